@@ -1,0 +1,54 @@
+// `npm test`: every check in order; stops at the first failing step and always ends with "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs';
+
+const reportDir = mkdtempSync(join(tmpdir(), 'selvane-test-'));
+let passed = 0;
+let failed = 0;
+
+function run(title, command, args) {
+  console.log(`\n▶ ${title}`);
+  return spawnSync(command, args, { stdio: 'inherit' }).status === 0;
+}
+
+function vitest(project) {
+  const out = join(reportDir, `${project}.json`);
+  const ok = run(`${project} tests`, 'npx', ['vitest', 'run', '--project', project, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`]);
+  try {
+    const report = JSON.parse(readFileSync(out, 'utf8'));
+    passed += report.numPassedTests;
+    failed += report.numFailedTests + (ok || report.numFailedTests ? 0 : 1);
+  } catch {
+    failed += 1;
+  }
+  return ok;
+}
+
+const steps = [
+  () => run('type-check', 'npx', ['tsc', '--noEmit']),
+  () => run('lint', 'npx', ['eslint', '.']),
+  () => vitest('unit'),
+  () => run('production build', 'npm', ['run', 'build']) && run('store harness build', 'npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts']),
+  () => {
+    if (!findChromium()) {
+      console.error(`\n${NO_CHROMIUM_MESSAGE}`);
+      return false;
+    }
+    return vitest('e2e');
+  },
+];
+
+let ok = true;
+for (const step of steps) {
+  const before = failed;
+  if (!step()) {
+    if (failed === before) failed += 1;
+    ok = false;
+    break;
+  }
+}
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(ok && failed === 0 ? 0 : 1);

@@ -1,0 +1,14 @@
+import TEXTS_TC from '../data/texts_tc.json';
+import TEXTS_SC from '../data/texts_sc.json';
+import { isUseSC } from './script';
+
+export type TextKey = keyof typeof TEXTS_TC;
+export type TextTable = Readonly<Record<TextKey, string>>;
+
+export const TEXT_TABLE_TC: TextTable = TEXTS_TC;
+export const TEXT_TABLE_SC: TextTable = TEXTS_SC;
+
+/** The display texts of the script active at this moment; callers look it up anew at every use. */
+export function activeTexts(useSC: boolean = isUseSC()): TextTable {
+  return useSC ? TEXT_TABLE_SC : TEXT_TABLE_TC;
+}

@@ -1,0 +1,35 @@
+/** One answer of a lot: the area of life (always in traditional script) and the answer for it. */
+export interface Interpretation {
+  key: string;
+  value: string;
+}
+
+/** One lot. A field a lot lacks reads as empty text. */
+export interface LotRecord {
+  num: string;
+  title?: string;
+  text?: string;
+  overview?: string;
+  poetry?: string;
+  explanation?: string;
+  interpretation: Interpretation[];
+}
+
+/** The twelve areas of life, in the order every lot lists its answers. */
+export const INTERPRETATION_KEYS = ['謀望', '錢財', '婚姻', '自身', '家宅', '開業', '遷居', '出行', '疾病', '六甲', '行人', '訴訟'] as const;
+
+export type InterpretationKey = (typeof INTERPRETATION_KEYS)[number];
+
+const DIGITS = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
+
+function chineseNumeral(n: number): string {
+  if (n === 100) return '一百';
+  if (n < 10) return DIGITS[n];
+  const tens = Math.floor(n / 10);
+  return (tens === 1 ? '' : DIGITS[tens]) + '十' + DIGITS[n % 10];
+}
+
+/** The label of lot number n (1 to 100): "第三十五簽", or "第三十五签" in simplified script. */
+export function lotLabel(n: number, simplified: boolean): string {
+  return `第${chineseNumeral(n)}${simplified ? '签' : '簽'}`;
+}

@@ -1,0 +1,15 @@
+/** What the device tells about itself. In a web view these come from the browser's own navigator and window. */
+export interface DeviceInfo {
+  /** The language the device reports for the app's display, e.g. "zh-TW"; undefined when it reports none. */
+  languageTag(): string | undefined;
+  userAgent(): string;
+  windowWidth(): number;
+  windowHeight(): number;
+}
+
+export const deviceInfo: DeviceInfo = {
+  languageTag: () => globalThis.navigator?.language || undefined,
+  userAgent: () => globalThis.navigator?.userAgent ?? '',
+  windowWidth: () => globalThis.innerWidth ?? 0,
+  windowHeight: () => globalThis.innerHeight ?? 0,
+};
