@@ -6,11 +6,31 @@ export const INTERPRETATION_KEYS = ['謀望', '錢財', '婚姻', '自身', '家
 
 const cp = (s) => [...s].length;
 
-// A character that the simplified→traditional table maps only to other characters is never written in traditional script.
+// Every character of the common Big5 range (lead bytes A4–C6 and C9–F9) is at home in traditional text.
+function big5Characters() {
+  const decoder = new TextDecoder('big5');
+  const chars = new Set();
+  const leads = [
+    [0xa4, 0xc6],
+    [0xc9, 0xf9],
+  ];
+  for (const [from, to] of leads)
+    for (let lead = from; lead <= to; lead++)
+      for (let trail = 0x40; trail <= 0xfe; trail++) {
+        if (trail > 0x7e && trail < 0xa1) continue;
+        const c = decoder.decode(new Uint8Array([lead, trail]));
+        if (c !== '\ufffd') chars.add(c);
+      }
+  return chars;
+}
+
+// Simplified-only: the simplified→traditional table turns it into something else, and Big5 lacks it.
+// (Characters such as 里 后 干 are both a simplified form and a traditional word of their own.)
+const traditional = big5Characters();
 const simplifiedOnly = new Set(
   STCharacters.split('|')
     .map((entry) => entry.split(' '))
-    .filter(([s, ...t]) => !t.includes(s))
+    .filter(([s, ...t]) => !t.includes(s) && !traditional.has(s))
     .map(([s]) => s),
 );
 

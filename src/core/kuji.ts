@@ -1,0 +1,27 @@
+import { KUJI_LENGTH, KUJI_SC, KUJI_TC } from '../data/lots';
+import { isUseSC } from './script';
+import { get_dateString, type DrawType } from './dates';
+import { drawHistoryStore, type DrawRecord } from './DrawHistoryStore';
+
+/** A uniformly drawn lot index, 0 to KUJI_LENGTH − 1. */
+export function drawLotIndex(random: () => number = Math.random): number {
+  return Math.floor(random() * KUJI_LENGTH);
+}
+
+/**
+ * Draws a lot for a normal draw, a daily or a monthly fortune, hands its record to the history table and returns
+ * the index at once; the write is not waited for, and a failed write only leaves the draw unrecorded.
+ */
+export function kuji_hiki(type: DrawType, now: Date = new Date(), store: Pick<typeof drawHistoryStore, 'insert'> = drawHistoryStore): number {
+  const catalogue = isUseSC() ? KUJI_SC : KUJI_TC;
+  const index = drawLotIndex();
+  const record: DrawRecord = {
+    kuji_id: index,
+    type,
+    kuji_type: catalogue[index].num,
+    date: String(get_dateString(now, -1)),
+    date_value: Number(get_dateString(now, type) ?? 0),
+  };
+  store.insert(record, () => undefined);
+  return index;
+}

@@ -1,0 +1,126 @@
+import { Component } from 'preact';
+import { initLanguage } from '../core/script';
+import { activeTexts, type TextKey } from '../core/texts';
+import { findTodaysFortune } from '../core/fortuneLookup';
+import { get_result_title_in_main_menu } from '../core/titles';
+import { DrawType } from '../core/dates';
+import { deviceInfo } from '../platform/deviceInfo';
+import { ListHeader, MenuList, MenuRow } from '../platform/ui/MenuList';
+import { OpenExternalURL, requestMotionPermission } from '../device';
+import { FEEDBACK_URL } from '../data/config';
+import titlePicture from '../images/title.png';
+import { PAGE, THEME_TYPE } from './route';
+import type { AppNavigator } from './renderPage';
+import { DrawPage } from './screens';
+import './mainMenu.css';
+
+interface Props {
+  navigator: AppNavigator;
+}
+
+type Row = { label: TextKey; onTap: () => void };
+
+const LOOKUP_PATIENCE_MS = 1500;
+
+/** The lowest page: the title picture and every entry of the app. */
+export class MainMenuPage extends Component<Props> {
+  private readonly pictureWidth: number;
+  private readonly pictureHeight: number;
+  // One tap opens one page: a second tap on a fortune row while its look-up runs is ignored. A look-up
+  // the store never answers (it could not be opened) frees the rows again after a while.
+  private lookingUpUntil = 0;
+
+  constructor(props: Props) {
+    super(props);
+    const available = deviceInfo.windowWidth() - 20;
+    this.pictureWidth = available < 420 ? available : 420;
+    this.pictureHeight = available < 420 ? (available * 180) / 420 : 180;
+    initLanguage();
+  }
+
+  private push(page: string, title: TextKey) {
+    this.props.navigator.pushPage({ page, title: activeTexts()[title], hasBackButton: true });
+  }
+
+  private openDraw(page: string, title: TextKey) {
+    requestMotionPermission();
+    DrawPage.preload().catch(() => undefined);
+    this.push(page, title);
+  }
+
+  private lookUpFortune(type: typeof DrawType.DAILY | typeof DrawType.MONTHLY) {
+    if (performance.now() < this.lookingUpUntil) return;
+    this.lookingUpUntil = performance.now() + LOOKUP_PATIENCE_MS;
+    requestMotionPermission();
+    findTodaysFortune(type, (record) => {
+      this.lookingUpUntil = 0;
+      if (record) {
+        this.props.navigator.pushPage({
+          page: PAGE.kuji_record,
+          title: get_result_title_in_main_menu(type),
+          kuji_id: record.kuji_id,
+          hasBackButton: true,
+        });
+      } else if (type === DrawType.DAILY) this.push(PAGE.daily_kuji, 'daily_kuji');
+      else this.push(PAGE.monthly_kuji, 'monthly_kuji');
+    });
+  }
+
+  private readonly sections: { header: TextKey; rows: Row[] }[] = [
+    {
+      header: 'kuji',
+      rows: [
+        { label: 'kuji', onTap: () => this.openDraw(PAGE.normal_kuji, 'kuji') },
+        { label: 'daily_kuji', onTap: () => this.lookUpFortune(DrawType.DAILY) },
+        { label: 'monthly_kuji', onTap: () => this.lookUpFortune(DrawType.MONTHLY) },
+        { label: 'history', onTap: () => this.push(PAGE.history, 'history') },
+      ],
+    },
+    {
+      header: 'questioning',
+      rows: [
+        { label: 'questioning', onTap: () => this.push(PAGE.questioning, 'questioning') },
+        { label: 'questioning_record', onTap: () => this.push(PAGE.questioning_record, 'questioning_record') },
+      ],
+    },
+    {
+      header: 'about',
+      rows: [
+        { label: 'regulation', onTap: () => this.push(PAGE.regulation, 'regulation') },
+        { label: 'other_kuji', onTap: () => this.push(PAGE.other_kuji, 'other_kuji') },
+        { label: 'change_language', onTap: () => this.push(PAGE.change_language, 'change_language') },
+        { label: 'support', onTap: () => this.push(PAGE.support, 'support') },
+        { label: 'feedback', onTap: () => OpenExternalURL(FEEDBACK_URL) },
+        { label: 'about', onTap: () => this.push(PAGE.about, 'about') },
+      ],
+    },
+  ];
+
+  override componentDidMount() {
+    document.getElementById('main')?.setAttribute('data-interactive', 'true');
+  }
+
+  override render() {
+    const texts = activeTexts();
+    return (
+      <div class="main-menu">
+        <div class="main-menu__banner" style={{ height: `${this.pictureHeight}px` }}>
+          <img src={titlePicture} alt="Selvane" width={this.pictureWidth} height={this.pictureHeight} style={{ width: `${this.pictureWidth}px`, height: `${this.pictureHeight}px` }} />
+        </div>
+        {this.sections.map(({ header, rows }) => (
+          <section key={header}>
+            <ListHeader>{texts[header]}</ListHeader>
+            <MenuList modifier={THEME_TYPE}>
+              {rows.map(({ label, onTap }) => (
+                <MenuRow key={label} onTap={onTap}>
+                  {texts[label]}
+                </MenuRow>
+              ))}
+            </MenuList>
+          </section>
+        ))}
+        <div class="main-menu__end" />
+      </div>
+    );
+  }
+}

@@ -1,0 +1,95 @@
+import { Component, type ComponentChildren } from 'preact';
+import { KUJI_SC, KUJI_TC } from '../../data/lots';
+import type { LotRecord } from '../../data/lotRecord';
+import { isUseSC, scKeyFix } from '../../core/script';
+import { activeTexts, type TextTable } from '../../core/texts';
+import { composeShareText } from '../../core/shareText';
+import { socialShare } from '../../device';
+import { BarButton, ButtonBar } from '../../platform/ui/ButtonBar';
+import { Carousel } from '../../platform/ui/Carousel';
+import { InfoRow } from './InfoRow';
+import { ShareOptionRow } from './ShareOptionRow';
+import './resultView.css';
+
+export interface LotResultViewProps {
+  kujiId: number;
+  /** Width of every title column: 80 px for a lot, 100 px for a question. */
+  titleWidth: number;
+  /** Rows shown above the lot on the first tab (the question's rows). */
+  lead?: (lot: LotRecord, texts: TextTable) => ComponentChildren;
+  /** Present only for a stored record: the bar then offers deletion. */
+  deleteRecord?: () => void;
+}
+
+interface State {
+  index: number;
+  shareCheckedInfo: boolean;
+  shareCheckedText: boolean;
+  shareCheckedPoetry: boolean;
+}
+
+let nextViewId = 1;
+
+/** One lot on three tabs (the lot, its explanation, sharing) under a bar kept in step with the carousel. */
+export class LotResultView extends Component<LotResultViewProps, State> {
+  override state: State = { index: 0, shareCheckedInfo: false, shareCheckedText: false, shareCheckedPoetry: false };
+  shareText = '';
+  // Every page stays mounted, so option ids must be unique across the whole stack.
+  private readonly idPrefix = `share-${nextViewId++}`;
+
+  readonly setIndex = (index: number) => this.setState({ index });
+  readonly handleChange = (index: number) => {
+    if (index !== this.state.index) this.setState({ index });
+  };
+  readonly onCheckInfoChange = (checked: boolean) => this.setState({ shareCheckedInfo: checked });
+  readonly onCheckTextChange = (checked: boolean) => this.setState({ shareCheckedText: checked });
+  readonly onCheckPoetryChange = (checked: boolean) => this.setState({ shareCheckedPoetry: checked });
+  readonly handleShareClick = () => socialShare(this.shareText);
+
+  override render({ kujiId, titleWidth, lead, deleteRecord }: LotResultViewProps, state: State) {
+    const texts = activeTexts();
+    const lot = (isUseSC() ? KUJI_SC : KUJI_TC)[kujiId];
+    this.shareText = composeShareText(lot, texts.txt_get, { info: state.shareCheckedInfo, text: state.shareCheckedText, poetry: state.shareCheckedPoetry });
+    const row = (title: string, text?: string) => <InfoRow title={title} text={text ?? ''} titleWidth={titleWidth} />;
+    return (
+      <div class="lot-result">
+        <ButtonBar>
+          <BarButton icon="sheet" label={texts.kiji_info} disabled={state.index === 0} onTap={() => this.setIndex(0)} />
+          <BarButton icon="bubble" label={texts.kiji_explain} disabled={state.index === 1} onTap={() => this.setIndex(1)} />
+          <BarButton icon="share" label={texts.share} disabled={state.index === 2} onTap={() => this.setIndex(2)} />
+          {deleteRecord && <BarButton icon="bin" label={texts.delete_record} onTap={deleteRecord} />}
+        </ButtonBar>
+        <Carousel index={state.index} onSettle={this.handleChange}>
+          <ul class="info-list">
+            {lead?.(lot, texts)}
+            <InfoRow title={texts.kiji_info} text={`${lot.num} - ${lot.title ?? ''}`} titleWidth={titleWidth} heading />
+            {row(texts.kiji_text, lot.text)}
+            {row(texts.overview, lot.overview)}
+            {row(texts.poetry, lot.poetry)}
+          </ul>
+          <ul class="info-list">
+            {row(texts.explanation, lot.explanation)}
+            {lot.interpretation.map(({ key, value }) => (
+              <InfoRow key={key} title={scKeyFix(key)} text={value} titleWidth={titleWidth} />
+            ))}
+          </ul>
+          <div>
+            <h2 class="list-header">{texts.preview}</h2>
+            <ul class="info-list">{row(texts.share_info, this.shareText)}</ul>
+            <h2 class="list-header">{texts.share_select}</h2>
+            <ul class="info-list share-options">
+              <ShareOptionRow id={`${this.idPrefix}-info`} text={texts.kiji_info} onChange={this.onCheckInfoChange} />
+              <ShareOptionRow id={`${this.idPrefix}-text`} text={texts.kiji_text} onChange={this.onCheckTextChange} />
+              <ShareOptionRow id={`${this.idPrefix}-poetry`} text={texts.poetry} onChange={this.onCheckPoetryChange} />
+            </ul>
+            <div class="lot-result__share">
+              <button type="button" class="primary-button" onClick={this.handleShareClick}>
+                {texts.share}
+              </button>
+            </div>
+          </div>
+        </Carousel>
+      </div>
+    );
+  }
+}

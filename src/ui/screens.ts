@@ -1,0 +1,14 @@
+import { lazyScreen } from '../platform/ui/lazyScreen';
+
+// Every screen but the main menu is fetched on first use; the draw page also fetches what its result needs.
+export const DrawPage = lazyScreen(() => import('./DrawPage').then((m) => m.DrawPage));
+export const LotResultPage = lazyScreen(() => import('./LotResultPage').then((m) => m.LotResultPage));
+export const QuestionResultPage = lazyScreen(() => import('./QuestionResultPage').then((m) => m.QuestionResultPage));
+export const QuestionInputPage = lazyScreen(() => import('./QuestionInputPage').then((m) => m.QuestionInputPage));
+export const HistoryListPage = lazyScreen(() => import('./HistoryListPage').then((m) => m.HistoryListPage));
+export const QuestionRecordListPage = lazyScreen(() => import('./QuestionRecordListPage').then((m) => m.QuestionRecordListPage));
+export const RegulationPage = lazyScreen(() => import('./RegulationPage').then((m) => m.RegulationPage));
+export const OtherAppsPage = lazyScreen(() => import('./OtherAppsPage').then((m) => m.OtherAppsPage));
+export const LanguagePage = lazyScreen(() => import('./LanguagePage').then((m) => m.LanguagePage));
+export const SupportPage = lazyScreen(() => import('./SupportPage').then((m) => m.SupportPage));
+export const AboutPage = lazyScreen(() => import('./AboutPage').then((m) => m.AboutPage));
