@@ -1,5 +1,6 @@
 // Generates the simplified-script data from the traditional sources: the lot catalogue character for
-// character (keys stay traditional), and the display texts, then a few wordings a mainland reader expects.
+// character (keys stay traditional), the display texts (then a few wordings a mainland reader expects),
+// and the notes before drawing.
 import { readFileSync, writeFileSync } from 'node:fs';
 import * as OpenCC from 'opencc-js';
 
@@ -26,15 +27,24 @@ export function simplifiedTexts(textsTc) {
   return Object.fromEntries(Object.entries(textsTc).map(([k, v]) => [k, WORDING[k] ?? toSimplified(v)]));
 }
 
+export function simplifiedRegulation({ heading, rules, closing }) {
+  return { heading: toSimplified(heading), rules: rules.map(toSimplified), closing: toSimplified(closing) };
+}
+
 export function generateSimplified() {
-  return { lots: simplifiedLots(readJson('kuji_tc.json')), texts: simplifiedTexts(readJson('texts_tc.json')) };
+  return {
+    lots: simplifiedLots(readJson('kuji_tc.json')),
+    texts: simplifiedTexts(readJson('texts_tc.json')),
+    regulation: simplifiedRegulation(readJson('regulation_tc.json')),
+  };
 }
 
 export const formatJson = (value) => JSON.stringify(value, null, 1) + '\n';
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { lots, texts } = generateSimplified();
+  const { lots, texts, regulation } = generateSimplified();
   writeFileSync(new URL('kuji_sc.json', dataDir), formatJson(lots));
   writeFileSync(new URL('texts_sc.json', dataDir), formatJson(texts));
+  writeFileSync(new URL('regulation_sc.json', dataDir), formatJson(regulation));
   console.log(`wrote ${lots.length} simplified lots and ${Object.keys(texts).length} simplified texts`);
 }

@@ -1,4 +1,32 @@
 import { render } from 'preact';
+import { Provider } from 'react-redux';
+import { createAppStore } from './core/appStore';
+import { TEXT_TABLE_TC } from './core/texts';
+import { PageStack } from './platform/pageStack/PageStack';
+import { announceBridgeReady } from './platform/bridge';
+import { startDeviceServices } from './device';
+import { renderPage } from './ui/renderPage';
+import { PAGE, THEME_TYPE, type Route } from './ui/route';
 import './styles/tokens.css';
+import './styles/base.css';
+import './styles/controls.css';
+import './ui/page.css';
 
-render(<p>Selvane</p>, document.getElementById('main')!);
+// One look on every platform: screens change it only through the theme modifier.
+document.documentElement.dataset.look = THEME_TYPE;
+
+const store = createAppStore();
+startDeviceServices();
+
+// The lowest page always reads "Selvane", whichever script is active.
+const initialRoute: Route = { title: TEXT_TABLE_TC.appName, page: PAGE.main_menu, hasBackButton: false };
+
+render(
+  <Provider store={store}>
+    <PageStack initialRoute={initialRoute} renderPage={renderPage} />
+  </Provider>,
+  document.getElementById('main')!,
+);
+
+// The bridge is ready once the page has loaded; its work (ads, shake, midnight notice) waits for the menu's first frame.
+requestAnimationFrame(() => setTimeout(announceBridgeReady, 0));

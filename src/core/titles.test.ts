@@ -1,28 +1,35 @@
-import { describe, expect, it } from 'vitest';
-import { get_dateString, format_dateTimeString } from './dates';
+import { afterEach, describe, expect, it } from 'vitest';
+import { get_result_title, get_result_title_in_main_menu } from './titles';
+import { setUseSC } from './script';
 
-describe('get_dateString', () => {
-  const morning = new Date(2018, 2, 5, 9, 7, 2);
-  const lateNight = new Date(2018, 10, 25, 23, 59, 59);
+afterEach(() => setUseSC(false));
+
+describe('get_result_title', () => {
   it.each([
-    [0, 0, 0],
-    [1, '20180305', '20181125'],
-    [2, '201803', '201811'],
-    [101, '2018年3月5日', '2018年11月25日'],
-    [102, '2018年3月', '2018年11月'],
-    [-1, '2018-03-05 09:07:02', '2018-11-25 23:59:59'],
-    [-5, '2018-03-05 09:07:02', '2018-11-25 23:59:59'],
-    [3, undefined, undefined],
-    [10, undefined, undefined],
-    [100, undefined, undefined],
-    [103, undefined, undefined],
-  ])('mode %s', (mode, a, b) => {
-    expect(get_dateString(morning, mode)).toBe(a);
-    expect(get_dateString(lateNight, mode)).toBe(b);
+    [0, 0, '求籤記錄', '求签记录'],
+    [1, 20180305, '2018年3月5日運程', '2018年3月5日运程'],
+    [1, '20180305', '2018年3月5日運程', '2018年3月5日运程'],
+    [1, 20181125, '2018年11月25日運程', '2018年11月25日运程'],
+    [2, 201801, '2018年1月運程', '2018年1月运程'],
+    [2, 201812, '2018年12月運程', '2018年12月运程'],
+    [10, 20180305, '', ''],
+  ])('type %s, key %s', (type, key, traditional, simplified) => {
+    expect(get_result_title(type, key)).toBe(traditional);
+    setUseSC(true);
+    expect(get_result_title(type, key)).toBe(simplified);
   });
-  it('pads below ten only', () => {
-    expect([0, 9, 10, 59].map(format_dateTimeString)).toEqual(['00', '09', '10', '59']);
-    expect(get_dateString(new Date(2019, 0, 1, 0, 0, 0), -1)).toBe('2019-01-01 00:00:00');
-    expect(get_dateString(new Date(2018, 11, 31), 2)).toBe('201812');
+});
+
+describe('get_result_title_in_main_menu', () => {
+  const fifthOfMarch = new Date(2018, 2, 5, 9, 7, 2);
+  it.each([
+    [1, '本日運程 - 2018年3月5日', '本日运程 - 2018年3月5日'],
+    [2, '本月運程 - 2018年3月', '本月运程 - 2018年3月'],
+    [0, '求籤結果', '求签结果'],
+    [10, '', ''],
+  ])('type %s', (type, traditional, simplified) => {
+    expect(get_result_title_in_main_menu(type, fifthOfMarch)).toBe(traditional);
+    setUseSC(true);
+    expect(get_result_title_in_main_menu(type, fifthOfMarch)).toBe(simplified);
   });
 });

@@ -1,0 +1,26 @@
+import { activeTexts } from '../core/texts';
+import { OpenExternalURL, admob_show_interstitial } from '../device';
+import { DONATION_URL } from '../data/config';
+import donateButton from '../images/donate.png';
+import './infoPage.css';
+
+/** A full-screen ad only when asked for here, and the donation link. */
+export function SupportPage() {
+  const texts = activeTexts();
+  return (
+    <article class="info-page">
+      <p>{texts.supportMessage}</p>
+      <div class="info-page__center">
+        <button type="button" class="primary-button" onClick={() => admob_show_interstitial()}>
+          {texts.viewAdvert}
+        </button>
+      </div>
+      <p>{texts.donateMessage}</p>
+      <div class="info-page__center">
+        <button type="button" class="info-page__picture-button" onClick={() => OpenExternalURL(DONATION_URL)}>
+          <img src={donateButton} alt="PayPal" width={180} height={52} />
+        </button>
+      </div>
+    </article>
+  );
+}
