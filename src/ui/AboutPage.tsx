@@ -1,10 +1,11 @@
+import type { ScreenProps } from './renderPage';
 import { OpenExternalURL } from '../device';
 import { ABOUT, APP_VERSION, WEBSITE_URL } from '../data/config';
 import logo from '../images/logo.png';
 import './infoPage.css';
 
 /** Logo, credits, web site and version; the labels read in traditional script in either script. */
-export function AboutPage() {
+export function AboutPage(_: ScreenProps) {
   return (
     <article class="info-page">
       <img class="info-page__logo" src={logo} alt="Selvane" width={250} height={250} />

@@ -52,6 +52,10 @@ export class DrawPage extends Component<Props, State> {
   override render({ type, item }: Props, { showShake, kuji_id }: State) {
     if (showShake) return <LotCylinderImage onTap={this.kujiHiki} />;
     if (kuji_id < 0) return null;
-    return type === DrawType.QUESTION ? <QuestionResultPage kujiId={kuji_id} item={item} /> : <LotResultPage kujiId={kuji_id} />;
+    return type === DrawType.QUESTION ? (
+      <QuestionResultPage kujiId={kuji_id} item={item} />
+    ) : (
+      <LotResultPage kujiId={kuji_id} />
+    );
   }
 }

@@ -21,7 +21,14 @@ export class LotCylinderImage extends Component<{ onTap: () => void }> {
     return (
       <div class="lot-cylinder">
         <button type="button" class="lot-cylinder__button" onClick={this.props.onTap} style={size}>
-          <img src={cylinderPicture} alt={activeTexts().kuji} width={this.width} height={this.height} style={size} draggable={false} />
+          <img
+            src={cylinderPicture}
+            alt={activeTexts().kuji}
+            width={this.width}
+            height={this.height}
+            style={size}
+            draggable={false}
+          />
         </button>
       </div>
     );

@@ -105,7 +105,13 @@ export class MainMenuPage extends Component<Props> {
     return (
       <div class="main-menu">
         <div class="main-menu__banner" style={{ height: `${this.pictureHeight}px` }}>
-          <img src={titlePicture} alt="Selvane" width={this.pictureWidth} height={this.pictureHeight} style={{ width: `${this.pictureWidth}px`, height: `${this.pictureHeight}px` }} />
+          <img
+            src={titlePicture}
+            alt="Selvane"
+            width={this.pictureWidth}
+            height={this.pictureHeight}
+            style={{ width: `${this.pictureWidth}px`, height: `${this.pictureHeight}px` }}
+          />
         </div>
         {this.sections.map(({ header, rows }) => (
           <section key={header}>

@@ -1,3 +1,4 @@
+import type { ScreenProps } from './renderPage';
 import { isUseSC } from '../core/script';
 import { MenuList, MenuRow } from '../platform/ui/MenuList';
 import { OpenExternalURL, isIOS } from '../device';
@@ -9,7 +10,7 @@ const NOTE_TC = '本製作組(TOVRA)還提供其他類型的求籤軟件,如果�
 const NOTE_SC = '本製作组(TOVRA)还提供其他类型的求签软件,如果感兴趣的话,可以按上方的按钮前往下载页面下载。';
 
 /** The maker's three other lot apps, each opening its store page for this platform. */
-export function OtherAppsPage() {
+export function OtherAppsPage(_: ScreenProps) {
   const useSC = isUseSC();
   const open = (key: keyof typeof iOSURL) => OpenExternalURL(isIOS() ? iOSURL[key] : androidURL[key]);
   return (

@@ -40,7 +40,8 @@ export class QuestionResultPage extends Component<Props> {
   private readonly questionRows = (lot: LotRecord, texts: TextTable) => {
     const { question, question_type } = this.props.item ?? {};
     const answer = answerFor(lot, question_type);
-    const area = question_type === 'all' ? texts.question_all : question_type === undefined ? '' : scKeyFix(question_type);
+    const area =
+      question_type === 'all' ? texts.question_all : question_type === undefined ? '' : scKeyFix(question_type);
     return (
       <>
         <InfoRow title={texts.question_info} text={question ?? ''} titleWidth={TITLE_WIDTH} />
@@ -51,6 +52,13 @@ export class QuestionResultPage extends Component<Props> {
   };
 
   override render({ kujiId, doc }: Props) {
-    return <LotResultView kujiId={kujiId} titleWidth={TITLE_WIDTH} lead={this.questionRows} deleteRecord={doc ? this.deleteRecord : undefined} />;
+    return (
+      <LotResultView
+        kujiId={kujiId}
+        titleWidth={TITLE_WIDTH}
+        lead={this.questionRows}
+        deleteRecord={doc ? this.deleteRecord : undefined}
+      />
+    );
   }
 }

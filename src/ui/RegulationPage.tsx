@@ -1,10 +1,11 @@
+import type { ScreenProps } from './renderPage';
 import { isUseSC } from '../core/script';
 import REGULATION_TC from '../data/regulation_tc.json';
 import REGULATION_SC from '../data/regulation_sc.json';
 import './infoPage.css';
 
 /** The notes to heed before drawing, in the script active when the page is drawn. */
-export function RegulationPage() {
+export function RegulationPage(_: ScreenProps) {
   const { heading, rules, closing } = isUseSC() ? REGULATION_SC : REGULATION_TC;
   return (
     <article class="info-page">

@@ -1,3 +1,4 @@
+import type { ScreenProps } from './renderPage';
 import { activeTexts } from '../core/texts';
 import { OpenExternalURL, admob_show_interstitial } from '../device';
 import { DONATION_URL } from '../data/config';
@@ -5,7 +6,7 @@ import donateButton from '../images/donate.png';
 import './infoPage.css';
 
 /** A full-screen ad only when asked for here, and the donation link. */
-export function SupportPage() {
+export function SupportPage(_: ScreenProps) {
   const texts = activeTexts();
   return (
     <article class="info-page">

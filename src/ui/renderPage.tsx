@@ -11,6 +11,10 @@ import { MainMenuPage } from './MainMenuPage';
 import * as screens from './screens';
 
 export type AppNavigator = Navigator<Route>;
+/** What every screen is given: the page stack, to push and pop through. */
+export interface ScreenProps {
+  navigator: AppNavigator;
+}
 
 function screenFor(route: Route, navigator: AppNavigator): ComponentChild {
   const { kuji_id: kujiId = 0, loadList, item } = route;
@@ -26,7 +30,14 @@ function screenFor(route: Route, navigator: AppNavigator): ComponentChild {
     case PAGE.question_kuji:
       return <screens.DrawPage navigator={navigator} type={DrawType.QUESTION} item={item} showShake={true} />;
     case PAGE.kuji_record:
-      return <screens.LotResultPage navigator={navigator} kujiId={kujiId} doc={route.doc as DrawRecord | undefined} loadList={loadList} />;
+      return (
+        <screens.LotResultPage
+          navigator={navigator}
+          kujiId={kujiId}
+          doc={route.doc as DrawRecord | undefined}
+          loadList={loadList}
+        />
+      );
     case PAGE.question_record:
       return (
         <screens.QuestionResultPage

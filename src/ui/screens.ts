@@ -6,7 +6,9 @@ export const LotResultPage = lazyScreen(() => import('./LotResultPage').then((m)
 export const QuestionResultPage = lazyScreen(() => import('./QuestionResultPage').then((m) => m.QuestionResultPage));
 export const QuestionInputPage = lazyScreen(() => import('./QuestionInputPage').then((m) => m.QuestionInputPage));
 export const HistoryListPage = lazyScreen(() => import('./HistoryListPage').then((m) => m.HistoryListPage));
-export const QuestionRecordListPage = lazyScreen(() => import('./QuestionRecordListPage').then((m) => m.QuestionRecordListPage));
+export const QuestionRecordListPage = lazyScreen(() =>
+  import('./QuestionRecordListPage').then((m) => m.QuestionRecordListPage),
+);
 export const RegulationPage = lazyScreen(() => import('./RegulationPage').then((m) => m.RegulationPage));
 export const OtherAppsPage = lazyScreen(() => import('./OtherAppsPage').then((m) => m.OtherAppsPage));
 export const LanguagePage = lazyScreen(() => import('./LanguagePage').then((m) => m.LanguagePage));

@@ -11,7 +11,17 @@ export function ButtonBar({ children }: { children: ComponentChildren }) {
   );
 }
 
-export function BarButton({ icon, label, disabled, onTap }: { icon: IconName; label: string; disabled?: boolean; onTap: () => void }) {
+export function BarButton({
+  icon,
+  label,
+  disabled,
+  onTap,
+}: {
+  icon: IconName;
+  label: string;
+  disabled?: boolean;
+  onTap: () => void;
+}) {
   return (
     <button type="button" class="bar-button" disabled={disabled} onClick={onTap}>
       <Icon name={icon} />

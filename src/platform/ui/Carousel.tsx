@@ -38,7 +38,12 @@ export class Carousel extends Component<Props> {
 
   override render({ children, index }: Props) {
     return (
-      <div class="carousel swiper" ref={(el) => (this.root = el)}>
+      <div
+        class="carousel swiper"
+        ref={(el) => {
+          this.root = el;
+        }}
+      >
         <div class="swiper-wrapper">
           {toChildArray(children).map((child, i) => (
             // Pages out of view leave the tab order, so the keyboard stays on what is shown.

@@ -7,7 +7,15 @@ export function ListHeader({ children }: { children: ComponentChildren }) {
   return <h2 class="list-header">{children}</h2>;
 }
 
-export function MenuList({ modifier, children, label }: { modifier?: string; children: ComponentChildren; label?: string }) {
+export function MenuList({
+  modifier,
+  children,
+  label,
+}: {
+  modifier?: string;
+  children: ComponentChildren;
+  label?: string;
+}) {
   return (
     <ul class={`menu-list${modifier ? ` menu-list--${modifier}` : ''}`} aria-label={label}>
       {children}

@@ -49,13 +49,22 @@ export class LotResultView extends Component<LotResultViewProps, State> {
   override render({ kujiId, titleWidth, lead, deleteRecord }: LotResultViewProps, state: State) {
     const texts = activeTexts();
     const lot = (isUseSC() ? KUJI_SC : KUJI_TC)[kujiId];
-    this.shareText = composeShareText(lot, texts.txt_get, { info: state.shareCheckedInfo, text: state.shareCheckedText, poetry: state.shareCheckedPoetry });
+    this.shareText = composeShareText(lot, texts.txt_get, {
+      info: state.shareCheckedInfo,
+      text: state.shareCheckedText,
+      poetry: state.shareCheckedPoetry,
+    });
     const row = (title: string, text?: string) => <InfoRow title={title} text={text ?? ''} titleWidth={titleWidth} />;
     return (
       <div class="lot-result">
         <ButtonBar>
           <BarButton icon="sheet" label={texts.kiji_info} disabled={state.index === 0} onTap={() => this.setIndex(0)} />
-          <BarButton icon="bubble" label={texts.kiji_explain} disabled={state.index === 1} onTap={() => this.setIndex(1)} />
+          <BarButton
+            icon="bubble"
+            label={texts.kiji_explain}
+            disabled={state.index === 1}
+            onTap={() => this.setIndex(1)}
+          />
           <BarButton icon="share" label={texts.share} disabled={state.index === 2} onTap={() => this.setIndex(2)} />
           {deleteRecord && <BarButton icon="bin" label={texts.delete_record} onTap={deleteRecord} />}
         </ButtonBar>

@@ -1,0 +1,133 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openContext, useBrowser } from '../support/browser';
+import { drawByTap, openMenu, shake, storedDraws, tapRow, topPage } from '../support/app';
+
+const browser = useBrowser();
+
+const barButtons = (page: Page) => topPage(page).locator('.button-bar .bar-button');
+const enabledStates = async (page: Page) => Promise.all((await barButtons(page).all()).map((b) => b.isEnabled()));
+const rowText = (page: Page, title: string) =>
+  topPage(page)
+    .locator('.info-row', { has: page.locator('.info-row__title', { hasText: new RegExp(`^${title}$`, 'u') }) })
+    .first()
+    .locator('.info-row__text')
+    .innerText();
+
+async function swipeLeft(page: Page) {
+  const box = (await topPage(page).locator('.carousel').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 30, y);
+  await page.mouse.down();
+  for (let x = box.x + box.width - 30; x > box.x + 20; x -= 30) await page.mouse.move(x, y);
+  await page.mouse.up();
+}
+
+describe('a normal draw by tap', () => {
+  it('shows the lot on three tabs kept in step with the bar, and shares what the preview shows', async () => {
+    const context = await openContext(browser());
+    await context.addInitScript(() => {
+      const shared: ShareData[] = [];
+      Object.assign(window, { sharedData: shared });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => void shared.push(data),
+      });
+      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    });
+    const page = await openMenu(context);
+    await tapRow(page, '求籤');
+    await drawByTap(page);
+
+    expect(await barButtons(page).count()).toBe(3);
+    expect(await enabledStates(page)).toEqual([false, true, true]);
+    const heading = await topPage(page).locator('.info-row--heading .info-row__text').innerText();
+    const [label, title] = heading.split(' - ');
+    expect(label).toMatch(/^第.+簽$/u);
+    const verse = await rowText(page, '籤詞');
+    const poem = await rowText(page, '詩曰');
+
+    await swipeLeft(page);
+    await expect.poll(() => enabledStates(page)).toEqual([true, false, true]);
+    await swipeLeft(page);
+    await expect.poll(() => enabledStates(page)).toEqual([true, true, false]);
+
+    const preview = () => rowText(page, '內容');
+    const box = (name: string) => topPage(page).getByRole('checkbox', { name });
+    expect(await preview()).toBe(`求得${label}。`);
+    await box('籤文').check();
+    expect(await preview()).toBe(`求得${label} - ${title}。`);
+    await box('籤文').uncheck();
+    await box('籤詞').check();
+    await box('詩曰').check();
+    expect(await preview()).toBe(`求得${label}。${verse}${poem}`);
+    await box('籤文').check();
+    const full = `求得${label} - ${title}。${verse}${poem}`;
+    expect(await preview()).toBe(full);
+
+    await topPage(page).getByRole('button', { name: '分享', exact: true }).last().click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { sharedData: ShareData[] }).sharedData.length))
+      .toBe(1);
+    const [data] = await page.evaluate(() => (window as unknown as { sharedData: ShareData[] }).sharedData);
+    expect(data.text).toContain(full);
+    expect(data.title).toBe('Selvane');
+    expect(data.url).toMatch(/^https:\/\//u);
+
+    // A tap on a bar button moves the carousel back.
+    await barButtons(page).first().click();
+    await expect.poll(() => enabledStates(page)).toEqual([false, true, true]);
+    expect((await storedDraws(context)).length).toBe(1);
+    await context.close();
+  });
+
+  it('can be done with the keyboard alone', async () => {
+    const context = await openContext(browser());
+    const page = await openMenu(context);
+    const focusText = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+    for (let i = 0; i < 20 && (await focusText()) !== '求籤'; i++) await page.keyboard.press('Tab');
+    expect(await focusText()).toBe('求籤');
+    await page.keyboard.press('Enter');
+    await page.locator('.lot-cylinder__button').waitFor();
+    await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
+    for (
+      let i = 0;
+      i < 10 && !(await page.evaluate(() => document.activeElement?.classList.contains('lot-cylinder__button')));
+      i++
+    )
+      await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await topPage(page).locator('.info-row--heading').waitFor();
+    expect(await topPage(page).locator('.info-row--heading .info-row__text').innerText()).toMatch(/^第.+簽 - 古人/u);
+    expect((await storedDraws(context)).length).toBe(1);
+    await context.close();
+  });
+});
+
+describe('a draw by shake', () => {
+  it('draws exactly one lot; later shakes, on the result or after leaving, draw and store nothing', async () => {
+    const context = await openContext(browser());
+    const page = await openMenu(context);
+    await tapRow(page, '求籤');
+    await shake(page);
+    await topPage(page).locator('.info-row--heading').waitFor();
+    const first = await topPage(page).locator('.info-row--heading').innerText();
+    await page.waitForTimeout(1200);
+    await shake(page);
+    await page.waitForTimeout(300);
+    expect(await topPage(page).locator('.info-row--heading').innerText()).toBe(first);
+    await expect.poll(async () => (await storedDraws(context)).length).toBe(1);
+
+    // Leaving a draw page before drawing stops its watch.
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await tapRow(page, '求籤');
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.locator('.stack-page').count()).toBe(1);
+    await page.waitForTimeout(1200);
+    await shake(page);
+    await page.waitForTimeout(500);
+    expect(await page.locator('.stack-page').count()).toBe(1);
+    expect((await storedDraws(context)).length).toBe(1);
+    await context.close();
+  });
+});

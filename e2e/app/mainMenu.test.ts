@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { openContext, useBrowser } from '../support/browser';
+import { openMenu, tapRow, toolbarTitle, topPage } from '../support/app';
+
+const browser = useBrowser();
+
+const ROWS = [
+  '求籤',
+  '本日運程',
+  '本月運程',
+  '求籤記錄',
+  '問事',
+  '問事記錄',
+  '求籤前注意事項',
+  '其他求籤',
+  '語言切換',
+  '支持我們',
+  '意見回饋',
+  '關於',
+];
+
+describe('the main menu', () => {
+  it.each([
+    [375, 355, 152.142857],
+    [440, 420, 180],
+  ])(
+    'at width %s shows the title picture at %s × %s, every row in order, and the title Selvane',
+    async (width, pictureWidth, pictureHeight) => {
+      const context = await openContext(browser(), { viewport: { width, height: 800 } });
+      const page = await openMenu(context);
+      const box = await topPage(page).getByRole('img', { name: 'Selvane' }).boundingBox();
+      expect(box?.width).toBeCloseTo(pictureWidth, 3);
+      expect(box?.height).toBeCloseTo(pictureHeight, 3);
+      expect(await topPage(page).locator('.menu-row__main').allInnerTexts()).toEqual(ROWS);
+      expect(await toolbarTitle(page)).toBe('Selvane');
+      await context.close();
+    },
+  );
+
+  it('is left by the browser back button only as far as the menu itself', async () => {
+    const context = await openContext(browser());
+    const page = await openMenu(context);
+    await tapRow(page, '關於');
+    expect(await toolbarTitle(page)).toBe('關於');
+    await page.goBack();
+    await expect.poll(() => page.locator('.stack-page').count()).toBe(1);
+    expect(await toolbarTitle(page)).toBe('Selvane');
+    await tapRow(page, '求籤前注意事項');
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.locator('.stack-page').count()).toBe(1);
+    // The app's own back stepped history back too: one more browser back leaves nothing of ours to pop.
+    expect(await page.evaluate(() => history.state?.selvane ?? false)).toBe(false);
+    await context.close();
+  });
+
+  it('opens one page for a double tap on a row', async () => {
+    const context = await openContext(browser());
+    const page = await openMenu(context);
+    await topPage(page).getByRole('button', { name: '關於', exact: true }).dblclick();
+    await page.waitForTimeout(400);
+    expect(await page.locator('.stack-page').count()).toBe(2);
+    await context.close();
+  });
+});
+
+describe('the language page', () => {
+  it('switches to simplified script, keeps the menu title, and remembers the choice', async () => {
+    const context = await openContext(browser());
+    const page = await openMenu(context);
+    await tapRow(page, '語言切換');
+    await topPage(page).getByRole('button', { name: '简体中文' }).click();
+    await expect.poll(() => page.locator('.stack-page').count()).toBe(1);
+    await expect.poll(() => topPage(page).locator('.menu-row__main').first().innerText()).toBe('求签');
+    expect(await toolbarTitle(page)).toBe('Selvane');
+    await page.reload();
+    await page.locator('#main[data-interactive="true"]').waitFor();
+    expect(await topPage(page).locator('.menu-row__main').nth(3).innerText()).toBe('求签记录');
+    await context.close();
+  });
+
+  it('starts simplified on a zh-CN device, and a traditional choice survives a reload', async () => {
+    const context = await openContext(browser(), { locale: 'zh-CN' });
+    const page = await openMenu(context);
+    expect(await topPage(page).locator('.menu-row__main').first().innerText()).toBe('求签');
+    await tapRow(page, '语言切换');
+    await topPage(page).getByRole('button', { name: '繁體中文' }).click();
+    await expect.poll(() => topPage(page).locator('.menu-row__main').first().innerText()).toBe('求籤');
+    await page.reload();
+    await page.locator('#main[data-interactive="true"]').waitFor();
+    expect(await topPage(page).locator('.menu-row__main').first().innerText()).toBe('求籤');
+    await context.close();
+  });
+});

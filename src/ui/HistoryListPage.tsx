@@ -1,0 +1,48 @@
+import { useEffect } from 'preact/hooks';
+import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { deleteList, loadList, nextPage, prevPage, selectList } from '../core/list/listSlice';
+import type { DrawRecord } from '../core/DrawHistoryStore';
+import { activeTexts } from '../core/texts';
+import { get_result_title } from '../core/titles';
+import { DrawType } from '../core/dates';
+import { RecordListView } from './records/RecordListView';
+import { PAGE } from './route';
+import type { AppNavigator } from './renderPage';
+
+/** Every draw, normal, daily and monthly, newest first, ten at a time. */
+export function HistoryListPage({ navigator }: { navigator: AppNavigator }) {
+  const dispatch = useAppDispatch();
+  const state = useAppSelector(selectList);
+  const reload = () => dispatch(loadList());
+  useEffect(reload, []);
+
+  const row = (record: DrawRecord) => {
+    const texts = activeTexts();
+    const dated = record.type === DrawType.DAILY || record.type === DrawType.MONTHLY;
+    const title = dated ? get_result_title(record.type, record.date_value) : texts.normal_kuji;
+    return {
+      key: String(record.id),
+      main: `${title} - ${record.kuji_type}`,
+      sub: record.date,
+      open: () =>
+        navigator.pushPage({
+          page: PAGE.kuji_record,
+          doc: record,
+          loadList: reload,
+          title: get_result_title(record.type, record.date_value),
+          kuji_id: record.kuji_id,
+          hasBackButton: true,
+        }),
+    };
+  };
+
+  return (
+    <RecordListView
+      state={state}
+      row={row}
+      onPrevClick={() => dispatch(prevPage())}
+      onNextClick={() => dispatch(nextPage())}
+      clearAll={() => dispatch(deleteList())}
+    />
+  );
+}

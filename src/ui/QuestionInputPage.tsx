@@ -1,0 +1,93 @@
+import { Component } from 'preact';
+import { isUseSC, scKeyFix } from '../core/script';
+import { activeTexts } from '../core/texts';
+import { isBlankQuestion } from '../core/questionText';
+import { showAlert } from '../platform/dialogs';
+import { PAGE } from './route';
+import type { AppNavigator } from './renderPage';
+import './questionInput.css';
+
+interface State {
+  question: string;
+  question_type: string;
+}
+
+// Values are the traditional keys in both scripts; only their labels follow the script.
+const CATEGORIES = [
+  'all',
+  '六甲',
+  '出行',
+  '婚姻',
+  '家宅',
+  '疾病',
+  '自身',
+  '行人',
+  '訴訟',
+  '謀望',
+  '遷居',
+  '錢財',
+  '開業',
+] as const;
+const categoryLabel = (value: string): string => (value === 'all' ? '全般' : isUseSC() ? scKeyFix(value) : value);
+
+/** The question and its area of life, then the draw. */
+export class QuestionInputPage extends Component<{ navigator: AppNavigator }, State> {
+  override state: State = { question: '', question_type: 'all' };
+
+  readonly start = () => {
+    const texts = activeTexts();
+    const { question, question_type } = this.state;
+    if (isBlankQuestion(question)) {
+      void showAlert('', texts.input_question, texts.ok);
+      return;
+    }
+    this.props.navigator.pushPage({
+      page: PAGE.question_kuji,
+      title: texts.questioning,
+      hasBackButton: true,
+      item: { question, question_type },
+    });
+  };
+
+  override render(_: unknown, { question, question_type }: State) {
+    const texts = activeTexts();
+    return (
+      <form
+        class="question-input"
+        onSubmit={(event) => {
+          event.preventDefault();
+          this.start();
+        }}
+      >
+        <label class="question-input__label" for="question-text">
+          {texts.input_question}
+        </label>
+        <textarea
+          id="question-text"
+          class="question-input__text"
+          rows={5}
+          value={question}
+          onInput={(event) => this.setState({ question: event.currentTarget.value })}
+        />
+        <label class="question-input__label question-input__label--spaced" for="question-type">
+          {texts.question_type}
+        </label>
+        <select
+          id="question-type"
+          class="question-input__select"
+          value={question_type}
+          onChange={(event) => this.setState({ question_type: event.currentTarget.value })}
+        >
+          {CATEGORIES.map((value) => (
+            <option key={value} value={value}>
+              {categoryLabel(value)}
+            </option>
+          ))}
+        </select>
+        <button type="submit" class="primary-button primary-button--wide question-input__start">
+          {texts.start_kuji}
+        </button>
+      </form>
+    );
+  }
+}

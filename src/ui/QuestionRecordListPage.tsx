@@ -1,0 +1,47 @@
+import { useEffect } from 'preact/hooks';
+import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { deleteQuestionList, loadQuestionList, nextPage, prevPage, selectList } from '../core/list/listSlice';
+import type { QuestionRecord } from '../core/questionStore';
+import { isUseSC } from '../core/script';
+import { activeTexts } from '../core/texts';
+import { KUJI_SC, KUJI_TC } from '../data/lots';
+import { RecordListView } from './records/RecordListView';
+import { PAGE } from './route';
+import type { AppNavigator } from './renderPage';
+
+/** Every question asked, newest first, ten at a time; lot labels follow the script of now. */
+export function QuestionRecordListPage({ navigator }: { navigator: AppNavigator }) {
+  const dispatch = useAppDispatch();
+  const state = useAppSelector(selectList);
+  const reload = () => dispatch(loadQuestionList());
+  useEffect(reload, []);
+
+  const row = (record: QuestionRecord) => {
+    const lot = (isUseSC() ? KUJI_SC : KUJI_TC)[record.kuji_id];
+    return {
+      key: record._id ?? `${record.date}-${record.kuji_id}`,
+      main: `${record.question} (${lot?.num ?? ''})`,
+      sub: record.date,
+      open: () =>
+        navigator.pushPage({
+          page: PAGE.question_record,
+          doc: record,
+          item: record,
+          loadList: reload,
+          title: activeTexts().questioning_record,
+          kuji_id: record.kuji_id,
+          hasBackButton: true,
+        }),
+    };
+  };
+
+  return (
+    <RecordListView
+      state={state}
+      row={row}
+      onPrevClick={() => dispatch(prevPage())}
+      onNextClick={() => dispatch(nextPage())}
+      clearAll={() => dispatch(deleteQuestionList())}
+    />
+  );
+}

@@ -1,0 +1,81 @@
+import { useRef } from 'preact/hooks';
+import { activeTexts } from '../../core/texts';
+import {
+  canClear,
+  hasNextPage,
+  hasPrevPage,
+  pageRecords,
+  type ListRecord,
+  type ListState,
+} from '../../core/list/listSlice';
+import { BarButton, ButtonBar } from '../../platform/ui/ButtonBar';
+import { MenuList, MenuRow } from '../../platform/ui/MenuList';
+import { showConfirm } from '../../platform/dialogs';
+import { THEME_TYPE } from '../route';
+import './recordList.css';
+
+export interface RecordRow {
+  key: string;
+  main: string;
+  sub: string;
+  open: () => void;
+}
+
+interface Props<T extends ListRecord> {
+  state: ListState;
+  row: (record: T) => RecordRow;
+  onPrevClick: () => void;
+  onNextClick: () => void;
+  /** Runs only after the user has confirmed clearing everything. */
+  clearAll: () => void;
+}
+
+/**
+ * Ten records at a time under a bar of back, clear-all and forward. The list state is shared by both
+ * histories, so until this page's own load has answered (the list changes) it shows nothing of the other's.
+ */
+export function RecordListView<T extends ListRecord>({ state, row, onPrevClick, onNextClick, clearAll }: Props<T>) {
+  const listAtStart = useRef(state.list);
+  const shownState = state.list === listAtStart.current ? undefined : state;
+  const texts = activeTexts();
+  const onDeleteClick = async () => {
+    const answer = await showConfirm(texts.deleteAll_title, texts.deleteAll_message, [texts.ok, texts.cancel]);
+    if (answer === 0) clearAll();
+  };
+  const rows = shownState ? (pageRecords(shownState) as readonly T[]).map(row) : [];
+  return (
+    <div class="record-list">
+      <ButtonBar>
+        <BarButton
+          icon="arrowLeft"
+          label={texts.prev_page}
+          disabled={!shownState || !hasPrevPage(shownState)}
+          onTap={onPrevClick}
+        />
+        <BarButton
+          icon="bin"
+          label={texts.deleteAll_title}
+          disabled={!shownState || !canClear(shownState)}
+          onTap={onDeleteClick}
+        />
+        <BarButton
+          icon="arrowRight"
+          label={texts.next_page}
+          disabled={!shownState || !hasNextPage(shownState)}
+          onTap={onNextClick}
+        />
+      </ButtonBar>
+      <div class="record-list__rows">
+        {rows.length > 0 && (
+          <MenuList modifier={THEME_TYPE}>
+            {rows.map(({ key, main, sub, open }) => (
+              <MenuRow key={key} onTap={open} sub={sub}>
+                {main}
+              </MenuRow>
+            ))}
+          </MenuList>
+        )}
+      </div>
+    </div>
+  );
+}
