@@ -19,7 +19,7 @@ export function SupportPage(_: ScreenProps) {
       <p>{texts.donateMessage}</p>
       <div class="info-page__center">
         <button type="button" class="info-page__picture-button" onClick={() => OpenExternalURL(DONATION_URL)}>
-          <img src={donateButton} alt="PayPal" width={180} height={52} />
+          <img src={donateButton} alt="PayPal" width={220} height={60} />
         </button>
       </div>
     </article>
