@@ -29,18 +29,53 @@ export async function drawByTap(page: Page): Promise<void> {
   await topPage(page).locator('.button-bar').waitFor();
 }
 
-/** The draw history as stored, read through the store harness on the same origin. */
-export async function storedDraws(
-  context: BrowserContext,
-): Promise<{ id: number; kuji_id: number; type: number; date_value: number }[]> {
-  const harness = await context.newPage();
-  await harness.goto(`${baseUrl()}__harness/`);
-  await harness.locator('body[data-ready="true"]').waitFor();
-  const rows = await harness.evaluate(() =>
-    (window as unknown as { harness: { draws: { selectAll(): Promise<unknown> } } }).harness.draws.selectAll(),
-  );
-  await harness.close();
-  return rows as never;
+type Harness = {
+  draws: { selectAll(): Promise<unknown[]>; insertAll(records: unknown[]): Promise<void> };
+  questions: { allDocs(): Promise<unknown[]> };
+};
+
+/** Runs a function of the store harness, a page beside the app on the same origin, so on the same stores. */
+async function withHarness<T>(context: BrowserContext, run: (harness: Harness) => Promise<T>): Promise<T> {
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}__harness/`);
+  await page.locator('body[data-ready="true"]').waitFor();
+  const result = await page.evaluate(`(${run.toString()})(window.harness)`);
+  await page.close();
+  return result as T;
+}
+
+export interface StoredDraw {
+  id: number;
+  kuji_id: number;
+  type: number;
+  kuji_type: string;
+  date: string;
+  date_value: number;
+}
+
+export interface StoredQuestion {
+  _id: string;
+  question: string;
+  question_type: string;
+  kuji_id: number;
+  type: number;
+  date: string;
+}
+
+/** The draw history as stored, newest first. */
+export const storedDraws = (context: BrowserContext): Promise<StoredDraw[]> => withHarness(context, (h) => h.draws.selectAll()) as Promise<StoredDraw[]>;
+
+/** The question store's documents, as stored. */
+export const storedQuestions = (context: BrowserContext): Promise<StoredQuestion[]> =>
+  withHarness(context, (h) => h.questions.allDocs()) as Promise<StoredQuestion[]>;
+
+/** Stores draw records, in order, through the app's own history table. */
+export async function seedDraws(context: BrowserContext, records: Omit<StoredDraw, 'id'>[]): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}__harness/`);
+  await page.locator('body[data-ready="true"]').waitFor();
+  await page.evaluate((rows) => (window as unknown as { harness: Harness }).harness.draws.insertAll(rows), records);
+  await page.close();
 }
 
 /** One vigorous shake, as a phone's motion sensor reports it. */

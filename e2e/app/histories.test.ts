@@ -1,0 +1,194 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openContext, useBrowser } from '../support/browser';
+import { drawByTap, openMenu, seedDraws, storedDraws, storedQuestions, tapRow, toolbarTitle, topPage } from '../support/app';
+
+const browser = useBrowser();
+
+const rows = (page: Page) => topPage(page).locator('.menu-row');
+const mainTexts = (page: Page) => topPage(page).locator('.menu-row__main').allInnerTexts();
+const bar = (page: Page) => topPage(page).locator('.button-bar .bar-button');
+const enabled = async (page: Page) => Promise.all((await bar(page).all()).map((b) => b.isEnabled()));
+const back = (page: Page) => topPage(page).getByRole('button', { name: '返回' }).click();
+
+/** 25 normal draws, one a second, the newest last; the 25th is a daily fortune. */
+function twentyFive() {
+  return Array.from({ length: 25 }, (_, i) => {
+    const daily = i === 24;
+    return {
+      kuji_id: i,
+      type: daily ? 1 : 0,
+      kuji_type: `第${['一', '二', '三', '四', '五', '六', '七', '八', '九', '十'][i % 10]}簽`,
+      date: `2026-12-0${1 + Math.floor(i / 10)} 10:00:${String(i).padStart(2, '0')}`,
+      date_value: daily ? 20261203 : 0,
+    };
+  });
+}
+
+async function openHistory(context: BrowserContext): Promise<Page> {
+  const page = await openMenu(context);
+  await tapRow(page, '求籤記錄');
+  return page;
+}
+
+async function confirmDialog(page: Page, button: number) {
+  const dialog = page.locator('dialog[open]');
+  await dialog.waitFor();
+  await dialog.getByRole('button').nth(button).click();
+  await expect.poll(() => dialog.count()).toBe(0);
+}
+
+describe('the draw history', () => {
+  it('pages 25 records as 10, 10 and 5, and rows read and open as their kind says', async () => {
+    const context = await openContext(browser());
+    await seedDraws(context, twentyFive());
+    const page = await openHistory(context);
+    await expect.poll(() => rows(page).count()).toBe(10);
+    expect(await enabled(page)).toEqual([false, true, true]);
+    const seen = [...(await mainTexts(page))];
+    const first = await rows(page).first().innerText();
+    expect(first).toMatch(/^2026年12月3日運程 - 第五簽\n2026-12-03 10:00:24$/u);
+
+    await bar(page).nth(2).click();
+    await expect.poll(() => enabled(page)).toEqual([true, true, true]);
+    seen.push(...(await mainTexts(page)));
+    await bar(page).nth(2).click();
+    await expect.poll(() => rows(page).count()).toBe(5);
+    expect(await enabled(page)).toEqual([true, true, false]);
+    seen.push(...(await mainTexts(page)));
+    const dates = (await storedDraws(context)).map((r) => r.date);
+    expect(new Set(dates).size).toBe(25);
+    expect(seen).toHaveLength(25);
+    expect(seen.filter((t) => t.startsWith('一般求籤 - '))).toHaveLength(24);
+
+    await bar(page).nth(0).click();
+    await bar(page).nth(0).click();
+    await expect.poll(() => enabled(page)).toEqual([false, true, true]);
+    await rows(page).first().getByRole('button').click();
+    await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
+    expect(await toolbarTitle(page)).toBe('2026年12月3日運程');
+    expect(await bar(page).count()).toBe(4);
+    await back(page);
+    await rows(page).nth(1).getByRole('button').click();
+    await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
+    expect(await toolbarTitle(page)).toBe('求籤記錄');
+    await context.close();
+  });
+
+  it('deletes one record from its page and comes back on page 1 without it; the second button deletes nothing', async () => {
+    const context = await openContext(browser());
+    await seedDraws(context, twentyFive());
+    const page = await openHistory(context);
+    await expect.poll(() => rows(page).count()).toBe(10);
+    await bar(page).nth(2).click();
+    await bar(page).nth(2).click();
+    await expect.poll(() => rows(page).count()).toBe(5);
+    const victim = await rows(page).last().innerText();
+
+    await rows(page).last().getByRole('button').click();
+    await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
+    await bar(page).nth(3).click();
+    await confirmDialog(page, 1);
+    expect(await page.locator('.stack-page').count()).toBe(3);
+    expect(await storedDraws(context)).toHaveLength(25);
+
+    await bar(page).nth(3).click();
+    await confirmDialog(page, 0);
+    await expect.poll(() => page.locator('.stack-page').count()).toBe(2);
+    await expect.poll(() => enabled(page)).toEqual([false, true, true]);
+    expect(await storedDraws(context)).toHaveLength(24);
+    await bar(page).nth(2).click();
+    await bar(page).nth(2).click();
+    await expect.poll(() => rows(page).count()).toBe(4);
+    expect(await rows(page).allInnerTexts()).not.toContain(victim);
+    await context.close();
+  });
+
+  it('clears everything only when confirmed, also after a reload', async () => {
+    const context = await openContext(browser());
+    await seedDraws(context, twentyFive().slice(0, 3));
+    const page = await openHistory(context);
+    await expect.poll(() => rows(page).count()).toBe(3);
+    await bar(page).nth(1).click();
+    await confirmDialog(page, 1);
+    expect(await rows(page).count()).toBe(3);
+    await bar(page).nth(1).click();
+    await confirmDialog(page, 0);
+    await expect.poll(() => rows(page).count()).toBe(0);
+    expect(await enabled(page)).toEqual([false, false, false]);
+    await page.reload();
+    await page.locator('#main[data-interactive="true"]').waitFor();
+    await tapRow(page, '求籤記錄');
+    await page.waitForTimeout(500);
+    expect(await rows(page).count()).toBe(0);
+    expect(await enabled(page)).toEqual([false, false, false]);
+    await context.close();
+  });
+
+  it('lists a traditional draw in simplified script with a simplified title and the label as stored', async () => {
+    const context = await openContext(browser());
+    const page = await openMenu(context);
+    await tapRow(page, '求籤');
+    await drawByTap(page);
+    await back(page);
+    await expect.poll(() => page.locator('.stack-page').count()).toBe(1);
+    await tapRow(page, '問事');
+    await topPage(page).getByRole('textbox').fill('問');
+    await topPage(page).locator('.question-input__start').click();
+    await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
+    await drawByTap(page);
+    await back(page);
+    await back(page);
+    await tapRow(page, '語言切換');
+    await topPage(page).getByRole('button', { name: '简体中文' }).click();
+    await expect.poll(() => page.locator('.stack-page').count()).toBe(1);
+
+    await tapRow(page, '求签记录');
+    await expect.poll(() => rows(page).count()).toBe(1);
+    expect((await mainTexts(page))[0]).toMatch(/^一般求签 - 第.+簽$/u);
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await tapRow(page, '问事记录');
+    await expect.poll(() => rows(page).count()).toBe(1);
+    expect((await mainTexts(page))[0]).toMatch(/^問 \(第.+签\)$/u);
+    await context.close();
+  });
+});
+
+describe('the question record list', () => {
+  it('lists newest first, deletes a record back to page 1, and clears everything, also after a reload', async () => {
+    const context = await openContext(browser());
+    const page = await openMenu(context);
+    await tapRow(page, '問事');
+    for (const question of ['first', 'second', 'third']) {
+      await topPage(page).getByRole('textbox').fill(question);
+      await topPage(page).locator('.question-input__start').click();
+      await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
+      await drawByTap(page);
+      await back(page);
+      await expect.poll(() => page.locator('.stack-page').count()).toBe(2);
+    }
+    await back(page);
+    await tapRow(page, '問事記錄');
+    await expect.poll(() => rows(page).count()).toBe(3);
+    expect((await mainTexts(page)).map((t) => t.split(' ')[0])).toEqual(['third', 'second', 'first']);
+
+    await rows(page).nth(1).getByRole('button').click();
+    await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
+    expect(await toolbarTitle(page)).toBe('問事記錄');
+    await bar(page).nth(3).click();
+    await confirmDialog(page, 0);
+    await expect.poll(() => page.locator('.stack-page').count()).toBe(2);
+    await expect.poll(async () => (await mainTexts(page)).map((t) => t.split(' ')[0])).toEqual(['third', 'first']);
+
+    await bar(page).nth(1).click();
+    await confirmDialog(page, 0);
+    await expect.poll(() => rows(page).count()).toBe(0);
+    await page.reload();
+    await page.locator('#main[data-interactive="true"]').waitFor();
+    await tapRow(page, '問事記錄');
+    await page.waitForTimeout(500);
+    expect(await rows(page).count()).toBe(0);
+    expect((await storedQuestions(context)).filter((d) => d.type === 10)).toEqual([]);
+    await context.close();
+  });
+});
