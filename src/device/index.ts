@@ -1,0 +1,68 @@
+import { addDeviceReadyListener } from '../platform/bridge';
+import { showAlert } from '../platform/dialogs';
+import { deviceInfo } from '../platform/deviceInfo';
+import { AD_UNITS, PAGE_KEY_PREFIX, SHARE_LINK, SHARE_PICTURE_URL } from '../data/config';
+import { createDeviceServices } from './deviceServices';
+import { loadAdService } from './ads';
+import { loadAppService } from './app';
+import { linkOpener } from './links';
+import { motionPermission, platformShakeDetector } from './shake';
+import { shareChooser } from './share';
+
+/**
+ * The device services the screens use. Nothing native is fetched here: Capacitor and its plugins load
+ * when the bridge is ready, which start-up announces after the main menu is drawn.
+ */
+const services = createDeviceServices({
+  loadAds: loadAdService,
+  shakeDetector: platformShakeDetector,
+  share: shareChooser,
+  links: linkOpener,
+  loadApp: loadAppService,
+  alert: showAlert,
+  addDeviceReadyListener,
+  userAgent: () => deviceInfo.userAgent(),
+  maxTouchPoints: () => globalThis.navigator?.maxTouchPoints ?? 0,
+  now: () => new Date(),
+  pagePath: () => globalThis.location?.pathname ?? '',
+  config: { adUnits: AD_UNITS, sharePicture: SHARE_PICTURE_URL, shareLink: SHARE_LINK, keyPrefix: PAGE_KEY_PREFIX },
+});
+
+let started = false;
+
+/**
+ * Registers the work that waits for the bridge: `onDeviceReady`, and finding out ahead of the first share
+ * whether the native sheet is there, so a browser share can run inside the user's tap. Start-up calls it
+ * once before any screen; further calls do nothing, and a call after the bridge is ready still runs the work.
+ */
+export function startDeviceServices(): void {
+  if (started) return;
+  started = true;
+  addDeviceReadyListener(services.onDeviceReady);
+  addDeviceReadyListener(() => shareChooser.preload());
+}
+
+export const {
+  onDeviceReady,
+  document_ready_call,
+  admob_init,
+  admob_show_interstitial,
+  admob_show_banner,
+  admob_hide_banner,
+  shakeStartWatch,
+  shakeStopWatch,
+  socialShare,
+  checkMidNight,
+  OpenExternalURL,
+  quit_app,
+  isIOS,
+  createKey,
+  getBaseUrl,
+  isBlankString,
+} = services;
+
+/** Asks for the motion permission where the platform wants one; call it synchronously in the tap that opens a draw page. */
+export const requestMotionPermission = (): void => motionPermission.request();
+
+export { announceBridgeReady } from '../platform/bridge';
+export { createDeviceServices, type DeviceServiceDeps, type DeviceServices } from './deviceServices';

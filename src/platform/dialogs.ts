@@ -1,0 +1,116 @@
+import '../styles/dialogs.css';
+
+/**
+ * The app's own modal dialogs over `<dialog>`: the same look on every platform, the page behind inert,
+ * and focus handed back to where it was once the dialog closes.
+ */
+
+interface DialogSpec {
+  role: 'dialog' | 'alertdialog';
+  title: string;
+  message: string;
+  buttons: readonly string[];
+  /** The answer when the dialog is dismissed without a button (Escape, a tap outside, a close request). */
+  dismissed: number;
+}
+
+let nextId = 1;
+
+function openDialog({ role, title, message, buttons, dismissed }: DialogSpec): Promise<number> {
+  const doc = globalThis.document;
+  // Without a document (a non-browser host) nobody can answer: count it as dismissed.
+  if (!doc?.body) return Promise.resolve(dismissed);
+
+  const id = `app-dialog-${nextId++}`;
+  const dialog = doc.createElement('dialog');
+  dialog.className = 'app-dialog';
+  dialog.setAttribute('role', role);
+  dialog.setAttribute('aria-modal', 'true');
+
+  const panel = doc.createElement('div');
+  panel.className = 'app-dialog__panel';
+  if (title) {
+    const heading = doc.createElement('h2');
+    heading.className = 'app-dialog__title';
+    heading.id = `${id}-title`;
+    heading.textContent = title;
+    panel.append(heading);
+    dialog.setAttribute('aria-labelledby', heading.id);
+  }
+  const body = doc.createElement('p');
+  body.className = 'app-dialog__message';
+  body.id = `${id}-message`;
+  body.textContent = message;
+  panel.append(body);
+  dialog.setAttribute('aria-describedby', body.id);
+
+  const bar = doc.createElement('div');
+  bar.className = 'app-dialog__buttons';
+  const buttonElements = buttons.map((label, index) => {
+    const button = doc.createElement('button');
+    button.type = 'button';
+    button.className = 'app-dialog__button';
+    button.textContent = label;
+    button.addEventListener('click', () => finish(index));
+    bar.append(button);
+    return button;
+  });
+  if (buttonElements.length > 0) panel.append(bar);
+  dialog.append(panel);
+
+  const returnFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+
+  let settle!: (answer: number) => void;
+  const answer = new Promise<number>((resolve) => (settle = resolve));
+  let done = false;
+  function finish(result: number) {
+    if (done) return;
+    done = true;
+    if (dialog.open) dialog.close();
+    dialog.remove();
+    if (returnFocus?.isConnected) returnFocus.focus();
+    settle(result);
+  }
+
+  // The browser's own Escape handling and close requests (Android back gesture) arrive as `cancel`;
+  // answer them ourselves so the result is the documented dismissal, not an empty return value.
+  dialog.addEventListener('cancel', (event) => {
+    event.preventDefault();
+    finish(dismissed);
+  });
+  dialog.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    finish(dismissed);
+  });
+  // A tap on the backdrop lands on the dialog element itself, outside the panel.
+  dialog.addEventListener('click', (event) => {
+    if (event.target === dialog) finish(dismissed);
+  });
+  // Closed by anyone else (another script, the page going away): still answer, as a dismissal.
+  dialog.addEventListener('close', () => finish(dismissed));
+
+  doc.body.append(dialog);
+  try {
+    dialog.showModal();
+  } catch {
+    // Older web views without modal dialogs still show it, just without the inert page behind.
+    dialog.setAttribute('open', '');
+  }
+  // The last button is the safe one (cancel in a confirm, the only button of an alert).
+  buttonElements[buttonElements.length - 1]?.focus();
+  return answer;
+}
+
+/**
+ * Asks with the given buttons and answers with the index of the pressed one. Escape or any other
+ * dismissal answers with the last index, which by the app's convention is cancel (-1 without buttons).
+ */
+export function showConfirm(title: string, message: string, buttons: string[]): Promise<number> {
+  return openDialog({ role: 'alertdialog', title, message, buttons: [...buttons], dismissed: buttons.length - 1 });
+}
+
+/** Tells something with one button; resolves once the dialog is closed by any means. */
+export async function showAlert(title: string, message: string, button = 'OK'): Promise<void> {
+  await openDialog({ role: 'alertdialog', title, message, buttons: [button], dismissed: 0 });
+}
