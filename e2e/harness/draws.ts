@@ -1,1 +1,93 @@
-export const draws = {};
+// The draw history as the app keeps it, driven from browser tests: `window.harness.draws.…` through page.evaluate.
+// Everything answers plain data (bytes as number arrays) so it crosses into the test unchanged.
+import { drawHistoryStore, type DrawRecord } from '../../src/core/DrawHistoryStore';
+import { IMAGES, SET_ASIDE, STAMPS, openImageDb } from '../../src/platform/sql/IndexedDbImageStore';
+
+const DB_NAME = drawHistoryStore.dbName;
+
+/** Waits for a store callback; a callback that never comes fails the test with a name instead of a bare timeout. */
+function answer<T>(what: string, start: (reply: (value: T) => void) => void): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what}: the store did not answer within 10 s`)), 10_000);
+    start((value) => {
+      clearTimeout(timer);
+      resolve(value);
+    });
+  });
+}
+
+async function idb<T>(
+  stores: string[],
+  mode: IDBTransactionMode,
+  work: (tx: IDBTransaction) => IDBRequest<T> | void,
+): Promise<T | undefined> {
+  const db = await openImageDb(indexedDB);
+  try {
+    return await new Promise<T | undefined>((resolve, reject) => {
+      const tx = db.transaction(stores, mode);
+      const request = work(tx);
+      tx.oncomplete = () => resolve(request?.result);
+      tx.onabort = () => reject(tx.error);
+    });
+  } finally {
+    db.close();
+  }
+}
+
+const insert = (record: DrawRecord): Promise<void> =>
+  answer('insert', (done) => drawHistoryStore.insert(record, () => done(undefined)));
+
+export const draws = {
+  insert,
+
+  /** Requests every insert at once, in order (the store keeps request order), and waits for them all. */
+  insertAll: (records: DrawRecord[]): Promise<void> => Promise.all(records.map(insert)).then(() => undefined),
+
+  /** `count` normal draws labelled `${label} ${i}`, all requested at once. */
+  insertMany: (count: number, label: string): Promise<void> =>
+    draws.insertAll(
+      Array.from({ length: count }, (_, i) => ({
+        kuji_id: i % 100,
+        type: 0,
+        kuji_type: `${label} ${i}`,
+        date: '2018-03-05 09:07:02',
+        date_value: 0,
+      })),
+    ),
+
+  selectAll: (): Promise<DrawRecord[]> => answer('select_all', (reply) => drawHistoryStore.select_all(reply)),
+
+  get: (id: number): Promise<Partial<DrawRecord>> => answer('get', (reply) => drawHistoryStore.get(id, reply)),
+
+  getDayKuji: (type: number, key: string): Promise<DrawRecord | null> =>
+    answer('get_day_kuji', (reply) => drawHistoryStore.get_day_kuji(type, key, (record) => reply(record ?? null))),
+
+  del: (id: number): Promise<void> => answer('del', (done) => drawHistoryStore.del(id, () => done(undefined))),
+
+  delAll: (): Promise<void> => answer('del_all', (done) => drawHistoryStore.del_all(() => done(undefined))),
+
+  /** Whether the store has opened its database in this page (it does so on its first operation). */
+  isOpen: (): boolean => drawHistoryStore.SQLiteDB !== undefined,
+
+  /** Puts bytes where the draw history's image lives, as damage on disk would, with a stamp of their own. */
+  plantImage: async (bytes: number[]): Promise<void> => {
+    await idb([IMAGES, STAMPS], 'readwrite', (tx) => {
+      tx.objectStore(IMAGES).put(new Uint8Array(bytes), DB_NAME);
+      tx.objectStore(STAMPS).put('planted', DB_NAME);
+    });
+  },
+
+  /** The stored image of the draw history, or null when none is stored. */
+  storedImage: async (): Promise<number[] | null> => {
+    const bytes = await idb<unknown>([IMAGES], 'readonly', (tx) => tx.objectStore(IMAGES).get(DB_NAME));
+    return bytes instanceof Uint8Array ? Array.from(bytes) : null;
+  },
+
+  /** The unreadable images the store has kept aside for the draw history, oldest first. */
+  setAsideImages: async (): Promise<number[][]> => {
+    const entries = (await idb<unknown[]>([SET_ASIDE], 'readonly', (tx) => tx.objectStore(SET_ASIDE).getAll())) ?? [];
+    return entries
+      .filter((entry): entry is { name: string; bytes: Uint8Array } => (entry as { name?: unknown }).name === DB_NAME)
+      .map((entry) => Array.from(entry.bytes));
+  },
+};

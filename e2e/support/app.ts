@@ -38,7 +38,7 @@ type Harness = {
 async function withHarness<T>(context: BrowserContext, run: (harness: Harness) => Promise<T>): Promise<T> {
   const page = await context.newPage();
   await page.goto(`${baseUrl()}__harness/`);
-  await page.locator('body[data-ready="true"]').waitFor();
+  await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
   const result = await page.evaluate(`(${run.toString()})(window.harness)`);
   await page.close();
   return result as T;
@@ -73,7 +73,7 @@ export const storedQuestions = (context: BrowserContext): Promise<StoredQuestion
 export async function seedDraws(context: BrowserContext, records: Omit<StoredDraw, 'id'>[]): Promise<void> {
   const page = await context.newPage();
   await page.goto(`${baseUrl()}__harness/`);
-  await page.locator('body[data-ready="true"]').waitFor();
+  await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
   await page.evaluate((rows) => (window as unknown as { harness: Harness }).harness.draws.insertAll(rows), records);
   await page.close();
 }

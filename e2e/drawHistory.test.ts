@@ -1,0 +1,79 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { draws } from './harness/draws';
+import { baseUrl, openContext, useBrowser } from './support/browser';
+
+type Draws = typeof draws;
+declare const window: { harness: { draws: Draws } };
+
+const browser = useBrowser();
+let context: BrowserContext | undefined;
+afterEach(async () => context?.close());
+
+async function openHarness(ctx: BrowserContext, page?: Page): Promise<Page> {
+  const p = page ?? (await ctx.newPage());
+  await p.goto(`${baseUrl()}__harness/`);
+  await p.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
+  return p;
+}
+
+const dailyDraw = { kuji_id: 34, type: 1, kuji_type: '第三十五簽', date: '2018-03-05 09:07:02', date_value: 20180305 };
+
+describe('the draw history in the browser', () => {
+  it('keeps a recorded draw, with its id, across a reload', async () => {
+    context = await openContext(browser());
+    const page = await openHarness(context);
+    await page.evaluate((record) => window.harness.draws.insert(record), dailyDraw);
+    const [stored] = await page.evaluate(() => window.harness.draws.selectAll());
+    expect(stored).toEqual({ id: 1, ...dailyDraw });
+
+    await openHarness(context, page);
+    expect(await page.evaluate(() => window.harness.draws.isOpen())).toBe(false);
+    expect(await page.evaluate((id) => window.harness.draws.get(id), stored.id as number)).toEqual(stored);
+    expect(await page.evaluate(() => window.harness.draws.getDayKuji(1, '20180305'))).toEqual(stored);
+  });
+
+  it('gives 100 distinct ids to two pages each recording 50 draws at the same time', async () => {
+    context = await openContext(browser());
+    const pages = await Promise.all([openHarness(context), openHarness(context)]);
+    // Let both pages load the engine first, so their inserts really overlap.
+    await Promise.all(pages.map((p) => p.evaluate(() => window.harness.draws.selectAll())));
+
+    await Promise.all(
+      pages.map((p, i) => p.evaluate((label) => window.harness.draws.insertMany(50, label), i === 0 ? 'A' : 'B')),
+    );
+
+    const [first] = pages;
+    const idsOfA = (await first.evaluate(() => window.harness.draws.selectAll()))
+      .filter((r) => r.kuji_type.startsWith('A '))
+      .map((r) => r.id ?? 0);
+    // The pages' writes really took turns: A's ids are spread among B's rather than one block.
+    expect(Math.max(...idsOfA) - Math.min(...idsOfA)).toBeGreaterThan(49);
+
+    for (const p of pages) {
+      const rows = await p.evaluate(() => window.harness.draws.selectAll());
+      expect(rows).toHaveLength(100);
+      expect(new Set(rows.map((r) => r.id)).size).toBe(100);
+      for (const label of ['A', 'B']) {
+        const own = rows.filter((r) => r.kuji_type.startsWith(`${label} `)).sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
+        expect(own.map((r) => r.kuji_type)).toEqual(Array.from({ length: 50 }, (_, i) => `${label} ${i}`));
+      }
+    }
+  });
+
+  it('keeps unreadable stored bytes, byte for byte, and still records a new draw', async () => {
+    context = await openContext(browser());
+    const page = await openHarness(context);
+    const garbage = Array.from({ length: 4096 }, (_, i) => (i * 131 + 7) % 256);
+    await page.evaluate((bytes) => window.harness.draws.plantImage(bytes), garbage);
+
+    await page.evaluate((record) => window.harness.draws.insert(record), dailyDraw);
+    expect(await page.evaluate(() => window.harness.draws.setAsideImages())).toEqual([garbage]);
+    expect(await page.evaluate(() => window.harness.draws.selectAll())).toEqual([{ id: 1, ...dailyDraw }]);
+
+    // After a reload the new image reads fine: nothing more is set aside, and the kept bytes are still there.
+    await openHarness(context, page);
+    expect(await page.evaluate(() => window.harness.draws.selectAll())).toEqual([{ id: 1, ...dailyDraw }]);
+    expect(await page.evaluate(() => window.harness.draws.setAsideImages())).toEqual([garbage]);
+  });
+});

@@ -1,0 +1,224 @@
+import { describe, expect, it } from 'vitest';
+import {
+  createLocalLock,
+  loadNodeSqlJs,
+  MemoryImageStore,
+  openDatabaseOn,
+  type ImageStore,
+  type OpenDatabase,
+  type SqlDatabase,
+} from '../platform/sql';
+import { DrawHistoryStore, type DrawRecord } from './DrawHistoryStore';
+
+const CREATE_TABLE =
+  'CREATE TABLE IF NOT EXISTS KujiList (id INTEGER PRIMARY KEY AUTOINCREMENT,kuji_id int, type int,kuji_type text, date DATETIME, date_value int)';
+
+/** An image store whose next writes fail, as a full disk would. */
+class FlakyImages extends MemoryImageStore {
+  failWrites = 0;
+  override async write(name: string, bytes: Uint8Array, stamp: string, expected: string | undefined): Promise<void> {
+    if (this.failWrites > 0) {
+      this.failWrites -= 1;
+      throw new DOMException('The disk is full.', 'QuotaExceededError');
+    }
+    return super.write(name, bytes, stamp, expected);
+  }
+}
+
+const opener = (images: ImageStore): OpenDatabase =>
+  openDatabaseOn({ images, lock: createLocalLock(), engine: loadNodeSqlJs });
+const storeOn = (images: ImageStore = new MemoryImageStore()) => new DrawHistoryStore(opener(images));
+
+const draw = (over: Partial<DrawRecord> = {}): DrawRecord => ({
+  kuji_id: 34,
+  type: 0,
+  kuji_type: '第三十五簽',
+  date: '2018-03-05 09:07:02',
+  date_value: 0,
+  ...over,
+});
+
+const insert = (store: DrawHistoryStore, record: DrawRecord) => new Promise<void>((done) => store.insert(record, done));
+const selectAll = (store: DrawHistoryStore) => new Promise<DrawRecord[]>((answer) => store.select_all(answer));
+const dayKuji = (store: DrawHistoryStore, type: number, key: string) =>
+  new Promise<DrawRecord | undefined>((answer) => store.get_day_kuji(type, key, answer));
+
+/** Runs one raw statement on the store's own database and answers its rows. */
+function raw(db: SqlDatabase | undefined, sql: string): Promise<unknown[]> {
+  return new Promise((resolve, reject) => {
+    let rows: unknown[] = [];
+    db?.transaction(
+      (tx) => tx.executeSql(sql, [], (_tx, rs) => (rows = [...rs.rows])),
+      reject,
+      () => resolve(rows),
+    );
+  });
+}
+
+describe('DrawHistoryStore', () => {
+  it('opens selvaneKujiDb on first use and creates KujiList by its exact statement', async () => {
+    const store = storeOn();
+    expect(store.SQLiteDB).toBeUndefined();
+    await selectAll(store);
+    expect(store.SQLiteDB?.name).toBe('selvaneKujiDb');
+    expect(store.SQLiteDB?.version).toBe('1.0');
+    // SQLite keeps the statement without its IF NOT EXISTS.
+    expect(
+      await raw(store.SQLiteDB, "SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'KujiList'"),
+    ).toEqual([{ sql: CREATE_TABLE.replace(' IF NOT EXISTS', '') }]);
+  });
+
+  it('stores draws with the values and types of the table and lists them newest first', async () => {
+    const store = storeOn();
+    await insert(store, draw({ kuji_id: 1, date: '2018-03-05 09:07:02' }));
+    await insert(
+      store,
+      draw({ kuji_id: 2, type: 1, date: '2018-03-06 00:00:00', date_value: '20180306' as unknown as number }),
+    );
+    await insert(store, draw({ kuji_id: 3, date: '2018-03-05 09:07:02' }));
+    await insert(store, draw({ kuji_id: 4, kuji_type: undefined as unknown as string, date: '' }));
+
+    expect(await selectAll(store)).toEqual([
+      { id: 2, kuji_id: 2, type: 1, kuji_type: '第三十五簽', date: '2018-03-06 00:00:00', date_value: 20180306 },
+      { id: 3, kuji_id: 3, type: 0, kuji_type: '第三十五簽', date: '2018-03-05 09:07:02', date_value: 0 },
+      { id: 1, kuji_id: 1, type: 0, kuji_type: '第三十五簽', date: '2018-03-05 09:07:02', date_value: 0 },
+      { id: 4, kuji_id: 4, type: 0, kuji_type: '', date: '', date_value: 0 },
+    ]);
+    expect(
+      await raw(
+        store.SQLiteDB,
+        'SELECT typeof(kuji_id) AS a, typeof(date) AS d, typeof(date_value) AS v FROM KujiList WHERE id = 2',
+      ),
+    ).toEqual([{ a: 'integer', d: 'text', v: 'integer' }]);
+  });
+
+  it('records a draw without a completion too, and refuses one without an integer lot index or type', async () => {
+    const store = storeOn();
+    store.insert(draw({ kuji_id: 7 }));
+    let called = false;
+    store.insert(draw({ kuji_id: undefined as unknown as number }), () => (called = true));
+    store.insert(draw({ type: Number.NaN }), () => (called = true));
+    expect((await selectAll(store)).map((r) => r.kuji_id)).toEqual([7]);
+    expect(called).toBe(false);
+  });
+
+  it('never gives an id twice, also after del_all and after a reopen from the stored image', async () => {
+    const images = new MemoryImageStore();
+    const store = storeOn(images);
+    await insert(store, draw());
+    await insert(store, draw());
+    await new Promise<void>((done) => store.del_all(done));
+    expect(await selectAll(store)).toEqual([]);
+    await insert(store, draw());
+    expect((await selectAll(store)).map((r) => r.id)).toEqual([3]);
+
+    const reopened = storeOn(images);
+    await new Promise<void>((done) => reopened.del_all(done));
+    await insert(reopened, draw());
+    expect((await selectAll(reopened)).map((r) => r.id)).toEqual([4]);
+  });
+
+  it('finds a daily fortune by the text of its key and type, and not under the other type', async () => {
+    const store = storeOn();
+    expect(await dayKuji(store, 1, '20180305')).toBeUndefined();
+    await insert(store, draw({ kuji_id: 12, type: 1, date_value: 20180305 }));
+    await insert(store, draw({ kuji_id: 13, type: 2, date_value: 201802 }));
+
+    expect(await dayKuji(store, 1, '20180305')).toMatchObject({ kuji_id: 12, type: 1, date_value: 20180305 });
+    expect(await dayKuji(store, 2, '201803')).toBeUndefined();
+    expect(await dayKuji(store, 2, '20180305')).toBeUndefined();
+    expect(await dayKuji(store, 2, '201802')).toMatchObject({ kuji_id: 13 });
+  });
+
+  it('sees a draw that is still being written: a look-up asked after it waits for it', async () => {
+    const store = storeOn();
+    store.insert(draw({ kuji_id: 50, type: 2, date_value: 201803 }));
+    expect(await dayKuji(store, 2, '201803')).toMatchObject({ kuji_id: 50 });
+  });
+
+  it('answers get with the row, or with an empty record when no row has the id', async () => {
+    const store = storeOn();
+    await insert(store, draw({ kuji_id: 9 }));
+    const get = (id: number) => new Promise((answer) => store.get(id, answer));
+    expect(await get(1)).toEqual({
+      id: 1,
+      kuji_id: 9,
+      type: 0,
+      kuji_type: '第三十五簽',
+      date: '2018-03-05 09:07:02',
+      date_value: 0,
+    });
+    expect(await get(2)).toEqual({});
+  });
+
+  describe('del', () => {
+    it('completes once after deleting the row, and once for an id no row has', async () => {
+      const store = storeOn();
+      await insert(store, draw({ kuji_id: 1 }));
+      await insert(store, draw({ kuji_id: 2 }));
+      let calls = 0;
+      store.del(1, () => (calls += 1));
+      store.del(99, () => (calls += 1));
+      expect((await selectAll(store)).map((r) => r.id)).toEqual([2]);
+      expect(calls).toBe(2);
+    });
+
+    it('completes once, and rolls back, when its statement fails', async () => {
+      const store = storeOn();
+      await insert(store, draw());
+      await raw(store.SQLiteDB, 'ALTER TABLE KujiList RENAME TO Elsewhere');
+      let calls = 0;
+      store.del(1, () => {
+        calls += 1;
+        return false; // even a completion that happens to answer false must not let the transaction commit
+      });
+      expect(await raw(store.SQLiteDB, 'SELECT count(*) AS n FROM Elsewhere')).toEqual([{ n: 1 }]);
+      expect(calls).toBe(1);
+    });
+  });
+
+  describe('failures', () => {
+    it('leaves a draw whose write failed out of every later read, and records the next one', async () => {
+      const images = new FlakyImages();
+      const store = storeOn(images);
+      await insert(store, draw({ kuji_id: 1 }));
+      images.failWrites = 1;
+      let called = false;
+      store.insert(draw({ kuji_id: 2 }), () => (called = true));
+      await insert(store, draw({ kuji_id: 3 }));
+
+      expect(called).toBe(false);
+      expect((await selectAll(store)).map((r) => r.kuji_id)).toEqual([3, 1]);
+      expect((await selectAll(storeOn(images))).map((r) => r.kuji_id)).toEqual([3, 1]);
+    });
+
+    it('creates the table again when creating it failed, so that the run goes on recording', async () => {
+      const images = new FlakyImages();
+      images.failWrites = 1;
+      const store = storeOn(images);
+      let called = false;
+      store.insert(draw({ kuji_id: 1 }), () => (called = true));
+      await raw(store.SQLiteDB, 'SELECT 1'); // queued behind the failed creation and the insert that met no table
+      expect(called).toBe(false);
+      await insert(store, draw({ kuji_id: 2 }));
+      expect((await selectAll(store)).map((r) => r.kuji_id)).toEqual([2]);
+    });
+
+    it('does nothing while the database cannot be opened, and opens it on a later operation', async () => {
+      const images = new MemoryImageStore();
+      let attempts = 0;
+      const open = opener(images);
+      const store = new DrawHistoryStore((...args) => {
+        attempts += 1;
+        if (attempts === 1) throw new Error('no storage');
+        return open(...args);
+      });
+      let called = false;
+      store.insert(draw(), () => (called = true));
+      expect(store.SQLiteDB).toBeUndefined();
+      await insert(store, draw({ kuji_id: 5 }));
+      expect(called).toBe(false);
+      expect((await selectAll(store)).map((r) => r.kuji_id)).toEqual([5]);
+    });
+  });
+});

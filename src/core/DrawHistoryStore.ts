@@ -1,0 +1,194 @@
+import { openDatabase, type OpenDatabase, type SqlDatabase, type SqlRow } from '../platform/sql';
+
+/** One row of the draw history: a normal draw, a daily or a monthly fortune. `id` is given by the table. */
+export interface DrawRecord {
+  id?: number;
+  kuji_id: number;
+  type: number;
+  /** The lot's label in the script active at the draw. */
+  kuji_type: string;
+  /** Local date-time, "YYYY-MM-DD hh:mm:ss". */
+  date: string;
+  /** 0, YYYYMMDD or YYYYMM by type. */
+  date_value: number;
+}
+
+/** What `get` answers when no row has the id: a record without fields. */
+export type EmptyRecord = { [K in keyof DrawRecord]?: never };
+
+const CREATE_TABLE =
+  'CREATE TABLE IF NOT EXISTS KujiList (id INTEGER PRIMARY KEY AUTOINCREMENT,kuji_id int, type int,kuji_type text, date DATETIME, date_value int)';
+const COLUMNS = 'id, kuji_id, type, kuji_type, date, date_value';
+
+/**
+ * The one store over the table of draws. Every operation returns at once and answers later through its optional
+ * callback, at most once; failures are silent and leave the callback uncalled (except `del`, see there).
+ */
+export class DrawHistoryStore {
+  readonly dbName = 'selvaneKujiDb';
+  readonly dbVersion = '1.0';
+  readonly dbDisplayName = 'Orvelle Kuji DB';
+  readonly dbSize = 1000000;
+  readonly tbName = 'KujiList';
+  /** Empty until the first operation opens the database; then open for the life of the app. */
+  SQLiteDB: SqlDatabase | undefined = undefined;
+  /** The failure handler of every transaction and of the query statements: failures are not reported. */
+  readonly SQLiteTranErrorCallBack = (..._failure: unknown[]): void => undefined;
+
+  readonly #open: OpenDatabase;
+  // Set when the table-creating transaction failed (e.g. its write did not reach the disk), so that the next
+  // operation creates the table first instead of every later statement of this run failing for want of it.
+  #tableMissing = false;
+
+  constructor(open: OpenDatabase = openDatabase) {
+    this.#open = open;
+  }
+
+  /** Opens the database and creates the table when missing; answers the handle, or undefined when opening failed. */
+  init(): SqlDatabase | undefined {
+    if (this.SQLiteDB) return this.SQLiteDB;
+    try {
+      this.SQLiteDB = this.#open(this.dbName, this.dbVersion, this.dbDisplayName, this.dbSize);
+    } catch {
+      return undefined;
+    }
+    this.#createTable(this.SQLiteDB);
+    return this.SQLiteDB;
+  }
+
+  /** Records a draw; `done` runs once the row is committed to disk, never on failure. */
+  insert(record: DrawRecord, done?: () => void): void {
+    const db = this.#ready();
+    const values = insertValues(record);
+    if (!db || !values) return;
+    db.transaction(
+      (tx) =>
+        tx.executeSql(
+          `INSERT INTO ${this.tbName} (kuji_id, type, kuji_type, date, date_value) VALUES (?, ?, ?, ?, ?)`,
+          values,
+        ),
+      this.SQLiteTranErrorCallBack,
+      done && (() => done()),
+    );
+  }
+
+  /** Every row, newest first (same-second draws: the later one first). */
+  select_all(callback: (rows: DrawRecord[]) => void): void {
+    this.#query(`SELECT ${COLUMNS} FROM ${this.tbName} ORDER BY date DESC, id DESC`, [], (rows) => callback(rows));
+  }
+
+  /** The row with the id, or an empty record when there is none. */
+  get(id: number, callback: (record: DrawRecord | EmptyRecord) => void): void {
+    this.#query(`SELECT ${COLUMNS} FROM ${this.tbName} WHERE id = ?`, [id], (rows) => callback(rows[0] ?? {}));
+  }
+
+  /** A fortune of the type with the date key (digit text, compared as a number), or undefined when none was drawn. */
+  get_day_kuji(type: number, dateKeyText: string, callback: (record?: DrawRecord) => void): void {
+    const key = String(dateKeyText).trim();
+    const numericKey = key !== '' && Number.isFinite(Number(key)) ? Number(key) : key;
+    this.#query(`SELECT ${COLUMNS} FROM ${this.tbName} WHERE type = ? AND date_value = ?`, [type, numericKey], (rows) =>
+      callback(rows[0]),
+    );
+  }
+
+  /** Empties the table; ids keep growing afterwards. `done` runs once the deletion is committed. */
+  del_all(done?: () => void): void {
+    const db = this.#ready();
+    if (!db) return;
+    db.transaction(
+      (tx) => tx.executeSql(`DELETE FROM ${this.tbName}`),
+      this.SQLiteTranErrorCallBack,
+      done && (() => done()),
+    );
+  }
+
+  /**
+   * Deletes the row with the id. `done` runs exactly once: after the commit, or, when the statement fails, before the
+   * rollback (so the screen can go back either way). It does not run when the transaction could not begin or commit.
+   */
+  del(id: number, done?: () => void): void {
+    const db = this.#ready();
+    if (!db) return;
+    db.transaction(
+      (tx) =>
+        tx.executeSql(
+          `DELETE FROM ${this.tbName} WHERE id = ?`,
+          [id],
+          () => undefined,
+          () => {
+            done?.();
+            // Always roll back: a completion that happened to answer false would otherwise commit and run twice.
+            return true;
+          },
+        ),
+      this.SQLiteTranErrorCallBack,
+      done && (() => done()),
+    );
+  }
+
+  #ready(): SqlDatabase | undefined {
+    const db = this.SQLiteDB ?? this.init();
+    if (db && this.#tableMissing) this.#createTable(db);
+    return db;
+  }
+
+  #createTable(db: SqlDatabase): void {
+    this.#tableMissing = false;
+    db.transaction(
+      (tx) => tx.executeSql(CREATE_TABLE),
+      (error) => {
+        this.#tableMissing = true;
+        this.SQLiteTranErrorCallBack(error);
+      },
+    );
+  }
+
+  #query(sql: string, params: unknown[], answer: (rows: DrawRecord[]) => void): void {
+    const db = this.#ready();
+    if (!db) return;
+    let rows: DrawRecord[] = [];
+    db.transaction(
+      (tx) =>
+        tx.executeSql(
+          sql,
+          params,
+          (_tx, result) => {
+            rows = result.rows.map(toDrawRecord);
+          },
+          this.SQLiteTranErrorCallBack,
+        ),
+      this.SQLiteTranErrorCallBack,
+      // Answer after the transaction, so a throwing screen callback cannot turn a good read into a failed one.
+      () => answer(rows),
+    );
+  }
+}
+
+/** The statement parameters of a new row, or undefined when the record lacks an integer lot index or type. */
+function insertValues(record: DrawRecord): unknown[] | undefined {
+  const kuji_id = integer(record.kuji_id);
+  const type = integer(record.type);
+  if (kuji_id === undefined || type === undefined) return undefined;
+  return [kuji_id, type, text(record.kuji_type), text(record.date), integer(record.date_value) ?? 0];
+}
+
+function integer(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isInteger(n) ? n : undefined;
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+function toDrawRecord(row: SqlRow): DrawRecord {
+  return {
+    id: Number(row.id),
+    kuji_id: Number(row.kuji_id),
+    type: Number(row.type),
+    kuji_type: text(row.kuji_type),
+    date: text(row.date),
+    date_value: Number(row.date_value ?? 0),
+  };
+}
+
+/** The app's one draw history. */
+export const drawHistoryStore = new DrawHistoryStore();

@@ -1,0 +1,151 @@
+import type { Database, SqlJsStatic } from 'sql.js';
+import type {
+  SqlDatabase,
+  SqlPlatform,
+  SqlTransactionCallback,
+  SqlTransactionErrorCallback,
+  SqlVoidCallback,
+} from './definitions';
+import { runTransaction } from './runTransaction';
+import { SqlError } from './SqlError';
+import { newStamp } from './stamp';
+
+/** The image this handle last read or wrote; `bytes` undefined means the empty database. */
+interface Committed {
+  bytes: Uint8Array | undefined;
+  stamp: string | undefined;
+}
+
+type Outcome = { error: SqlError } | { error?: undefined };
+
+/**
+ * A WebSQL-shaped database over sql.js. The whole database lives in memory and its image in the platform's image
+ * store. Every transaction, one at a time in request order and under the platform lock (so across tabs too):
+ * re-reads the image when its stamp moved, runs, and when it changed anything writes the new image; callbacks
+ * claim success only once that write has committed. Any failure puts memory back to the last committed image.
+ */
+export class SqlJsDatabase implements SqlDatabase {
+  #tail: Promise<void> = Promise.resolve();
+  #db: Database | undefined;
+  #committed: Committed | undefined;
+
+  constructor(
+    readonly name: string,
+    readonly version: string,
+    readonly displayName: string,
+    readonly estimatedSize: number,
+    private readonly platform: SqlPlatform,
+  ) {}
+
+  transaction(
+    callback: SqlTransactionCallback,
+    onError?: SqlTransactionErrorCallback,
+    onSuccess?: SqlVoidCallback,
+  ): void {
+    if (typeof callback !== 'function') throw new TypeError('transaction() needs a callback.');
+    this.#tail = this.#tail.then(async () => {
+      let outcome: Outcome;
+      try {
+        outcome = await this.platform.lock.run(`sql:${this.name}`, () => this.#run(callback));
+      } catch (e) {
+        outcome = { error: SqlError.from(e) };
+      }
+      // Callbacks run outside the lock, but before the next transaction of this handle starts.
+      try {
+        if (outcome.error) onError?.(outcome.error);
+        else onSuccess?.();
+      } catch (e) {
+        report(e);
+      }
+    });
+  }
+
+  async #run(callback: SqlTransactionCallback): Promise<Outcome> {
+    const SQL = await this.platform.engine();
+    let db: Database;
+    try {
+      db = await this.#current(SQL);
+    } catch (e) {
+      return { error: SqlError.from(e) };
+    }
+    const committed = this.#committed as Committed;
+    let result;
+    try {
+      result = runTransaction(db, callback);
+    } catch (e) {
+      result = { error: SqlError.from(e) };
+    }
+    if (result.error) {
+      this.#revert(SQL);
+      return result;
+    }
+    if (!result.changed) return {};
+    try {
+      const bytes = db.export();
+      const stamp = newStamp();
+      await this.platform.images.write(this.name, bytes, stamp, committed.stamp);
+      this.#committed = { bytes, stamp };
+      return {};
+    } catch (e) {
+      this.#revert(SQL);
+      return { error: SqlError.from(e) };
+    }
+  }
+
+  /** The in-memory database, reloaded when another writer has stored a newer image since we last looked. */
+  async #current(SQL: SqlJsStatic): Promise<Database> {
+    const { images } = this.platform;
+    const stamp = await images.readStamp(this.name);
+    if (this.#db && this.#committed && stamp === this.#committed.stamp) return this.#db;
+
+    const stored = await images.read(this.name);
+    let committed: Committed = { bytes: undefined, stamp: stored?.stamp };
+    let db = stored ? openImage(SQL, stored.bytes) : new SQL.Database();
+    if (stored && db) committed = { bytes: asBytes(stored.bytes), stamp: stored.stamp };
+    if (!db) {
+      // Never write over bytes we cannot read: keep a copy first (a failure here fails the transaction), then start
+      // an empty database so that drawing goes on; its first write replaces the unreadable image.
+      await images.setAside(this.name, stored?.bytes);
+      db = new SQL.Database();
+    }
+    this.#db?.close();
+    this.#db = db;
+    this.#committed = committed;
+    return db;
+  }
+
+  #revert(SQL: SqlJsStatic): void {
+    this.#db?.close();
+    this.#db = undefined;
+    if (!this.#committed) return;
+    const { bytes } = this.#committed;
+    this.#db = bytes ? new SQL.Database(bytes) : new SQL.Database();
+  }
+}
+
+/** A database over the stored bytes, or undefined when they are not a readable SQLite image. */
+function openImage(SQL: SqlJsStatic, stored: unknown): Database | undefined {
+  const bytes = asBytes(stored);
+  if (!bytes) return undefined;
+  let db: Database | undefined;
+  try {
+    db = new SQL.Database(bytes);
+    const check = db.exec('PRAGMA quick_check');
+    if (check[0]?.values[0]?.[0] === 'ok') return db;
+  } catch {
+    // "file is not a database", "database disk image is malformed": unreadable.
+  }
+  db?.close();
+  return undefined;
+}
+
+function asBytes(value: unknown): Uint8Array | undefined {
+  if (value instanceof Uint8Array) return value;
+  if (value instanceof ArrayBuffer) return new Uint8Array(value);
+  return undefined;
+}
+
+function report(error: unknown): void {
+  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+  else console.error(error);
+}
