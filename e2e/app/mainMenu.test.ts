@@ -28,9 +28,14 @@ describe('the main menu', () => {
     async (width, pictureWidth, pictureHeight) => {
       const context = await openContext(browser(), { viewport: { width, height: 800 } });
       const page = await openMenu(context);
-      const box = await topPage(page).getByRole('img', { name: 'Selvane' }).boundingBox();
-      expect(box?.width).toBeCloseTo(pictureWidth, 3);
-      expect(box?.height).toBeCloseTo(pictureHeight, 3);
+      const picture = topPage(page).getByRole('img', { name: 'Selvane' });
+      const box = await picture.boundingBox();
+      // Layout rounds to 1/64 px; the size given keeps the fraction (serialised to three places).
+      expect(box?.width).toBeCloseTo(pictureWidth, 1);
+      expect(box?.height).toBeCloseTo(pictureHeight, 1);
+      const given = await picture.evaluate((img: HTMLImageElement) => [parseFloat(img.style.width), parseFloat(img.style.height)]);
+      expect(given[0]).toBeCloseTo(pictureWidth, 3);
+      expect(given[1]).toBeCloseTo(pictureHeight, 3);
       expect(await topPage(page).locator('.menu-row__main').allInnerTexts()).toEqual(ROWS);
       expect(await toolbarTitle(page)).toBe('Selvane');
       await context.close();

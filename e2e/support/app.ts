@@ -78,7 +78,7 @@ export async function seedDraws(context: BrowserContext, records: Omit<StoredDra
   await page.close();
 }
 
-/** One vigorous shake, as a phone's motion sensor reports it. */
+/** One vigorous shake, as a phone's motion sensor reports it, at about eight samples a second. */
 export async function shake(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const samples = [
@@ -90,7 +90,7 @@ export async function shake(page: Page): Promise<void> {
     ];
     for (const accelerationIncludingGravity of samples) {
       window.dispatchEvent(new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity, interval: 16 }));
-      await new Promise((done) => setTimeout(done, 20));
+      await new Promise((done) => setTimeout(done, 120));
     }
   });
 }
