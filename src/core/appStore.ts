@@ -1,0 +1,20 @@
+import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
+import { withExtraArgument } from 'redux-thunk';
+import { drawHistoryStore } from './DrawHistoryStore';
+import { questionStore } from './questionStore';
+import { listReducer, type ListAction, type ListStores } from './list/listSlice';
+
+export const rootReducer = combineReducers({ list: listReducer });
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+/** The stores the thunks reach, handed in so that tests can give real stores on in-memory engines. */
+export type AppStores = ListStores;
+
+/** The app state: one slice, `list`, starting from its own initial value; thunks get the stores as extra argument. */
+export function createAppStore(stores: AppStores = { drawHistoryStore, questionStore }) {
+  return createStore(rootReducer, applyMiddleware(withExtraArgument<RootState, ListAction, AppStores>(stores)));
+}
+
+export type AppStore = ReturnType<typeof createAppStore>;
+export type AppDispatch = AppStore['dispatch'];

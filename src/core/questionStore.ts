@@ -1,0 +1,233 @@
+import {
+  openDocumentStore,
+  type DocumentDb,
+  type DocumentStoreError,
+  type DocumentStoreOpener,
+  type StoredDocument,
+} from '../platform/documentStore';
+import { DrawType } from './dates';
+
+/** One question draw as stored. */
+export interface QuestionRecord {
+  _id?: string;
+  _rev?: string;
+  /** As typed, not trimmed. */
+  question: string;
+  /** "all", or one of the twelve interpretation keys, always in traditional script. */
+  question_type: string;
+  kuji_id: number;
+  type: typeof DrawType.QUESTION;
+  /** Local "YYYY-MM-DD hh:mm:ss" of the draw. */
+  date: string;
+}
+
+export type { StoredDocument };
+
+export const QUESTION_DB_NAME = 'orvelle_kuji_db';
+
+/** Off as built; when on, every store answer is written to the debug console. */
+export const QUESTION_STORE_DEBUG = false;
+
+/** Question records are the only documents of type 10; key/value documents have no type at all. */
+export function isQuestionRecord(doc: StoredDocument): doc is StoredDocument & QuestionRecord {
+  return doc.type === DrawType.QUESTION;
+}
+
+// Identifiers are the post time in fixed-width milliseconds, so that identifier order is post order and the
+// question list, which runs in descending identifier order, shows the newest first. Posts within one millisecond
+// take the next free millisecond, so they still sort in post order; the suffix keeps two tabs apart.
+const ID_TIME_WIDTH = 16;
+let lastIdTime = 0;
+
+export function newQuestionId(now: number = Date.now()): string {
+  lastIdTime = Math.max(now, lastIdTime + 1);
+  const suffix = Math.random().toString(36).slice(2, 10).padEnd(8, '0');
+  return `${String(lastIdTime).padStart(ID_TIME_WIDTH, '0')}-${suffix}`;
+}
+
+export interface QuestionStoreOptions {
+  open?: DocumentStoreOpener;
+  name?: string;
+  debug?: boolean;
+  log?: (message: unknown) => void;
+}
+
+const isNotFound = (error: unknown) => (error as DocumentStoreError | undefined)?.status === 404;
+
+type Answer<T> = [ok: true, value: T] | [ok: false, error: unknown];
+
+/**
+ * The question document store. Every operation returns at once and answers, if at all, through its callback;
+ * failures are silent (see each operation for whether its callback still runs). The store opens on the first
+ * operation and stays open. Operations run one at a time in request order, so a read requested after a write
+ * sees it, and operations requested after `destroyDb` run on the fresh store.
+ */
+export class QuestionStore {
+  private readonly open: DocumentStoreOpener;
+  private readonly name: string;
+  private readonly debug: boolean;
+  private readonly log: (message: unknown) => void;
+  private db: Promise<DocumentDb> | undefined;
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor({
+    open = openDocumentStore,
+    name = QUESTION_DB_NAME,
+    debug = QUESTION_STORE_DEBUG,
+    log = console.log,
+  }: QuestionStoreOptions = {}) {
+    this.open = open;
+    this.name = name;
+    this.debug = debug;
+    this.log = log;
+  }
+
+  /** Opens the store unless it is open or opening. */
+  initDb(): void {
+    this.run(async () => undefined).catch(() => undefined);
+  }
+
+  /** Writes the key/value document `{ _id: key, value }`, replacing any stored value of that key. */
+  dbPut(key: string, value: unknown): void {
+    const write = this.run(async (db) => {
+      // A put without the stored revision is refused as a conflict, so a second value for a key would be lost.
+      const _rev = await db.get(key).then(
+        (doc) => doc._rev,
+        (error: unknown) => {
+          if (isNotFound(error)) return undefined;
+          throw error;
+        },
+      );
+      return db.put(_rev === undefined ? { _id: key, value } : { _id: key, _rev, value });
+    });
+    void this.answer(write, 'db put response:', 'db put error!');
+  }
+
+  /** Writes a document under its own identifier; replacing a stored one needs its current revision. */
+  dbPutDoc<T extends { _id: string; _rev?: string }>(doc: T): void {
+    const record = { ...doc };
+    void this.answer(
+      this.run((db) => db.put(record)),
+      'db put doc response:',
+      'db put doc error!',
+    );
+  }
+
+  /** Adds a new document under a fresh, time-ordered identifier; the document is read as it is at the call. */
+  dbPostDoc(doc: object): void {
+    const record = { ...doc, _id: newQuestionId() };
+    delete (record as { _rev?: string })._rev;
+    void this.answer(
+      this.run((db) => db.put(record)),
+      'db put doc response:',
+      'db put doc error!',
+    );
+  }
+
+  /** Removes the document; `done` runs once the store has answered, after a failed removal too. */
+  dbRemoveDoc(doc: { _id?: string; _rev?: string }, done?: () => void): void {
+    const { _id, _rev } = doc;
+    const removal = this.run(async (db) => {
+      if (_id === undefined || _rev === undefined)
+        throw Object.assign(new Error('no identifier or revision'), { status: 400 });
+      return db.remove({ _id, _rev });
+    });
+    void this.answer(removal, 'db remove doc response:', 'db remove doc error!').then(() => done?.());
+  }
+
+  /** Gives every document in descending identifier order (newest question first); uncalled on failure. */
+  dbAllDoc(callback?: (docs: StoredDocument[]) => void): void {
+    void this.answer(
+      this.run((db) => db.allDocs()),
+      'db put doc response:',
+      'db put doc error!',
+    ).then(([ok, docs]) => {
+      if (ok) callback?.(docs.reverse());
+    });
+  }
+
+  /** Gives the value stored under the key; a missing key is stored as 0 and answered with 0 at once. */
+  getValue(key: string, callback?: (value: unknown) => void): void {
+    void this.answer(
+      this.run((db) => db.get(key)),
+      'db get response:',
+      'db get error!',
+    ).then(([ok, answer]) => {
+      if (ok) return callback?.(answer.value);
+      if (!isNotFound(answer)) return;
+      // Only creates: a value put meanwhile, requested after this read, must not be overwritten by the 0.
+      void this.answer(
+        this.run((db) => db.put({ _id: key, value: 0 })),
+        'db put response:',
+        'db put error!',
+      );
+      callback?.(0);
+    });
+  }
+
+  /** Destroys the store with every document, then opens a fresh empty one; the callback runs after that. */
+  destroyDb(callback?: () => void): void {
+    this.run(async (db) => {
+      try {
+        await db.destroy();
+      } catch (error) {
+        this.trace('db destroy error!');
+        throw error;
+      }
+      this.db = undefined;
+      await this.opened();
+    }).then(
+      () => callback?.(),
+      () => undefined,
+    );
+  }
+
+  /** Gives the first document whose fields equal the selector's values, or undefined when none does. */
+  findDb(selector: Record<string, unknown>, callback?: (doc: StoredDocument | undefined) => void): void {
+    this.run((db) => db.find(selector)).then(
+      (docs) => callback?.(docs[0]),
+      (error: unknown) => this.trace('db find error!', error),
+    );
+  }
+
+  /** Runs the task on the open store once every earlier operation has answered. */
+  private run<T>(task: (db: DocumentDb) => Promise<T>): Promise<T> {
+    const result = this.tail.then(() => this.opened()).then(task);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  // A store that fails to open is forgotten, so the next operation tries again.
+  private opened(): Promise<DocumentDb> {
+    if (!this.db) {
+      const pending = this.open(this.name);
+      this.db = pending;
+      pending.catch(() => {
+        if (this.db === pending) this.db = undefined;
+      });
+    }
+    return this.db;
+  }
+
+  /** Writes the debug line of the store's answer, and settles it into a pair that never rejects. */
+  private answer<T>(request: Promise<T>, success: string, failure: string): Promise<Answer<T>> {
+    return request.then(
+      (value): Answer<T> => {
+        this.trace(success, value);
+        return [true, value];
+      },
+      (error: unknown): Answer<T> => {
+        this.trace(failure, error);
+        return [false, error];
+      },
+    );
+  }
+
+  private trace(line: string, ...detail: unknown[]): void {
+    if (!this.debug) return;
+    this.log(line);
+    for (const item of detail) this.log(item);
+  }
+}
+
+export const questionStore = new QuestionStore();
