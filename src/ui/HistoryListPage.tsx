@@ -1,6 +1,4 @@
-import { useEffect } from 'preact/hooks';
-import { useAppDispatch, useAppSelector } from '../core/hooks';
-import { deleteList, loadList, nextPage, prevPage, selectList } from '../core/list/listSlice';
+import { deleteList, loadList } from '../core/list/listSlice';
 import type { DrawRecord } from '../core/DrawHistoryStore';
 import { activeTexts } from '../core/texts';
 import { get_result_title } from '../core/titles';
@@ -11,12 +9,7 @@ import type { AppNavigator } from './renderPage';
 
 /** Every draw, normal, daily and monthly, newest first, ten at a time. */
 export function HistoryListPage({ navigator }: { navigator: AppNavigator }) {
-  const dispatch = useAppDispatch();
-  const state = useAppSelector(selectList);
-  const reload = () => dispatch(loadList());
-  useEffect(reload, []);
-
-  const row = (record: DrawRecord) => {
+  const row = (record: DrawRecord, reload: () => void) => {
     const texts = activeTexts();
     const dated = record.type === DrawType.DAILY || record.type === DrawType.MONTHLY;
     const title = dated ? get_result_title(record.type, record.date_value) : texts.normal_kuji;
@@ -36,13 +29,5 @@ export function HistoryListPage({ navigator }: { navigator: AppNavigator }) {
     };
   };
 
-  return (
-    <RecordListView
-      state={state}
-      row={row}
-      onPrevClick={() => dispatch(prevPage())}
-      onNextClick={() => dispatch(nextPage())}
-      clearAll={() => dispatch(deleteList())}
-    />
-  );
+  return <RecordListView load={loadList} clear={deleteList} row={row} />;
 }

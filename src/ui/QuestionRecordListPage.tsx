@@ -1,6 +1,4 @@
-import { useEffect } from 'preact/hooks';
-import { useAppDispatch, useAppSelector } from '../core/hooks';
-import { deleteQuestionList, loadQuestionList, nextPage, prevPage, selectList } from '../core/list/listSlice';
+import { deleteQuestionList, loadQuestionList } from '../core/list/listSlice';
 import type { QuestionRecord } from '../core/questionStore';
 import { isUseSC } from '../core/script';
 import { activeTexts } from '../core/texts';
@@ -11,12 +9,7 @@ import type { AppNavigator } from './renderPage';
 
 /** Every question asked, newest first, ten at a time; lot labels follow the script of now. */
 export function QuestionRecordListPage({ navigator }: { navigator: AppNavigator }) {
-  const dispatch = useAppDispatch();
-  const state = useAppSelector(selectList);
-  const reload = () => dispatch(loadQuestionList());
-  useEffect(reload, []);
-
-  const row = (record: QuestionRecord) => {
+  const row = (record: QuestionRecord, reload: () => void) => {
     const lot = (isUseSC() ? KUJI_SC : KUJI_TC)[record.kuji_id];
     return {
       key: record._id ?? `${record.date}-${record.kuji_id}`,
@@ -35,13 +28,5 @@ export function QuestionRecordListPage({ navigator }: { navigator: AppNavigator 
     };
   };
 
-  return (
-    <RecordListView
-      state={state}
-      row={row}
-      onPrevClick={() => dispatch(prevPage())}
-      onNextClick={() => dispatch(nextPage())}
-      clearAll={() => dispatch(deleteQuestionList())}
-    />
-  );
+  return <RecordListView load={loadQuestionList} clear={deleteQuestionList} row={row} />;
 }

@@ -1,12 +1,16 @@
-import { useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { activeTexts } from '../../core/texts';
+import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import {
   canClear,
   hasNextPage,
   hasPrevPage,
+  nextPage,
   pageRecords,
+  prevPage,
+  selectList,
   type ListRecord,
-  type ListState,
+  type ListThunk,
 } from '../../core/list/listSlice';
 import { BarButton, ButtonBar } from '../../platform/ui/ButtonBar';
 import { MenuList, MenuRow } from '../../platform/ui/MenuList';
@@ -22,27 +26,33 @@ export interface RecordRow {
 }
 
 interface Props<T extends ListRecord> {
-  state: ListState;
-  row: (record: T) => RecordRow;
-  onPrevClick: () => void;
-  onNextClick: () => void;
-  /** Runs only after the user has confirmed clearing everything. */
-  clearAll: () => void;
+  /** Loads this history into the list state; run once when the page is created, and after a deletion. */
+  load: () => ListThunk;
+  /** Clears this history; run only after the user has confirmed. */
+  clear: () => ListThunk;
+  /** How one record reads, and what it opens (given this page's bound reload). */
+  row: (record: T, reload: () => void) => RecordRow;
 }
 
 /**
  * Ten records at a time under a bar of back, clear-all and forward. The list state is shared by both
  * histories, so until this page's own load has answered (the list changes) it shows nothing of the other's.
  */
-export function RecordListView<T extends ListRecord>({ state, row, onPrevClick, onNextClick, clearAll }: Props<T>) {
+export function RecordListView<T extends ListRecord>({ load, clear, row }: Props<T>) {
+  const dispatch = useAppDispatch();
+  const state = useAppSelector(selectList);
+  const reload = () => dispatch(load());
+  useEffect(reload, []);
+  const onPrevClick = () => dispatch(prevPage());
+  const onNextClick = () => dispatch(nextPage());
   const listAtStart = useRef(state.list);
   const shownState = state.list === listAtStart.current ? undefined : state;
   const texts = activeTexts();
   const onDeleteClick = async () => {
     const answer = await showConfirm(texts.deleteAll_title, texts.deleteAll_message, [texts.ok, texts.cancel]);
-    if (answer === 0) clearAll();
+    if (answer === 0) dispatch(clear());
   };
-  const rows = shownState ? (pageRecords(shownState) as readonly T[]).map(row) : [];
+  const rows = shownState ? (pageRecords(shownState) as readonly T[]).map((record) => row(record, reload)) : [];
   return (
     <div class="record-list">
       <ButtonBar>
