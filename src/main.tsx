@@ -3,7 +3,8 @@ import { Provider } from 'react-redux';
 import { createAppStore } from './core/appStore';
 import { TEXT_TABLE_TC } from './core/texts';
 import { PageStack } from './platform/pageStack/PageStack';
-import { announceBridgeReady } from './platform/bridge';
+import { addDeviceReadyListener, announceBridgeReady } from './platform/bridge';
+import { registerOfflineWorker } from './platform/offlineWorker';
 import { startDeviceServices } from './device';
 import { renderPage } from './ui/renderPage';
 import { PAGE, THEME_TYPE, type Route } from './ui/route';
@@ -27,6 +28,10 @@ render(
   </Provider>,
   document.getElementById('main')!,
 );
+
+// The offline copy is fetched after the menu is drawn, so it never competes with the first drawing. Only the
+// production build has a worker to register.
+if (import.meta.env.PROD) addDeviceReadyListener(() => void registerOfflineWorker());
 
 // The bridge is ready once the page has loaded; its work (ads, shake, midnight notice) waits for the menu's first frame.
 requestAnimationFrame(() => setTimeout(announceBridgeReady, 0));

@@ -8,6 +8,7 @@ import { loadAppService } from './app';
 import { linkOpener } from './links';
 import { motionPermission, platformShakeDetector } from './shake';
 import { shareChooser } from './share';
+import { revealShell } from './shell';
 
 /**
  * The device services the screens use. Nothing native is fetched here: Capacitor and its plugins load
@@ -40,6 +41,8 @@ export function startDeviceServices(): void {
   started = true;
   addDeviceReadyListener(services.onDeviceReady);
   addDeviceReadyListener(() => shareChooser.preload());
+  // Device-ready comes once the main menu is drawn: only then does the shell's splash screen go.
+  addDeviceReadyListener(() => void revealShell());
 }
 
 export const {

@@ -1,0 +1,87 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openContext, useBrowser } from '../support/browser';
+import { drawByTap, tapRow, toolbarTitle, topPage } from '../support/app';
+import { openMenuAt, serveBuildCopy, waitForOfflineCopy, type BuildCopy } from './support';
+
+const browser = useBrowser();
+let build: BuildCopy | undefined;
+
+afterEach(async () => {
+  await build?.stop();
+  build = undefined;
+});
+
+const heading = (page: Page) => topPage(page).locator('.info-row--heading .info-row__text').innerText();
+const rows = (page: Page) => topPage(page).locator('.menu-row');
+
+async function back(page: Page, depth: number) {
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => page.locator('.stack-page').count()).toBe(depth);
+}
+
+describe('the app offline', () => {
+  it('after one visit draws, tells the daily fortune, answers a question and lists both histories with the network gone', async () => {
+    build = await serveBuildCopy();
+    const context = await openContext(browser());
+    const page = await openMenuAt(context, build.url);
+    await waitForOfflineCopy(page);
+
+    await build.stop();
+    await context.setOffline(true);
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => failed.push(request.url()));
+    await page.reload();
+    await page.locator('#main[data-interactive="true"]').waitFor();
+
+    await tapRow(page, '求籤');
+    await drawByTap(page);
+    const drawn = await heading(page);
+    expect(drawn).toMatch(/^第.+簽 - /u);
+    // The explanation tab: the carousel's own code came from the offline copy too.
+    await topPage(page).getByRole('button', { name: '解籤' }).click();
+    await expect.poll(() => topPage(page).getByRole('button', { name: '解籤' }).isDisabled()).toBe(true);
+    await back(page, 1);
+
+    await tapRow(page, '本日運程');
+    await drawByTap(page);
+    const daily = await heading(page);
+    await back(page, 1);
+    await tapRow(page, '本日運程');
+    expect(await heading(page)).toBe(daily);
+    await back(page, 1);
+
+    await tapRow(page, '問事');
+    await topPage(page).getByRole('textbox').fill('今年能否轉職');
+    await topPage(page).getByRole('combobox').selectOption({ label: '錢財' });
+    await topPage(page).locator('.question-input__start').click();
+    await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
+    await drawByTap(page);
+    expect(await topPage(page).innerText()).toContain('今年能否轉職');
+    await back(page, 2);
+    await back(page, 1);
+
+    await tapRow(page, '求籤記錄');
+    await expect.poll(() => rows(page).count()).toBe(2);
+    expect(await rows(page).allInnerTexts()).toEqual([
+      expect.stringContaining('運程'),
+      expect.stringContaining('一般求籤'),
+    ]);
+    await rows(page).nth(1).getByRole('button').click();
+    await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
+    expect(await heading(page)).toBe(drawn);
+    await back(page, 2);
+    await back(page, 1);
+
+    await tapRow(page, '問事記錄');
+    await expect.poll(() => rows(page).count()).toBe(1);
+    expect(await rows(page).first().innerText()).toContain('今年能否轉職');
+    await rows(page).first().getByRole('button').click();
+    await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
+    expect(await toolbarTitle(page)).toBe('問事記錄');
+    expect(await topPage(page).innerText()).toContain('錢財');
+
+    expect(failed).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,38 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import config from '../../capacitor.config';
+import viteConfig from '../../vite.config';
+import { androidURL } from '../data/config';
+
+const packageJson = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
+  dependencies: Record<string, string>;
+  devDependencies: Record<string, string>;
+};
+
+describe('the native shell project', () => {
+  it('is the app the store links point to', () => {
+    expect(config.appId).toMatch(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/);
+    expect(androidURL.selvane).toBe(`https://play.google.com/store/apps/details?id=${config.appId}`);
+    expect(config.appName).toBe('Selvane');
+  });
+
+  it('copies in what the production build writes', () => {
+    expect(config.webDir).toBe(viteConfig.build?.outDir);
+  });
+
+  it('keeps the web view origin every stored history lives under', () => {
+    expect(config.server).toMatchObject({ androidScheme: 'https', iosScheme: 'capacitor', hostname: 'localhost' });
+    expect(config.server?.url).toBeUndefined();
+  });
+
+  it('keeps the splash screen up until start-up hides it', () => {
+    expect(config.plugins?.SplashScreen?.launchAutoHide).toBe(false);
+  });
+
+  it('has every Capacitor package on the one major version', () => {
+    const all = { ...packageJson.dependencies, ...packageJson.devDependencies };
+    const capacitor = Object.entries(all).filter(([name]) => /^@capacitor(-community)?\//.test(name));
+    expect(capacitor.map(([name]) => name)).toContain('@capacitor/core');
+    for (const [name, range] of capacitor) expect(`${name}@${range}`).toMatch(/@\^?8\.\d+\.\d+$/);
+  });
+});

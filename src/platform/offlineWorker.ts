@@ -1,0 +1,29 @@
+import { loadNativePlatform } from './bridge';
+
+export interface OfflineWorkerDeps {
+  /** The browser's service worker container; absent in old browsers and some private modes. */
+  container: Pick<ServiceWorkerContainer, 'register'> | undefined;
+  /** The native shell keeps the app's files on the device and serves them itself: no worker there. */
+  isNativeShell: () => Promise<boolean>;
+}
+
+const browserDeps = (): OfflineWorkerDeps => ({
+  container: globalThis.navigator?.serviceWorker,
+  isNativeShell: async () => (await loadNativePlatform()) !== undefined,
+});
+
+/**
+ * Registers the build's service worker (vite.config.ts), which keeps every file of the app, so that after
+ * one visit the app starts and draws with the network gone. A failure only means no offline copy this run.
+ */
+export async function registerOfflineWorker(
+  url = './sw.js',
+  deps: OfflineWorkerDeps = browserDeps(),
+): Promise<ServiceWorkerRegistration | undefined> {
+  if (!deps.container || (await deps.isNativeShell())) return undefined;
+  try {
+    return await deps.container.register(url, { scope: './' });
+  } catch {
+    return undefined;
+  }
+}
