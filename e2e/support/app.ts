@@ -15,9 +15,11 @@ export async function openMenu(context: BrowserContext): Promise<Page> {
 
 /** Taps a row of the top page by its text and waits for the pushed page to finish sliding in. */
 export async function tapRow(page: Page, text: string): Promise<void> {
-  const depth = await page.locator('.stack-page').count();
+  // Pages still sliding out after a back tap are not counted: they drop off at some point during the poll below.
+  const live = page.locator('.stack-page:not(.stack-page--leaving)');
+  const depth = await live.count();
   await topPage(page).getByRole('button', { name: text, exact: true }).click();
-  await expect.poll(() => page.locator('.stack-page').count()).toBe(depth + 1);
+  await expect.poll(() => live.count()).toBe(depth + 1);
   await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
 }
 

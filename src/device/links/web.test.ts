@@ -29,6 +29,22 @@ describe('opening links outside the app', () => {
     },
   );
 
+  it('opens one window for a double tap on the same address, and again a second later or for another address', () => {
+    const calls: string[] = [];
+    let time = 0;
+    const links = createWindowLinkOpener(
+      () => (url) => calls.push(url),
+      () => time,
+    );
+    links.open('https://example.test/a');
+    time = 120;
+    links.open('https://example.test/a');
+    links.open('https://example.test/b');
+    time = 1200;
+    links.open('https://example.test/a');
+    expect(calls).toEqual(['https://example.test/a', 'https://example.test/b', 'https://example.test/a']);
+  });
+
   it('stays quiet where there is no window or the pop-up is blocked', () => {
     expect(() => createWindowLinkOpener(() => undefined).open('https://example.test/')).not.toThrow();
     const blocked = createWindowLinkOpener(() => () => {

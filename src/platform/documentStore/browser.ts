@@ -1,4 +1,4 @@
-import type { DocumentStoreOpener } from './definitions';
+import type { DocumentDb, DocumentStoreOpener, DocumentToWrite } from './definitions';
 import { pouchDocumentDb } from './pouchDocumentDb';
 
 // PouchDB is about 55 KB gzip and no first screen needs it: it loads with the first store operation.
@@ -21,5 +21,38 @@ function loadEngine(): Promise<PouchDB.Static> {
 /** IndexedDB-backed stores (pouchdb-browser carries the IndexedDB adapter itself). */
 export const openBrowserDocumentStore: DocumentStoreOpener = async (name) => {
   const PouchDB = await loadEngine();
-  return pouchDocumentDb(new PouchDB(name));
+  return reconnecting(name, () => pouchDocumentDb(new PouchDB(name)));
 };
+
+// PouchDB's IndexedDB connection can die under a running app: another tab destroys the store (its clear-all), or
+// a write fails (a full disk), after which PouchDB closes the connection itself; every later request on it fails.
+// So after a failure that is not a store answer (404, 409 …) the next request opens a fresh connection, at that
+// moment rather than now, while the disk may still be full. A request refused with InvalidStateError ("the
+// connection is closing") has touched nothing, and is repeated at once on a fresh connection.
+function reconnecting(name: string, connect: () => DocumentDb): DocumentDb {
+  let db: DocumentDb | undefined;
+  const retried =
+    <A extends unknown[], R>(request: (db: DocumentDb, ...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      for (let attempt = 1; ; attempt++) {
+        const used = (db ??= connect());
+        try {
+          return await request(used, ...args);
+        } catch (error) {
+          const { status, name: kind } = (error ?? {}) as { status?: unknown; name?: unknown };
+          if (typeof status === 'number' && status < 500) throw error;
+          if (db === used) db = undefined;
+          if (attempt > 1 || kind !== 'InvalidStateError') throw error;
+        }
+      }
+    };
+  return {
+    name,
+    put: retried((d, doc: DocumentToWrite) => d.put(doc)),
+    get: retried((d, id: string) => d.get(id)),
+    remove: retried((d, doc: { _id: string; _rev: string }) => d.remove(doc)),
+    allDocs: retried((d) => d.allDocs()),
+    find: retried((d, selector: Record<string, unknown>) => d.find(selector)),
+    destroy: retried((d) => d.destroy()),
+  };
+}

@@ -1,0 +1,287 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from '../support/browser';
+import { drawByTap, openMenu, storedDraws, tapRow, topPage } from '../support/app';
+import {
+  allListedRows,
+  backTo,
+  openHarness,
+  report,
+  seededRandom,
+  SEED,
+  watchFailures,
+  type Harness,
+  openDaytimeContext,
+} from './support';
+
+declare const window: Window & { harness: Harness };
+
+const browser = useBrowser();
+
+const SQLITE_HEADER = [...Buffer.from('SQLite format 3\0', 'latin1')];
+
+function randomBytes(count: number, seed: number): number[] {
+  const random = seededRandom(seed);
+  return Array.from({ length: count }, () => Math.floor(random() * 256));
+}
+
+/** A real image of the draw history holding three draws, as the store writes it. */
+async function realImage(): Promise<number[]> {
+  const context = await openDaytimeContext(browser());
+  const harness = await openHarness(context);
+  await harness.evaluate(() => window.harness.draws.insertMany(3, 'old'));
+  const image = await harness.evaluate(() => window.harness.draws.storedImage());
+  await context.close();
+  expect(image?.slice(0, 16)).toEqual(SQLITE_HEADER);
+  return image as number[];
+}
+
+type Damage = (image: number[]) => number[];
+
+const SQL_DAMAGE: [string, Damage][] = [
+  ['random bytes', () => randomBytes(4096, SEED)],
+  ['an image cut in half', (image) => image.slice(0, image.length / 2)],
+  [
+    'an image whose pages after the header are garbage',
+    (image) => [...image.slice(0, 100), ...randomBytes(image.length - 100, SEED + 2)],
+  ],
+  ['a valid header and nothing else', () => SQLITE_HEADER],
+];
+
+async function menuWorks(page: Page): Promise<void> {
+  await tapRow(page, '關於');
+  await backTo(page, 1);
+}
+
+async function drawOnce(page: Page): Promise<string> {
+  await tapRow(page, '求籤');
+  await drawByTap(page);
+  const shown = await topPage(page).locator('.info-row--heading .info-row__text').innerText();
+  await backTo(page, 1);
+  return shown;
+}
+
+describe('damaged storage: the draw history image', () => {
+  const found: Record<string, unknown> = {};
+
+  it.each(SQL_DAMAGE)(
+    'with %s the app starts, draws and records, and the damaged bytes are kept aside',
+    async (name, damage) => {
+      const planted = damage(await realImage());
+      const context = await openDaytimeContext(browser());
+      const harness = await openHarness(context);
+      await harness.evaluate((bytes) => window.harness.draws.plantImage(bytes), planted);
+      await harness.close();
+
+      const page = await openMenu(context);
+      const failures = watchFailures(page);
+      await menuWorks(page);
+      const label = (await drawOnce(page)).split(' - ')[0];
+      await expect.poll(async () => (await storedDraws(context)).map((row) => row.kuji_type)).toEqual([label]);
+      await tapRow(page, '求籤記錄');
+      expect(await allListedRows(page)).toEqual([`一般求籤 - ${label}`]);
+
+      const check = await openHarness(context);
+      const setAside = await check.evaluate(() => window.harness.draws.setAsideImages());
+      const stored = await check.evaluate(() => window.harness.draws.storedImage());
+      expect(setAside).toEqual([planted]);
+      expect(stored?.slice(0, 16)).toEqual(SQLITE_HEADER);
+      expect(failures).toEqual([]);
+      found[name] = { plantedBytes: planted.length, keptAsideBytes: setAside[0].length, drawsRecordedAfter: 1 };
+      await context.close();
+    },
+  );
+
+  it('reports what it kept', () => {
+    expect(Object.keys(found)).toHaveLength(SQL_DAMAGE.length);
+    report('damaged-sql-image', found);
+  });
+});
+
+const POUCH_DB = '_pouch_orvelle_kuji_db';
+
+interface Planted {
+  store: string;
+  /** The entry; `{ bytes }` stands for raw bytes. */
+  value: Record<string, unknown>;
+  key?: number;
+}
+
+/** Writes raw entries into the question store's own IndexedDB object stores, as damage on disk would leave them. */
+function plantInQuestionStore(page: Page, entries: Planted[]): Promise<void> {
+  return page.evaluate(
+    ([name, json]) =>
+      new Promise<void>((resolve, reject) => {
+        const planted = JSON.parse(json) as Planted[];
+        const open = indexedDB.open(name);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction([...new Set(planted.map((e) => e.store))], 'readwrite');
+          for (const { store, value, key } of planted) {
+            const entry = Array.isArray(value.bytes) ? new Uint8Array(value.bytes as number[]) : value;
+            if (key === undefined) tx.objectStore(store).put(entry);
+            else tx.objectStore(store).put(entry, key);
+          }
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onabort = () => reject(tx.error);
+        };
+      }),
+    [POUCH_DB, JSON.stringify(entries)] as const,
+  );
+}
+
+/** The keys of one object store of the question store, and the questions its values hold, read past PouchDB. */
+function rawContents(page: Page, store: string): Promise<{ keys: string[]; questions: string[] }> {
+  return page.evaluate(
+    ([name, store]) =>
+      new Promise<{ keys: string[]; questions: string[] }>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const objects = db.transaction(store).objectStore(store);
+          const keys = objects.getAllKeys();
+          const values = objects.getAll();
+          values.onsuccess = () => {
+            db.close();
+            const questions = values.result.flatMap((value: { question?: unknown }) =>
+              typeof value?.question === 'string' ? [value.question] : [],
+            );
+            resolve({ keys: keys.result.map(String), questions });
+          };
+          values.onerror = () => reject(values.error);
+        };
+      }),
+    [POUCH_DB, store] as const,
+  );
+}
+
+// Whether PouchDB can still list the store: a document index entry that is not JSON makes its listing throw
+// inside the engine and never answer, so the question list cannot show (nothing is removed).
+const POUCH_DAMAGE: [string, Planted[], { listable: boolean }][] = [
+  [
+    'a document whose metadata is not JSON',
+    [
+      {
+        store: 'document-store',
+        value: { id: 'zz-broken-json', data: '{"id": "zz-bro', winningRev: '1-a', deletedOrLocal: '0', seq: 9001 },
+      },
+    ],
+    { listable: false },
+  ],
+  [
+    'random bytes as a document',
+    [{ store: 'document-store', value: { id: 'zz-bytes', data: { bytes: randomBytes(64, SEED + 3) } } }],
+    { listable: false },
+  ],
+  [
+    'a document whose revision is missing',
+    [
+      {
+        store: 'document-store',
+        value: {
+          id: 'zz-no-revision',
+          data: JSON.stringify({ id: 'zz-no-revision', rev_tree: [], seq: 9002 }),
+          winningRev: '1-b',
+          deletedOrLocal: '0',
+          seq: 9002,
+        },
+      },
+    ],
+    { listable: true },
+  ],
+  [
+    'random bytes in the sequence store',
+    [{ store: 'by-sequence', value: { bytes: randomBytes(256, SEED + 4) }, key: 9004 }],
+    { listable: true },
+  ],
+];
+
+// PouchDB's own errors when it meets the damage (thrown in its chunk, or its console line); any other is a failure.
+const POUCH_CHUNK = readdirSync('dist/assets').find(
+  (file) =>
+    file.endsWith('.js') && readFileSync(join('dist/assets', file), 'utf8').includes('Database has a global failure'),
+);
+const fromEngine = (failure: string) =>
+  failure.endsWith(` @ /assets/${POUCH_CHUNK}`) || failure.startsWith('console: Database has a global failure');
+
+async function ask(page: Page, question: string) {
+  await tapRow(page, '問事');
+  await topPage(page).getByRole('textbox').fill(question);
+  await topPage(page).locator('.question-input__start').click();
+  await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
+  await drawByTap(page);
+  await backTo(page, 1);
+}
+
+/** The question list's rows, and how long the page took to open and answer a tap meanwhile. */
+async function questionList(page: Page, listable: boolean): Promise<{ rows: string[]; openMs: number }> {
+  const started = Date.now();
+  await tapRow(page, '問事記錄');
+  let rows: string[] = [];
+  if (listable) rows = (await allListedRows(page)).map((text) => text.split(' (')[0]);
+  else await page.waitForTimeout(500);
+  const shown = await topPage(page).locator('.menu-row').count();
+  const openMs = Date.now() - started;
+  await backTo(page, 1);
+  return { rows: listable ? rows : Array.from({ length: shown }, () => '?'), openMs };
+}
+
+describe('damaged storage: the question store', () => {
+  const found: Record<string, unknown> = {};
+
+  it.each(POUCH_DAMAGE)(
+    'with %s the app starts, records new questions, and keeps the damage',
+    async (name, entries, { listable }) => {
+      const context: BrowserContext = await openDaytimeContext(browser());
+      const harness = await openHarness(context);
+      await harness.evaluate(() => window.harness.questions.ask('kept', 'all'));
+      await plantInQuestionStore(harness, entries);
+      const stores = [...new Set(['by-sequence', ...entries.map((e) => e.store)])];
+      const before = Object.fromEntries(
+        await Promise.all(stores.map(async (store) => [store, await rawContents(harness, store)] as const)),
+      );
+      await harness.close();
+
+      const page = await openMenu(context);
+      const failures = watchFailures(page);
+      await menuWorks(page);
+      await drawOnce(page);
+      await ask(page, 'new');
+      await expect.poll(async () => (await storedDraws(context)).length).toBe(1);
+      const { rows: listed, openMs } = await questionList(page, listable);
+      // The listing above may have broken the engine's connection; the next question must still be stored.
+      await ask(page, 'newer');
+      await menuWorks(page);
+
+      const check = await openHarness(context);
+      await expect
+        .poll(async () => (await rawContents(check, 'by-sequence')).questions.sort(), { timeout: 10_000 })
+        .toEqual(['kept', 'new', 'newer']);
+      for (const store of stores)
+        expect((await rawContents(check, store)).keys).toEqual(expect.arrayContaining(before[store].keys));
+      expect(listed).toEqual(listable ? ['new', 'kept'] : []);
+      expect(POUCH_CHUNK).toBeDefined();
+      expect(failures.filter((failure) => !fromEngine(failure))).toEqual([]);
+      found[name] = {
+        questionsStoredAfter: 2,
+        questionsListed: listed.length,
+        questionListOpenMs: openMs,
+        plantedEntriesStillThere: entries.length,
+        engineErrorsInConsole: failures.length,
+      };
+      await context.close();
+    },
+  );
+
+  it('reports what it found', () => {
+    expect(Object.keys(found)).toHaveLength(POUCH_DAMAGE.length);
+    report('damaged-question-store', found);
+  });
+});

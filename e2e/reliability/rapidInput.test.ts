@@ -1,0 +1,225 @@
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from '../support/browser';
+import { openMenu, seedDraws, shake, storedDraws, storedQuestions, tapRow, topPage } from '../support/app';
+import { backTo, openDaytimeContext, openHarness, report, settled, watchFailures, type Harness } from './support';
+
+declare const window: Window & { harness: Harness; clicks?: number; clickTimes?: number[] };
+
+const browser = useBrowser();
+
+/** The middle of the element, scrolled into view. */
+async function middleOf(target: Locator): Promise<{ x: number; y: number }> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Taps `count` times as touches at the element or point, all sent at once so the browser takes them as fast as it can. */
+async function burstTap(page: Page, target: Locator | { x: number; y: number }, count: number): Promise<void> {
+  const point = 'x' in target ? target : await middleOf(target);
+  const cdp = await page.context().newCDPSession(page);
+  await Promise.all(
+    Array.from({ length: count }, () => [
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    ]).flat(),
+  );
+  await cdp.detach();
+}
+
+async function appWithClickCount(context: BrowserContext): Promise<Page> {
+  await context.addInitScript(() => {
+    window.clicks = 0;
+    window.clickTimes = [];
+    document.addEventListener(
+      'click',
+      () => {
+        window.clicks! += 1;
+        window.clickTimes!.push(performance.now());
+      },
+      true,
+    );
+  });
+  return openMenu(context);
+}
+
+/** How far apart, as the page saw them, the first and the last click since `from` (a count of clicks) came. */
+const clickSpan = (page: Page, from: number) =>
+  page.evaluate((from) => {
+    const times = window.clickTimes!.slice(from);
+    return times.length ? times[times.length - 1] - times[0] : 0;
+  }, from);
+
+const cylinder = (page: Page) => topPage(page).locator('.lot-cylinder__button');
+
+// Ways to hit the cylinder many times before the page has drawn its result.
+const CYLINDER: [string, (page: Page) => Promise<unknown>][] = [
+  ['ten touch taps within 100 ms', (page) => burstTap(page, cylinder(page), 10)],
+  [
+    'ten clicks within one task',
+    (page) =>
+      page.evaluate(() => {
+        const button = document.querySelector<HTMLElement>('.stack-page--top .lot-cylinder__button')!;
+        for (let i = 0; i < 10; i++) button.click();
+      }),
+  ],
+  [
+    'a shake with taps during it',
+    async (page) => {
+      const point = await middleOf(cylinder(page));
+      await Promise.all([shake(page), burstTap(page, point, 5)]);
+    },
+  ],
+];
+
+describe('rapid input', () => {
+  const found: Record<string, unknown> = {};
+
+  it.each(CYLINDER)('%s on the lot cylinder store one draw and show one lot', async (name, hammer) => {
+    // The taps must reach the page within 100 ms; on a machine too busy for that the burst is tried again.
+    const attempts: { spanMs: number; clicks: number }[] = [];
+    do {
+      const context = await openDaytimeContext(browser());
+      const page = await appWithClickCount(context);
+      const failures = watchFailures(page);
+      await tapRow(page, '求籤');
+      // The shake watch starts once the device is ready; give it a moment, as a user would.
+      await page.waitForTimeout(300);
+      const clicksBefore = await page.evaluate(() => window.clicks!);
+      await hammer(page);
+      await topPage(page).locator('.info-row--heading').waitFor();
+      await page.waitForTimeout(1500);
+      attempts.push({
+        spanMs: Math.round(await clickSpan(page, clicksBefore)),
+        clicks: (await page.evaluate(() => window.clicks!)) - clicksBefore,
+      });
+
+      expect(await storedDraws(context)).toHaveLength(1);
+      expect(await topPage(page).locator('.info-row--heading').count()).toBe(1);
+      expect(await page.locator('.stack-page').count()).toBe(2);
+      expect(failures).toEqual([]);
+      await context.close();
+    } while (name.includes('100 ms') && attempts.at(-1)!.spanMs >= 100 && attempts.length < 3);
+    const last = attempts.at(-1)!;
+    if (name.includes('100 ms')) {
+      expect(last.spanMs).toBeLessThan(100);
+      expect(last.clicks).toBe(10);
+    }
+    found[name] = { clicksDelivered: last.clicks, clickSpanMs: last.spanMs, attempts: attempts.length, drawsStored: 1 };
+  });
+
+  it('a double tap on every main-menu row pushes one page (the feedback row opens one window)', async () => {
+    const context = await openDaytimeContext(browser());
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/u, (route) =>
+      route.fulfill({ body: '<p>outside</p>', contentType: 'text/html' }),
+    );
+    const page = await appWithClickCount(context);
+    const failures = watchFailures(page);
+    const windows: Page[] = [];
+    context.on('page', (opened) => {
+      if (opened !== page) windows.push(opened);
+    });
+    const rows = await topPage(page).locator('.menu-row__main').allTextContents();
+    const pushed: Record<string, number> = {};
+    const spans: number[] = [];
+    for (const row of rows) {
+      await settled(page);
+      const before = await page.evaluate(() => window.clicks!);
+      await burstTap(page, topPage(page).getByRole('button', { name: row, exact: true }), 2);
+      // Longer than a slide and than the fortune rows' look-up.
+      await page.waitForTimeout(700);
+      expect(await page.evaluate(() => window.clicks!), `${row}: both taps arrived`).toBeGreaterThanOrEqual(before + 2);
+      spans.push(await clickSpan(page, before));
+      pushed[row] = (await page.locator('.stack-page:not(.stack-page--leaving)').count()) - 1;
+      await backTo(page, 1);
+    }
+    const external: string[] = rows.filter((row) => row === '意見回饋');
+    expect(Object.entries(pushed).filter(([row, count]) => count !== (external.includes(row) ? 0 : 1))).toEqual([]);
+    expect(windows).toHaveLength(external.length);
+    // Taps further apart than a page's slide are two taps, not a double tap.
+    expect(Math.max(...spans)).toBeLessThan(260);
+    expect(failures).toEqual([]);
+    found['double taps on the main menu'] = {
+      rows: rows.length,
+      pagesPushedPerRow: pushed,
+      windowsOpened: windows.length,
+      longestDoubleTapMs: Math.round(Math.max(...spans)),
+    };
+    await context.close();
+  });
+
+  // A stored record opened from its list: taps on its delete button, then on the confirm's first button, as bursts.
+  // A second tap on the delete button lands on the confirm's backdrop, which cancels it: nothing is deleted.
+  const DELETE: [string, 'draws' | 'questions', { binTaps: number; confirmTaps: number; deleted: number }][] = [
+    ['a draw record, the confirm tapped twice,', 'draws', { binTaps: 1, confirmTaps: 2, deleted: 1 }],
+    ['a question record, the confirm tapped twice,', 'questions', { binTaps: 1, confirmTaps: 2, deleted: 1 }],
+    ['a draw record, the delete button tapped twice,', 'draws', { binTaps: 2, confirmTaps: 0, deleted: 0 }],
+    ['a question record, the delete button tapped twice,', 'questions', { binTaps: 2, confirmTaps: 0, deleted: 0 }],
+  ];
+
+  it.each(DELETE)(
+    'deleting %s deletes at most once and goes back at most once',
+    async (name, kind, { binTaps, confirmTaps, deleted }) => {
+      const context = await openDaytimeContext(browser());
+      if (kind === 'draws') {
+        await seedDraws(
+          context,
+          [0, 1, 2].map((i) => ({
+            kuji_id: i,
+            type: 0,
+            kuji_type: `draw ${i}`,
+            date: `2026-12-0${i + 1} 10:00:00`,
+            date_value: 0,
+          })),
+        );
+      } else {
+        const harness = await openHarness(context);
+        for (const question of ['first', 'second', 'third'])
+          await harness.evaluate((q) => window.harness.questions.ask(q, 'all'), question);
+        await harness.close();
+      }
+      const count = async () => (kind === 'draws' ? await storedDraws(context) : await storedQuestions(context)).length;
+      const page = await openMenu(context);
+      const failures = watchFailures(page);
+      await tapRow(page, kind === 'draws' ? '求籤記錄' : '問事記錄');
+      const rows = topPage(page).locator('.menu-row');
+      await expect.poll(() => rows.count()).toBe(3);
+      await rows.first().getByRole('button').click();
+      await settled(page);
+
+      const dialogs = page.locator('dialog[open]');
+      let dialogsOpened = 0;
+      await page.exposeFunction('dialogOpened', () => (dialogsOpened += 1));
+      await page.evaluate(() => {
+        const showModal = HTMLDialogElement.prototype.showModal;
+        HTMLDialogElement.prototype.showModal = function (this: HTMLDialogElement) {
+          (window as unknown as { dialogOpened(): void }).dialogOpened();
+          return showModal.call(this);
+        };
+      });
+      await burstTap(page, topPage(page).locator('.button-bar .bar-button').nth(3), binTaps);
+      if (confirmTaps > 0) {
+        await dialogs.first().waitFor();
+        await burstTap(page, dialogs.first().getByRole('button').first(), confirmTaps);
+      }
+      await page.waitForTimeout(1000);
+      await settled(page);
+
+      expect(await dialogs.count()).toBe(0);
+      expect(dialogsOpened).toBe(1);
+      expect(await count()).toBe(3 - deleted);
+      expect(await page.locator('.stack-page').count()).toBe(deleted ? 2 : 3);
+      if (deleted) await expect.poll(() => rows.count()).toBe(2);
+      expect(failures).toEqual([]);
+      found[`deleting ${name}`] = { dialogsOpened, deleted, recordsLeft: 3 - deleted, pagesLeft: deleted ? 2 : 3 };
+      await context.close();
+    },
+  );
+
+  it('reports what it found', () => {
+    expect(Object.keys(found)).toHaveLength(CYLINDER.length + 1 + DELETE.length);
+    report('rapid-input', found);
+  });
+});

@@ -1,0 +1,95 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, useBrowser } from '../support/browser';
+import { drawByTap, tapRow, topPage } from '../support/app';
+import { backTo, report, watchFailures, openDaytimeContext } from './support';
+
+const browser = useBrowser();
+
+type Blocked = 'indexedDB' | 'localStorage';
+
+/** Makes storage unreachable as private modes and locked-down web views do: touching it throws, or it is missing. */
+function blockStorage({ names, how }: { names: Blocked[]; how: 'throws' | 'missing' }) {
+  for (const name of names) {
+    Object.defineProperty(window, name, {
+      configurable: true,
+      get() {
+        if (how === 'missing') return undefined;
+        throw new DOMException(`${name} is not allowed here.`, 'SecurityError');
+      },
+    });
+  }
+}
+
+const CASES: [string, string, 'tc' | 'sc', { names: Blocked[]; how: 'throws' | 'missing' }][] = [
+  ['IndexedDB throws', 'zh-TW', 'tc', { names: ['indexedDB'], how: 'throws' }],
+  ['IndexedDB is missing', 'zh-CN', 'sc', { names: ['indexedDB'], how: 'missing' }],
+  ['localStorage throws', 'zh-CN', 'sc', { names: ['localStorage'], how: 'throws' }],
+  ['localStorage is missing', 'zh-TW', 'tc', { names: ['localStorage'], how: 'missing' }],
+  ['both throw', 'zh-TW', 'tc', { names: ['indexedDB', 'localStorage'], how: 'throws' }],
+  ['both throw', 'zh-CN', 'sc', { names: ['indexedDB', 'localStorage'], how: 'throws' }],
+];
+
+const SCRIPT = {
+  tc: { draw: '求籤', daily: '本日運程', question: '問事', label: /^第.+簽 - 古人/u },
+  sc: { draw: '求签', daily: '本日运程', question: '问事', label: /^第.+签 - 古人/u },
+};
+
+async function question(page: Page, row: string, text: string): Promise<string> {
+  await tapRow(page, row);
+  await topPage(page).getByRole('textbox').fill(text);
+  await topPage(page).locator('.question-input__start').click();
+  await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
+  await drawByTap(page);
+  const shown = await topPage(page).locator('.info-row__text').first().innerText();
+  await backTo(page, 1);
+  return shown;
+}
+
+describe('storage unavailable', () => {
+  const found: Record<string, unknown> = {};
+
+  it.each(CASES)(
+    'when %s on a %s device the app starts in script %s, draws, shows lots and says nothing',
+    async (name, locale, script, blocked) => {
+      const context = await openDaytimeContext(browser(), { locale });
+      await context.addInitScript(blockStorage, blocked);
+      const app = await context.newPage();
+      // Watched from the first script on: start-up is where a missing store would throw.
+      const failures = watchFailures(app);
+      await app.goto(baseUrl());
+      await app.locator('#main[data-interactive="true"]').waitFor();
+      const texts = SCRIPT[script];
+      expect((await topPage(app).locator('.menu-row__main').allInnerTexts())[0]).toBe(texts.draw);
+
+      await tapRow(app, texts.draw);
+      await drawByTap(app);
+      const lot = await topPage(app).locator('.info-row--heading .info-row__text').innerText();
+      expect(lot).toMatch(texts.label);
+      await backTo(app, 1);
+      expect(await question(app, texts.question, '?')).toBe('?');
+
+      // Without a draw history the daily look-up never answers: the row opens nothing, and says nothing either.
+      await topPage(app).getByRole('button', { name: texts.daily, exact: true }).click();
+      await app.waitForTimeout(1600);
+      const dailyRowOpened = (await app.locator('.stack-page').count()) > 1;
+      expect(dailyRowOpened).toBe(!blocked.names.includes('indexedDB'));
+
+      expect(await app.locator('dialog[open]').count()).toBe(0);
+      expect(failures).toEqual([]);
+      found[`${name}, ${locale}`] = {
+        script,
+        lotShown: lot.split(' - ')[0],
+        questionShown: true,
+        dailyRowOpened,
+        failures: failures.length,
+      };
+      await context.close();
+    },
+  );
+
+  it('reports what it found', () => {
+    expect(Object.keys(found)).toHaveLength(CASES.length);
+    report('storage-unavailable', found);
+  });
+});

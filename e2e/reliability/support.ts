@@ -1,0 +1,181 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { draws } from '../harness/draws';
+import type { questions } from '../harness/questions';
+import { baseUrl, openContext } from '../support/browser';
+
+/** The store harness as the page sees it: `window.harness`. */
+export interface Harness {
+  draws: typeof draws;
+  questions: typeof questions;
+}
+
+/** Where each test leaves what it found, one JSON file per test, for docs/reliability.md. */
+export const FIGURES_DIR = join(tmpdir(), 'selvane-reliability');
+
+/** Prints the figures a test found and keeps them as FIGURES_DIR/<name>.json. */
+export function report(name: string, figures: Record<string, unknown>): void {
+  mkdirSync(FIGURES_DIR, { recursive: true });
+  writeFileSync(join(FIGURES_DIR, `${name}.json`), `${JSON.stringify(figures, null, 2)}\n`);
+  console.log(`[reliability] ${name} ${JSON.stringify(figures)}`);
+}
+
+/** One seed for every random choice of the suite; a run is repeated with RELIABILITY_SEED=<the printed seed>. */
+export const SEED = Number(process.env.RELIABILITY_SEED ?? 20261223);
+
+/** mulberry32: small, fast and good enough to spread test timings; the same seed gives the same run. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
+
+/** Opens (or reloads into) the store harness beside the app, on the same origin and so on the same stores. */
+export async function openHarness(context: BrowserContext, page?: Page): Promise<Page> {
+  const p = page ?? (await context.newPage());
+  await p.goto(`${baseUrl()}__harness/`);
+  await p.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
+  return p;
+}
+
+/**
+ * Collects every failure that would reach the user or the console: uncaught errors and rejections, console
+ * errors, and native dialogs (which nothing in the app opens; a script slipped in through input might).
+ */
+export function watchFailures(page: Page): string[] {
+  const failures: string[] = [];
+  // The script an uncaught error came from, so that a test can tell a library's own errors from the app's.
+  const origin = (error: Error) => /\/assets\/[^/:]+\.js/u.exec(error.stack ?? '')?.[0] ?? 'unknown';
+  page.on('pageerror', (error) => failures.push(`pageerror: ${error.message} @ ${origin(error)}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') failures.push(`console: ${message.text()}`);
+  });
+  page.on('dialog', (dialog) => {
+    failures.push(`dialog: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  return failures;
+}
+
+/** Median of a list of numbers. */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** The texts on every page of the record list on top, paging forward to the end. */
+export async function allListedRows(page: Page): Promise<string[]> {
+  const top = page.locator('.stack-page--top');
+  const next = top.locator('.button-bar .bar-button').nth(2);
+  // Wait for the list's own load: its clear-all button is enabled once records are shown.
+  await expect.poll(() => top.locator('.button-bar .bar-button').nth(1).isEnabled()).toBe(true);
+  const rows: string[] = [];
+  for (;;) {
+    const shown = await top.locator('.menu-row__main').allTextContents();
+    rows.push(...shown);
+    if (!(await next.isEnabled())) return rows;
+    await nextListPage(page);
+  }
+}
+
+/** Taps the record list's forward button and waits until the next page's rows are drawn. */
+export async function nextListPage(page: Page): Promise<void> {
+  const top = page.locator('.stack-page--top');
+  // Rows are keyed by record, so the next page's rows are new elements: mark these and wait for unmarked ones.
+  await top.locator('.menu-row').evaluateAll((rows) => rows.forEach((row) => row.setAttribute('data-seen', '')));
+  await top.locator('.button-bar .bar-button').nth(2).click();
+  await top.locator('.menu-row:not([data-seen])').first().waitFor();
+  await expect.poll(() => top.locator('.menu-row[data-seen]').count()).toBe(0);
+}
+
+/** What to tap on the app's top page: a button by its exact text, or the first element a selector finds. */
+export type Target = { text: string } | { css: string };
+/** What to wait for afterwards: an element on the top page, or a number of pages left on the stack. */
+export type Ready = { css: string } | { depth: number };
+
+/**
+ * Taps on the top page and waits there until `ready` holds, all inside the page: one round trip a step, so a
+ * thousand visits take seconds. The tap is a DOM click; real touch input is the concern of other tests.
+ */
+export async function step(page: Page, target: Target, ready: Ready): Promise<void> {
+  await page.evaluate(
+    async ({ target, ready }) => {
+      const yieldToBrowser = () =>
+        new Promise<void>((done) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done();
+          channel.port2.postMessage(0);
+        });
+      const top = () => document.querySelector('.stack-page--top');
+      const find = (): Element | null | undefined =>
+        'css' in target
+          ? top()?.querySelector(target.css)
+          : [...(top()?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === target.text);
+      const done = () =>
+        'css' in ready
+          ? Boolean(top()?.querySelector(ready.css))
+          : document.querySelectorAll('.stack-page:not(.stack-page--leaving)').length === ready.depth;
+      const element = find();
+      if (!(element instanceof HTMLElement)) throw new Error(`nothing to tap: ${JSON.stringify(target)}`);
+      element.click();
+      const until = Date.now() + 10_000;
+      while (!done()) {
+        if (Date.now() > until)
+          throw new Error(`not ready after tapping ${JSON.stringify(target)}: ${JSON.stringify(ready)}`);
+        await yieldToBrowser();
+      }
+    },
+    { target, ready },
+  );
+}
+
+/** The page stack drops a push within its 260 ms slide (a double tap); the context's clock jumps past it. */
+export const passSlide = (page: Page): Promise<void> => page.context().clock.fastForward(300);
+
+/** One normal draw through the screens: the menu row, a tap on the cylinder, back to the menu. */
+export async function drawThroughScreens(page: Page): Promise<void> {
+  await step(page, { text: '求籤' }, { css: '.lot-cylinder__button' });
+  await step(page, { css: '.lot-cylinder__button' }, { css: '.button-bar' });
+  await step(page, { css: '.page-toolbar__back' }, { depth: 1 });
+  await passSlide(page);
+}
+
+/** Waits until no page is sliding in or out. */
+export async function settled(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.stack-page--leaving, .stack-page--entering').count()).toBe(0);
+}
+
+/** Taps the toolbar's back button until `depth` pages are left on the stack. */
+export async function backTo(page: Page, depth: number): Promise<void> {
+  const live = page.locator('.stack-page:not(.stack-page--leaving)');
+  for (let count = await live.count(); count > depth; count--) {
+    await page.locator('.stack-page--top .page-toolbar__back').click();
+    await expect.poll(() => live.count()).toBe(count - 1);
+  }
+  await settled(page);
+}
+
+/**
+ * A phone context whose clock starts at noon today and then runs, so that the midnight notice (shown between
+ * 23:00 and 00:59) never covers the screens of a run that happens at that hour.
+ */
+export async function openDaytimeContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  const context = await openContext(browser, options);
+  const noon = new Date();
+  noon.setHours(12, 0, 0, 0);
+  await context.clock.install({ time: noon });
+  return context;
+}
