@@ -39,6 +39,8 @@ const steps = [
     }
     return vitest('e2e');
   },
+  // One run of the benchmark, no budgets: it is too slow and noisy to gate on, but must not rot.
+  () => run('bench smoke', 'node', ['scripts/bench.mjs', '--smoke']),
 ];
 
 let ok = true;

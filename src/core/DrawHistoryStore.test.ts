@@ -92,6 +92,38 @@ describe('DrawHistoryStore', () => {
     ).toEqual([{ a: 'integer', d: 'text', v: 'integer' }]);
   });
 
+  it('lists every text exactly as stored, whatever characters it holds', async () => {
+    const store = storeOn();
+    const labels = ['say "吉"', 'back\\slash', 'two\nlines\ttab', '𠀋 outside the BMP', '[1,2]', '\u2028'];
+    for (const kuji_type of labels) await insert(store, draw({ kuji_type }));
+    const listed = await selectAll(store);
+    expect(listed.map((r) => r.kuji_type).sort()).toEqual([...labels].sort());
+    expect(listed.map((r) => r.id)).toEqual([6, 5, 4, 3, 2, 1]);
+  });
+
+  it('lists rows in the order SQLite gives for date descending, later ids first on equal dates', async () => {
+    const store = storeOn();
+    const dates = [
+      '2018-03-05 09:07:02',
+      '2018-03-05 09:07:02',
+      '2026-12-01 00:00:00',
+      '',
+      '20180305', // only digits: the DATETIME column keeps it as a number
+      '2018-03-05 09:07:02\uffff',
+      '2018-03-05 09:07:02𠀋',
+      '2019-01-01 00:00:00',
+      '2018-03-05 09:07:02',
+    ];
+    for (const date of dates) await insert(store, draw({ date }));
+    const bySqlite = (await raw(store.SQLiteDB, 'SELECT id FROM KujiList ORDER BY date DESC, id DESC')) as {
+      id: number;
+    }[];
+    expect((await selectAll(store)).map((r) => r.id)).toEqual(bySqlite.map((r) => r.id));
+    expect(await raw(store.SQLiteDB, 'SELECT typeof(date) AS t FROM KujiList WHERE id = 5')).toEqual([
+      { t: 'integer' },
+    ]);
+  });
+
   it('records a draw without a completion too, and refuses one without an integer lot index or type', async () => {
     const store = storeOn();
     store.insert(draw({ kuji_id: 7 }));

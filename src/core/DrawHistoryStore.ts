@@ -1,4 +1,11 @@
-import { openDatabase, type OpenDatabase, type SqlDatabase, type SqlRow } from '../platform/sql';
+import {
+  openDatabase,
+  type OpenDatabase,
+  type SqlDatabase,
+  type SqlResultSet,
+  type SqlRow,
+  type SqlValue,
+} from '../platform/sql';
 
 /** One row of the draw history: a normal draw, a daily or a monthly fortune. `id` is given by the table. */
 export interface DrawRecord {
@@ -74,7 +81,14 @@ export class DrawHistoryStore {
 
   /** Every row, newest first (same-second draws: the later one first). */
   select_all(callback: (rows: DrawRecord[]) => void): void {
-    this.#query(`SELECT ${COLUMNS} FROM ${this.tbName} ORDER BY date DESC, id DESC`, [], (rows) => callback(rows));
+    // All rows as one JSON text (read value by value, 10,000 rows would cross into the engine some 100,000 times),
+    // put in order here: SQLite sorting them inside the aggregate takes several times longer.
+    this.#query(
+      `SELECT json_group_array(json_array(${COLUMNS})) AS rows FROM ${this.tbName}`,
+      [],
+      (rows) => callback(rows),
+      (result) => newestFirst(JSON.parse(String(result.rows[0]?.rows ?? '[]')) as SqlValue[][]).map(fromColumns),
+    );
   }
 
   /** The row with the id, or an empty record when there is none. */
@@ -143,7 +157,12 @@ export class DrawHistoryStore {
     );
   }
 
-  #query(sql: string, params: unknown[], answer: (rows: DrawRecord[]) => void): void {
+  #query(
+    sql: string,
+    params: unknown[],
+    answer: (rows: DrawRecord[]) => void,
+    read: (result: SqlResultSet) => DrawRecord[] = (result) => result.rows.map(toDrawRecord),
+  ): void {
     const db = this.#ready();
     if (!db) return;
     let rows: DrawRecord[] = [];
@@ -153,7 +172,7 @@ export class DrawHistoryStore {
           sql,
           params,
           (_tx, result) => {
-            rows = result.rows.map(toDrawRecord);
+            rows = read(result);
           },
           this.SQLiteTranErrorCallBack,
         ),
@@ -179,15 +198,49 @@ function integer(value: unknown): number | undefined {
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-function toDrawRecord(row: SqlRow): DrawRecord {
+/** Rows given as values in COLUMNS order, as `ORDER BY date DESC, id DESC` puts them. */
+function newestFirst(rows: SqlValue[][]): SqlValue[][] {
+  return rows.sort((a, b) => compareValues(b[4], a[4]) || compareValues(b[0], a[0]));
+}
+
+/** SQLite's order of values: NULL, then numbers by value, then texts in the BINARY collation (by code point). */
+function compareValues(a: SqlValue, b: SqlValue): number {
+  const rank = (v: SqlValue) => (v === null ? 0 : typeof v === 'number' ? 1 : 2);
+  if (rank(a) !== rank(b)) return rank(a) - rank(b);
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  if (typeof a === 'string' && typeof b === 'string') return compareCodePoints(a, b);
+  return 0;
+}
+
+function compareCodePoints(a: string, b: string): number {
+  if (a === b) return 0;
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x !== y) return codePointWeight(x) - codePointWeight(y);
+  }
+  return a.length - b.length;
+}
+
+// In UTF-16 the surrogates (characters past U+FFFF) come before U+E000–U+FFFF; by code point they come after.
+const codePointWeight = (unit: number): number =>
+  unit >= 0xd800 && unit <= 0xdfff ? unit + 0x2000 : unit >= 0xe000 ? unit - 0x800 : unit;
+
+/** A row given as its six values in COLUMNS order. */
+function fromColumns([id, kuji_id, type, kuji_type, date, date_value]: SqlValue[]): DrawRecord {
   return {
-    id: Number(row.id),
-    kuji_id: Number(row.kuji_id),
-    type: Number(row.type),
-    kuji_type: text(row.kuji_type),
-    date: text(row.date),
-    date_value: Number(row.date_value ?? 0),
+    id: Number(id),
+    kuji_id: Number(kuji_id),
+    type: Number(type),
+    kuji_type: text(kuji_type),
+    date: text(date),
+    date_value: Number(date_value ?? 0),
   };
+}
+
+function toDrawRecord(row: SqlRow): DrawRecord {
+  return fromColumns([row.id, row.kuji_id, row.type, row.kuji_type, row.date, row.date_value]);
 }
 
 /** The app's one draw history. */

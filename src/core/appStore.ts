@@ -17,4 +17,9 @@ export function createAppStore(stores: AppStores = { drawHistoryStore, questionS
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
+
+let shared: AppStore | undefined;
+
+/** The app's one store, made on first use: the screens that read app state load this module with them. */
+export const appStore = (): AppStore => (shared ??= createAppStore());
 export type AppDispatch = AppStore['dispatch'];

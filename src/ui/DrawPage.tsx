@@ -3,6 +3,7 @@ import { kuji_hiki } from '../core/kuji';
 import { question_kuji_hiki } from '../core/questionDraw';
 import type { QuestionRecord } from '../core/questionStore';
 import { DrawType } from '../core/dates';
+import { openDrawHistoryAhead } from '../core/loadDrawHistory';
 import { shakeStartWatch, shakeStopWatch } from '../device';
 import { LotCylinderImage } from './LotCylinderImage';
 import { LotResultPage, QuestionResultPage } from './screens';
@@ -30,6 +31,8 @@ export class DrawPage extends Component<Props, State> {
 
   override componentDidMount() {
     (this.props.type === DrawType.QUESTION ? QuestionResultPage : LotResultPage).preload().catch(() => undefined);
+    // The draw's record is stored right after the tap: open the history now, not in the result's first frame.
+    if (this.props.type !== DrawType.QUESTION) openDrawHistoryAhead();
     if (this.props.showShake === true) {
       this.setState({ showShake: true });
       shakeStartWatch(this.kujiHiki, SHAKE_SENSITIVITY);

@@ -2,6 +2,7 @@ import { Component } from 'preact';
 import { initLanguage } from '../core/script';
 import { activeTexts, type TextKey } from '../core/texts';
 import { findTodaysFortune } from '../core/fortuneLookup';
+import { openDrawHistoryAhead } from '../core/loadDrawHistory';
 import { get_result_title_in_main_menu } from '../core/titles';
 import { DrawType } from '../core/dates';
 import { deviceInfo } from '../platform/deviceInfo';
@@ -48,6 +49,12 @@ export class MainMenuPage extends Component<Props> {
     this.push(page, title);
   }
 
+  private openHistory() {
+    // The list reads the store as soon as it mounts: the engine and the stored rows load while its code is fetched.
+    openDrawHistoryAhead();
+    this.push(PAGE.history, 'history');
+  }
+
   private lookUpFortune(type: typeof DrawType.DAILY | typeof DrawType.MONTHLY) {
     if (performance.now() < this.lookingUpUntil) return;
     this.lookingUpUntil = performance.now() + LOOKUP_PATIENCE_MS;
@@ -73,7 +80,7 @@ export class MainMenuPage extends Component<Props> {
         { label: 'kuji', onTap: () => this.openDraw(PAGE.normal_kuji, 'kuji') },
         { label: 'daily_kuji', onTap: () => this.lookUpFortune(DrawType.DAILY) },
         { label: 'monthly_kuji', onTap: () => this.lookUpFortune(DrawType.MONTHLY) },
-        { label: 'history', onTap: () => this.push(PAGE.history, 'history') },
+        { label: 'history', onTap: () => this.openHistory() },
       ],
     },
     {

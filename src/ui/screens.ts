@@ -1,13 +1,20 @@
+import type { ComponentType } from 'preact';
 import { lazyScreen } from '../platform/ui/lazyScreen';
+
+/** A screen that reads the app state, fetched together with the store it reads. */
+const withAppState = <P extends object>(load: () => Promise<ComponentType<P>>) =>
+  Promise.all([load(), import('./withAppStore')]).then(([screen, { withAppStore: wrap }]) => wrap(screen));
 
 // Every screen but the main menu is fetched on first use; the draw page also fetches what its result needs.
 export const DrawPage = lazyScreen(() => import('./DrawPage').then((m) => m.DrawPage));
 export const LotResultPage = lazyScreen(() => import('./LotResultPage').then((m) => m.LotResultPage));
 export const QuestionResultPage = lazyScreen(() => import('./QuestionResultPage').then((m) => m.QuestionResultPage));
 export const QuestionInputPage = lazyScreen(() => import('./QuestionInputPage').then((m) => m.QuestionInputPage));
-export const HistoryListPage = lazyScreen(() => import('./HistoryListPage').then((m) => m.HistoryListPage));
+export const HistoryListPage = lazyScreen(() =>
+  withAppState(() => import('./HistoryListPage').then((m) => m.HistoryListPage)),
+);
 export const QuestionRecordListPage = lazyScreen(() =>
-  import('./QuestionRecordListPage').then((m) => m.QuestionRecordListPage),
+  withAppState(() => import('./QuestionRecordListPage').then((m) => m.QuestionRecordListPage)),
 );
 export const RegulationPage = lazyScreen(() => import('./RegulationPage').then((m) => m.RegulationPage));
 export const OtherAppsPage = lazyScreen(() => import('./OtherAppsPage').then((m) => m.OtherAppsPage));

@@ -241,6 +241,21 @@ describe('persistence', () => {
     await expect(query(db, 'SELECT 1 AS one')).rejects.toMatchObject({ message: 'offline' });
     expect((await query(db, 'SELECT 1 AS one')).rows.item(0)).toEqual({ one: 1 });
   });
+
+  it('starts loading the engine when first asked, while another tab still holds the lock', async () => {
+    const lock = createLocalLock();
+    const release = deferred();
+    const held = lock.run(`sql:${NAME}`, () => release.promise);
+    let loads = 0;
+    const db = open(new MemoryImageStore(), { lock, engine: () => (loads++, loadNodeSqlJs()) });
+    const answers = [query(db, 'SELECT 1 AS one'), query(db, 'SELECT 2 AS two')];
+    await new Promise((done) => setTimeout(done, 10));
+    expect(loads).toBe(1);
+    release.resolve();
+    await held;
+    expect((await answers[0]).rows.item(0)).toEqual({ one: 1 });
+    expect((await answers[1]).rows.item(0)).toEqual({ two: 2 });
+  });
 });
 
 describe('unreadable stored bytes', () => {

@@ -28,6 +28,7 @@ export class SqlJsDatabase implements SqlDatabase {
   #tail: Promise<void> = Promise.resolve();
   #db: Database | undefined;
   #committed: Committed | undefined;
+  #engine: Promise<SqlJsStatic> | undefined;
 
   constructor(
     readonly name: string,
@@ -43,6 +44,12 @@ export class SqlJsDatabase implements SqlDatabase {
     onSuccess?: SqlVoidCallback,
   ): void {
     if (typeof callback !== 'function') throw new TypeError('transaction() needs a callback.');
+    // The engine starts loading now, while this transaction may still wait for the lock or for others before it;
+    // the transaction that runs next uses this load, and fails if it fails.
+    if (!this.#db && !this.#engine) {
+      this.#engine = this.platform.engine();
+      this.#engine.catch(() => undefined);
+    }
     this.#tail = this.#tail.then(async () => {
       let outcome: Outcome;
       try {
@@ -61,7 +68,9 @@ export class SqlJsDatabase implements SqlDatabase {
   }
 
   async #run(callback: SqlTransactionCallback): Promise<Outcome> {
-    const SQL = await this.platform.engine();
+    const engine = this.#engine ?? this.platform.engine();
+    this.#engine = undefined;
+    const SQL = await engine;
     let db: Database;
     try {
       db = await this.#current(SQL);

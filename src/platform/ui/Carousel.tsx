@@ -13,30 +13,52 @@ interface Props {
 }
 
 /** Swipeable pages over Swiper's core: settles on the nearest page and springs back past either end. */
-export class Carousel extends Component<Props> {
+export class Carousel extends Component<Props, { allPages: boolean }> {
   private root: HTMLDivElement | null = null;
   private swiper?: SwiperType;
+  private cancelStart?: () => void;
+
+  constructor(props: Props) {
+    super(props);
+    this.state = { allPages: props.index !== 0 };
+  }
 
   override componentDidMount() {
-    if (!this.root) return;
+    // The first frame shows the first page alone: the other pages, and Swiper (which measures every page as it
+    // starts, forcing their layout), come once that frame is painted. Until then CSS alone lays the pages out.
+    if (this.state.allPages) this.start();
+    else this.cancelStart = afterNextPaint(this.showAllPages);
+  }
+
+  private readonly showAllPages = () => {
+    this.cancelStart?.();
+    this.cancelStart = undefined;
+    this.setState({ allPages: true }, this.start);
+  };
+
+  private readonly start = () => {
+    if (!this.root || this.swiper) return;
     this.swiper = new Swiper(this.root, {
       initialSlide: this.props.index,
       resistanceRatio: 0.6,
       speed: 250,
       on: { slideChangeTransitionEnd: (s) => this.props.onSettle(s.activeIndex) },
     });
-  }
+  };
 
   override componentDidUpdate() {
+    // A move asked for before the first frame was painted: every page is wanted now.
+    if (!this.state.allPages && this.props.index !== 0) this.showAllPages();
     const swiper = this.swiper;
     if (swiper && swiper.activeIndex !== this.props.index) swiper.slideTo(this.props.index);
   }
 
   override componentWillUnmount() {
+    this.cancelStart?.();
     this.swiper?.destroy(true, false);
   }
 
-  override render({ children, index }: Props) {
+  override render({ children, index }: Props, { allPages }: { allPages: boolean }) {
     return (
       <div
         class="carousel swiper"
@@ -48,11 +70,21 @@ export class Carousel extends Component<Props> {
           {toChildArray(children).map((child, i) => (
             // Pages out of view leave the tab order, so the keyboard stays on what is shown.
             <div class="swiper-slide carousel__page" key={i} inert={i !== index}>
-              {child}
+              {allPages || i === 0 ? child : null}
             </div>
           ))}
         </div>
       </div>
     );
   }
+}
+
+/** Runs `task` once the next frame has been painted; answers a function that cancels it. */
+function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }

@@ -1,0 +1,235 @@
+// `npm run bench`: builds the app, serves it and a static copy of its main menu on 127.0.0.1, drives Chromium with
+// playwright-core and prints the figures (median, min and max over --runs, default 10) at 1× and 4× CPU throttling,
+// with the budgets they are held to; writes them to bench/results.json.
+// `node scripts/bench.mjs --smoke`: one run of everything, no budgets, nothing written; fails only when a step breaks.
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import { join, normalize, resolve, sep } from 'node:path';
+import { parseArgs } from 'node:util';
+import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs';
+import { buildForBench } from './bench/build.mjs';
+import { BYTE_KINDS, bytesTable, checkBudget, summary, timingTable } from './bench/report.mjs';
+import { appLoadAndDraw, bytesOfPhase, historyAtScale, referenceLoad } from './bench/scenarios.mjs';
+import { historyImage } from './bench/seed.mjs';
+import { startSession, WINDOW } from './bench/session.mjs';
+
+const { values: args } = parseArgs({
+  options: {
+    smoke: { type: 'boolean', default: false },
+    runs: { type: 'string', default: '10' },
+    out: { type: 'string', default: 'bench/results.json' },
+    // While working on one figure: "startup" (start-up, bytes, the draw) or "history"; nothing is written then.
+    only: { type: 'string' },
+  },
+});
+const smoke = args.smoke;
+const runs = smoke ? 1 : Math.max(1, Number(args.runs));
+if (!smoke && runs < 10) console.warn(`Only ${runs} runs: the budgets want medians over at least 10.`);
+const RATES = [1, 4];
+const HISTORY_SIZES = [100, 1000, 10_000];
+const INSERTS_PER_RUN = smoke ? 1 : 3;
+const part = (name) => !args.only || args.only === name;
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(NO_CHROMIUM_MESSAGE);
+  process.exit(1);
+}
+
+const started = Date.now();
+const workDir = mkdtempSync(join(tmpdir(), 'selvane-bench-'));
+const log = (text) => console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${text}`);
+
+let session;
+try {
+  log('building the app and the store harness');
+  const built = await buildForBench(workDir);
+  const referenceDir = join(workDir, 'reference');
+  mkdirSync(referenceDir);
+  copyFileSync('bench/static-menu.html', join(referenceDir, 'static-menu.html'));
+  // The reference shows the very picture the app ships.
+  copyFileSync(join(built.appDir, built.titlePicture), join(referenceDir, 'title.png'));
+
+  session = await startSession({
+    executablePath,
+    mounts: { '/': built.appDir, '/__harness/': built.harnessDir, '/bench/': referenceDir },
+  });
+  const appRoot = resolve(built.appDir);
+  const fileOf = (path) => {
+    const relative = normalize(path === '/' ? 'index.html' : path.slice(1));
+    const absolute = resolve(appRoot, relative);
+    const inApp = absolute.startsWith(appRoot + sep) && existsSync(absolute);
+    return inApp ? { relative: relative.split(sep).join('/'), absolute } : undefined;
+  };
+
+  // The browser's very first page pays for starting its renderer and finding its fonts: a load of each, not counted.
+  await referenceLoad(session, 1);
+  await appLoadAndDraw(session, 1, 'warm-up');
+
+  // ---- Start-up and the first draw, each app load paired with a load of the reference ----
+  const startup = Object.fromEntries(RATES.map((r) => [r, []]));
+  for (let i = 0; i < runs && part('startup'); i++) {
+    for (const rate of RATES) {
+      // Alternate which of the pair goes first, so neither always meets a warmer machine.
+      const order = i % 2 ? ['app', 'ref'] : ['ref', 'app'];
+      const pair = {};
+      for (const which of order)
+        pair[which] =
+          which === 'ref' ? await referenceLoad(session, rate) : await appLoadAndDraw(session, rate, `${rate}x#${i}`);
+      startup[rate].push(pair);
+    }
+    log(`start-up and draw: run ${i + 1} of ${runs}`);
+  }
+
+  // ---- The history at scale ----
+  const history = {};
+  for (const rows of part('history') ? HISTORY_SIZES : []) {
+    const image = Array.from(await historyImage(rows));
+    history[rows] = Object.fromEntries(RATES.map((r) => [r, []]));
+    for (let i = 0; i < runs; i++)
+      for (const rate of RATES)
+        history[rows][rate].push(await historyAtScale(session, rate, { rows, image, inserts: INSERTS_PER_RUN }));
+    log(`history of ${rows.toLocaleString('en-US')} draws: ${runs} runs`);
+  }
+
+  // ---- Figures ----
+  const MB = 1024 * 1024;
+  const perRate = (pick) => Object.fromEntries(RATES.map((r) => [r, summary(pick(r))]));
+  const fromStartup = (f) => perRate((r) => startup[r].map(f));
+  const fromHistory = (rows, f) => perRate((r) => history[rows]?.[r].flatMap(f) ?? []);
+  const budget = (rate, max, text) => (smoke ? undefined : { rate, max, text });
+  const figures = [
+    {
+      id: 'referenceVisible',
+      label: 'Reference page: rows visible',
+      unit: 'ms',
+      byRate: fromStartup((p) => p.ref.visible),
+    },
+    { id: 'menuVisible', label: 'Main menu: rows visible', unit: 'ms', byRate: fromStartup((p) => p.app.visible) },
+    { id: 'interactive', label: 'App interactive', unit: 'ms', byRate: fromStartup((p) => p.app.interactive) },
+    {
+      id: 'menuVisibleRatio',
+      label: 'Main menu visible / reference visible',
+      unit: 'ratio',
+      byRate: fromStartup((p) => p.app.visible / p.ref.visible),
+      budget: budget(4, 1.5, '≤ 1.5 at 4×'),
+    },
+    {
+      id: 'interactiveRatio',
+      label: 'App interactive / reference visible',
+      unit: 'ratio',
+      byRate: fromStartup((p) => p.app.interactive / p.ref.visible),
+      budget: budget(4, 2.0, '≤ 2.0 at 4×'),
+    },
+    {
+      id: 'draw',
+      label: 'Tap on the lot cylinder → result visible',
+      unit: 'ms',
+      byRate: fromStartup((p) => p.app.draw),
+      budget: budget(4, 100, '≤ 100 ms at 4×'),
+    },
+    ...HISTORY_SIZES.map((rows) => ({
+      id: `historyOpen${rows}`,
+      label: `${rows.toLocaleString('en-US')} draws stored: tap on 求籤記錄 → first rows visible`,
+      unit: 'ms',
+      byRate: fromHistory(rows, (h) => [h.open]),
+      budget: rows === 10_000 ? budget(4, 500, '≤ 500 ms at 4×') : undefined,
+    })),
+    ...HISTORY_SIZES.map((rows) => ({
+      id: `store${rows}`,
+      label: `${rows.toLocaleString('en-US')} draws stored: storing one more`,
+      unit: 'ms',
+      byRate: fromHistory(rows, (h) => h.storeTimes),
+      budget: rows === 10_000 ? budget(1, 30, '≤ 30 ms at 1×') : undefined,
+    })),
+  ];
+  const storeGrowth = Object.fromEntries(
+    RATES.map((r) => {
+      const ratio =
+        figures.find((f) => f.id === 'store10000').byRate[r].median /
+        figures.find((f) => f.id === 'store100').byRate[r].median;
+      return [r, summary([ratio])];
+    }),
+  );
+  figures.push(
+    {
+      id: 'storeGrowth',
+      label: 'Storing one draw: 10,000 stored / 100 stored (medians)',
+      unit: 'ratio',
+      byRate: storeGrowth,
+      budget: budget(1, 3, '≤ 3 at 1×'),
+    },
+    {
+      id: 'heapStartup',
+      label: 'JS heap after start-up',
+      unit: 'MB',
+      byRate: fromStartup((p) => p.app.heap.jsHeap / MB),
+    },
+    {
+      id: 'heapHistory',
+      label: 'JS heap after opening the 10,000-draw history',
+      unit: 'MB',
+      byRate: fromHistory(10_000, (h) => [h.heap.jsHeap / MB]),
+    },
+  );
+
+  // ---- Bytes: per app load, the first load before any tap, then what the first draw added ----
+  const loads = RATES.flatMap((r) => startup[r].map((p) => p.app));
+  const medianBytes = (label, phaseOf, budgetMax, byWorker = false) => {
+    const bytesOf = (phase) => bytesOfPhase(session, phase, { kinds: built.kinds, fileOf, byWorker });
+    const each = loads.length ? loads.map((l) => bytesOf(phaseOf(l))) : [bytesOf([])];
+    const byKind = Object.fromEntries(BYTE_KINDS.map((k) => [k, summary(each.map((b) => b.byKind[k] ?? 0)).median]));
+    return {
+      label,
+      byKind,
+      withoutPictures: summary(each.map((b) => b.withoutPictures)).median,
+      budget: budgetMax && !smoke ? { max: budgetMax * 1024, text: `≤ ${budgetMax} KB` } : undefined,
+      files: each[0].files,
+    };
+  };
+  const bytes = [
+    medianBytes('First load, before any tap', (l) => [l.phases.load], 40),
+    medianBytes('Offline copy, fetched by the service worker', (l) => [l.phases.load, l.phases.draw], undefined, true),
+    medianBytes('First draw adds (求籤 → result, record stored)', (l) => [l.phases.draw]),
+  ];
+
+  const browserVersion = session.browser.version();
+  const machine = {
+    cores: cpus().length,
+    cpu: cpus()[0]?.model ?? 'unknown',
+    chromium: browserVersion,
+    node: process.version,
+  };
+  const header = [
+    `Selvane bench, ${new Date().toISOString().slice(0, 10)}: ${machine.cores} cores (${machine.cpu}), Chromium ${browserVersion}, ` +
+      `Node ${process.version}; ${WINDOW.width} × ${WINDOW.height} window; ${runs} run${runs > 1 ? 's' : ''} per figure, each load in a fresh context.`,
+  ];
+  console.log(`\n${header.join('\n')}\n\n${timingTable(figures, RATES)}\n\n${bytesTable(bytes)}\n`);
+
+  const broken = figures.filter((f) => RATES.some((r) => !Number.isFinite(f.byRate[r].median)));
+  if (broken.length && !args.only) throw new Error(`No figure for: ${broken.map((f) => f.label).join(', ')}`);
+
+  if (smoke || args.only) {
+    log(smoke ? 'smoke run done' : 'partial run: nothing written');
+  } else {
+    const results = {
+      date: new Date().toISOString(),
+      machine,
+      window: WINDOW,
+      runs,
+      figures: figures.map((f) => ({ ...f, met: checkBudget(f) })),
+      bytes: bytes.map((b) => ({ ...b, met: b.budget ? b.withoutPictures <= b.budget.max : undefined })),
+      samples: { startup, history },
+    };
+    mkdirSync('bench', { recursive: true });
+    writeFileSync(args.out, `${JSON.stringify(results, null, 1)}\n`);
+    const missed = [...results.figures, ...results.bytes].filter((f) => f.met === false);
+    log(`wrote ${args.out}; budgets missed: ${missed.length ? missed.map((f) => f.label).join('; ') : 'none'}`);
+  }
+} catch (error) {
+  console.error(error);
+  process.exitCode = 1;
+} finally {
+  await session?.close();
+  rmSync(workDir, { recursive: true, force: true });
+}

@@ -1,0 +1,61 @@
+// Builds the app (with the project's own Vite config) and the store harness into a folder of the bench's own, so a
+// bench never disturbs dist/ while browser tests use it, and says what kind of bytes each emitted file holds.
+import { extname, join } from 'node:path';
+import { build } from 'vite';
+
+/** "data" when most of a chunk's code comes from JSON modules (the catalogues), else "script". */
+function chunkKind(chunk) {
+  let json = 0;
+  let all = 0;
+  for (const [id, module] of Object.entries(chunk.modules)) {
+    all += module.renderedLength;
+    if (id.endsWith('.json')) json += module.renderedLength;
+  }
+  return all > 0 && json / all > 0.5 ? 'data' : 'script';
+}
+
+const KIND_BY_EXTENSION = {
+  '.js': 'script',
+  '.mjs': 'script',
+  '.wasm': 'script',
+  '.css': 'style',
+  '.json': 'data',
+  '.webmanifest': 'data',
+  '.html': 'document',
+  '.png': 'pictures',
+  '.jpg': 'pictures',
+  '.jpeg': 'pictures',
+  '.webp': 'pictures',
+  '.avif': 'pictures',
+  '.svg': 'pictures',
+  '.ico': 'pictures',
+};
+
+export const kindOfFile = (path) => KIND_BY_EXTENSION[extname(path).toLowerCase()] ?? 'other';
+
+async function viteBuild(options) {
+  const result = await build({ logLevel: 'warn', ...options, build: { emptyOutDir: true, ...options.build } });
+  return (Array.isArray(result) ? result : [result]).flatMap((r) => r.output);
+}
+
+/**
+ * Builds into `dir`/app and `dir`/harness. Answers the app's file kinds by path within its folder
+ * (e.g. "assets/lots-abc.js" → "data") and the path of its title picture.
+ */
+export async function buildForBench(dir) {
+  const appDir = join(dir, 'app');
+  const harnessDir = join(dir, 'harness');
+  const output = await viteBuild({ build: { outDir: appDir } });
+  await viteBuild({ configFile: 'e2e/harness/vite.config.ts', build: { outDir: harnessDir } });
+
+  const kinds = new Map();
+  let titlePicture;
+  for (const item of output) {
+    kinds.set(item.fileName, item.type === 'chunk' ? chunkKind(item) : kindOfFile(item.fileName));
+    const sources = item.originalFileNames ?? [];
+    if (item.type === 'asset' && sources.some((name) => /(^|\/)images\/title\.[a-z]+$/.test(name)))
+      titlePicture = item.fileName;
+  }
+  if (!titlePicture) throw new Error('The build emitted no title picture (src/images/title.*).');
+  return { appDir, harnessDir, kinds, titlePicture };
+}

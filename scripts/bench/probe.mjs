@@ -1,0 +1,52 @@
+// What the bench watches inside a page. It runs before any of the page's own scripts (an init script) and keeps,
+// on the page's own clock (performance.now(), 0 = navigation start), when each awaited state was first reached.
+// "Visible" is the browser's own render time of the watched text (Element Timing): the elements are tagged with
+// `elementtiming` as they enter the document, before their first frame, and the mark is the latest render time
+// among them once all have been painted.
+
+/** Runs in the browser; `expectedHistoryRows` is how many rows the first page of the history should show. */
+export function probe({ expectedHistoryRows }) {
+  const marks = {};
+  const taps = [];
+  window.__bench = { marks, taps };
+  if (typeof PerformanceElementTiming === 'undefined') throw new Error('This browser has no Element Timing.');
+
+  // The platform's time of the touch, not the time a busy main thread got round to it.
+  addEventListener('pointerdown', (event) => taps.push(event.timeStamp), true);
+
+  const painted = [
+    // The texts of the main menu's twelve rows (the app's and the reference page's).
+    { name: 'menuRows', selector: '.main-menu .menu-row__main', count: 12 },
+    // The lot's heading on the result's first tab.
+    {
+      name: 'result',
+      selector: '.lot-result .carousel__page:first-child .info-row--heading .info-row__text',
+      count: 1,
+    },
+    // The texts of the history's first rows.
+    { name: 'historyRows', selector: '.record-list .menu-row__main', count: expectedHistoryRows },
+  ];
+  const times = Object.fromEntries(painted.map(({ name }) => [name, []]));
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const watch = painted.find(({ name }) => name === entry.identifier);
+      if (!watch || watch.name in marks) continue;
+      times[watch.name].push(entry.renderTime || entry.startTime);
+      if (times[watch.name].length >= watch.count) marks[watch.name] = Math.max(...times[watch.name]);
+    }
+  }).observe({ type: 'element', buffered: true });
+
+  const tag = () => {
+    for (const { name, selector } of painted)
+      for (const element of document.querySelectorAll(`${selector}:not([elementtiming])`))
+        element.setAttribute('elementtiming', name);
+    if (!('interactive' in marks) && document.getElementById('main')?.dataset.interactive === 'true')
+      marks.interactive = performance.now();
+  };
+  new MutationObserver(tag).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['data-interactive'],
+  });
+}

@@ -1,0 +1,142 @@
+// The measured runs. Each load happens in a fresh browser context (empty cache, empty storage).
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { kindOfFile } from './build.mjs';
+import { heapAfterGc, lastTap, waitForMark } from './session.mjs';
+
+const TEXTS = JSON.parse(readFileSync(new URL('../../src/data/texts_tc.json', import.meta.url), 'utf8'));
+
+const topPage = (page) => page.locator('.stack-page--top');
+const menuRow = (page, text) => topPage(page).getByRole('button', { name: text, exact: true });
+
+/** Taps a main menu row and waits for the pushed page to finish sliding in. */
+async function openFromMenu(page, text) {
+  await menuRow(page, text).tap();
+  await page.locator('.stack-page').nth(1).waitFor();
+  await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
+}
+
+/** The reference page: only its rows' first visible frame. */
+export async function referenceLoad(session, rate) {
+  const context = await session.newContext();
+  try {
+    const { page } = await session.openPage(context, rate);
+    session.setPhase('reference');
+    await page.goto(`${session.url}bench/static-menu.html`);
+    return { visible: await waitForMark(page, 'menuRows') };
+  } finally {
+    session.setPhase('idle');
+    await context.close();
+  }
+}
+
+/**
+ * A cold start of the app, then its first draw: start-up marks, the heap after start-up, the tap on the lot
+ * cylinder until the result's first tab shows. The server log, split by phase, gives the bytes of each step.
+ */
+export async function appLoadAndDraw(session, rate, tag) {
+  const context = await session.newContext();
+  try {
+    const { page, cdp } = await session.openPage(context, rate);
+    session.setPhase(`load:${tag}`);
+    await page.goto(session.url);
+    const visible = await waitForMark(page, 'menuRows');
+    const interactive = await waitForMark(page, 'interactive');
+    // Everything start-up fetches by itself, the work after the first drawing included, is "before any tap".
+    await session.networkQuiet();
+    const heap = await heapAfterGc(cdp);
+
+    session.setPhase(`draw:${tag}`);
+    await openFromMenu(page, TEXTS.kuji);
+    await topPage(page).locator('.lot-cylinder__button').waitFor();
+    // The user looks at the cylinder for a moment: the prefetch of what the result needs has time to finish.
+    await session.networkQuiet();
+    await topPage(page).locator('.lot-cylinder__button').tap();
+    const tapAt = await lastTap(page);
+    const resultAt = await waitForMark(page, 'result');
+    // The draw's record is stored in the background; its engine download belongs to the first draw too.
+    await session.networkQuiet();
+    return { visible, interactive, heap, draw: resultAt - tapAt, phases: { load: `load:${tag}`, draw: `draw:${tag}` } };
+  } finally {
+    session.setPhase('idle');
+    await context.close();
+  }
+}
+
+async function openHarness(session, context) {
+  const page = await context.newPage();
+  page.setDefaultTimeout(60_000);
+  await page.goto(`${session.url}__harness/`);
+  await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
+  return page;
+}
+
+/**
+ * With `rows` draws stored: a cold start of the app, the tap on the history row until its first rows show, the
+ * heap then; afterwards, in a page of the store harness alone, the time to store `inserts` draws one after another.
+ */
+export async function historyAtScale(session, rate, { rows, image, inserts }) {
+  const context = await session.newContext();
+  try {
+    session.setPhase('seed');
+    const seeder = await openHarness(session, context);
+    await seeder.evaluate((bytes) => window.harness.draws.plantImage(bytes), image);
+    await seeder.close();
+
+    const expectedHistoryRows = Math.min(rows, 10);
+    const { page, cdp } = await session.openPage(context, rate, { expectedHistoryRows });
+    session.setPhase(`history:${rate}`);
+    await page.goto(session.url);
+    await waitForMark(page, 'interactive');
+    await session.networkQuiet();
+    await menuRow(page, TEXTS.history).tap();
+    const tapAt = await lastTap(page);
+    const rowsAt = await waitForMark(page, 'historyRows');
+    const shownRows = await topPage(page).locator('.record-list .menu-row').count();
+    if (shownRows !== expectedHistoryRows) throw new Error(`history of ${rows}: ${shownRows} rows shown`);
+    await session.networkQuiet();
+    const heap = await heapAfterGc(cdp);
+    await page.close();
+
+    session.setPhase('store');
+    const store = await openHarness(session, context);
+    const storeCdp = await context.newCDPSession(store);
+    await storeCdp.send('Emulation.setCPUThrottlingRate', { rate });
+    // The first operation loads the engine and reads the stored image; what is timed is storing one more draw.
+    await store.evaluate(() => window.harness.draws.get(1));
+    const storeTimes = await store.evaluate(async (count) => {
+      const times = [];
+      for (let i = 0; i < count; i++) {
+        const record = { kuji_id: i % 100, type: 0, kuji_type: '第一簽', date: '2026-12-01 09:00:00', date_value: 0 };
+        const start = performance.now();
+        await window.harness.draws.insert(record);
+        times.push(performance.now() - start);
+      }
+      return times;
+    }, inserts);
+    return { open: rowsAt - tapAt, heap, storeTimes };
+  } finally {
+    session.setPhase('idle');
+    await context.close();
+  }
+}
+
+/**
+ * Gzip sizes of the files a phase's requests fetched, by kind, with the files themselves: those the page asked for
+ * (from the network or from the offline copy), or with `byWorker` those the service worker fetched for its copy.
+ */
+export function bytesOfPhase(session, phases, { kinds, fileOf, byWorker = false }) {
+  const byKind = {};
+  const files = [];
+  for (const entry of session.log) {
+    if (!phases.includes(entry.phase) || entry.status !== 200 || entry.byWorker !== byWorker) continue;
+    const file = fileOf(entry.path);
+    if (!file) continue;
+    const gzip = gzipSync(readFileSync(file.absolute), { level: 9 }).length;
+    const kind = kinds.get(file.relative) ?? kindOfFile(file.relative);
+    byKind[kind] = (byKind[kind] ?? 0) + gzip;
+    files.push({ path: entry.path, kind, gzip, fromWorker: entry.fromWorker });
+  }
+  const total = Object.values(byKind).reduce((a, b) => a + b, 0);
+  return { byKind, withoutPictures: total - (byKind.pictures ?? 0), files };
+}

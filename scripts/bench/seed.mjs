@@ -1,0 +1,57 @@
+// A draw history of any size, as the database image the app keeps, built in Node with the same SQLite engine.
+// Planting the image is instant, where 10,000 inserts through the app would take minutes.
+import initSqlJs from 'sql.js';
+
+// The statement the app's draw history runs on opening; the app finds its table already there.
+const CREATE_TABLE =
+  'CREATE TABLE IF NOT EXISTS KujiList (id INTEGER PRIMARY KEY AUTOINCREMENT,kuji_id int, type int,kuji_type text, date DATETIME, date_value int)';
+
+const DIGITS = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
+function lotLabel(n) {
+  if (n === 100) return '第一百簽';
+  const tens = Math.floor(n / 10);
+  const ones = n % 10;
+  const tensText = tens === 0 ? '' : tens === 1 ? '十' : `${DIGITS[tens]}十`;
+  return `第${tensText}${DIGITS[ones]}簽`;
+}
+
+const pad = (n) => String(n).padStart(2, '0');
+
+/** `count` draws, one every seven hours back from 2026-12-01, a mix of normal, daily and monthly ones. */
+export function draws(count) {
+  const end = Date.UTC(2026, 11, 1);
+  return Array.from({ length: count }, (_, i) => {
+    const at = new Date(end - (count - i) * 7 * 3600_000);
+    const type = i % 5 === 0 ? 1 : i % 11 === 0 ? 2 : 0;
+    const [y, m, d] = [at.getUTCFullYear(), at.getUTCMonth() + 1, at.getUTCDate()];
+    const kuji_id = (i * 37) % 100;
+    return {
+      kuji_id,
+      type,
+      kuji_type: lotLabel(kuji_id + 1),
+      date: `${y}-${pad(m)}-${pad(d)} ${pad(at.getUTCHours())}:${pad(at.getUTCMinutes())}:${pad(at.getUTCSeconds())}`,
+      date_value: type === 1 ? Number(`${y}${pad(m)}${pad(d)}`) : type === 2 ? Number(`${y}${pad(m)}`) : 0,
+    };
+  });
+}
+
+let engine;
+
+/** The SQLite image of a draw history holding `count` draws, ids 1 … count in date order. */
+export async function historyImage(count) {
+  engine ??= await initSqlJs();
+  const db = new engine.Database();
+  try {
+    db.exec(CREATE_TABLE);
+    db.exec('BEGIN');
+    const insert = db.prepare(
+      'INSERT INTO KujiList (kuji_id, type, kuji_type, date, date_value) VALUES (?, ?, ?, ?, ?)',
+    );
+    for (const r of draws(count)) insert.run([r.kuji_id, r.type, r.kuji_type, r.date, r.date_value]);
+    insert.free();
+    db.exec('COMMIT');
+    return db.export();
+  } finally {
+    db.close();
+  }
+}

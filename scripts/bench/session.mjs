@@ -1,0 +1,120 @@
+// One bench session: the static server with its request log, Chromium, and pages opened the way every
+// measurement needs them (a fresh context, the probe, the CPU throttle, a phone-sized window).
+import { chromium } from 'playwright-core';
+import { startStaticServer } from '../static-server.mjs';
+import { probe } from './probe.mjs';
+
+export const WINDOW = { width: 390, height: 844 };
+const CONTEXT = {
+  viewport: WINDOW,
+  screen: WINDOW,
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-TW',
+};
+
+/**
+ * Starts the server over the builds and Chromium. Every request of a bench context is logged with the phase it
+ * started in, whether the service worker made it (its offline copy) and whether that worker answered it.
+ */
+export async function startSession({ executablePath, mounts }) {
+  const { server, url } = await startStaticServer({ mounts });
+  const log = [];
+  let phase = 'idle';
+  let inFlight = 0;
+  let lastActivity = Date.now();
+  server.on('request', (_req, res) => {
+    inFlight += 1;
+    lastActivity = Date.now();
+    res.on('close', () => {
+      inFlight -= 1;
+      lastActivity = Date.now();
+    });
+  });
+  const watch = (context) => {
+    const started = new Map();
+    context.on('request', (request) => {
+      started.set(request, phase);
+      inFlight += 1;
+      lastActivity = Date.now();
+    });
+    const settled = () => {
+      inFlight -= 1;
+      lastActivity = Date.now();
+    };
+    context.on('requestfailed', settled);
+    context.on('requestfinished', async (request) => {
+      settled();
+      const response = await request.response().catch(() => null);
+      log.push({
+        phase: started.get(request) ?? phase,
+        path: decodeURIComponent(new URL(request.url()).pathname),
+        byWorker: request.serviceWorker() !== null,
+        fromWorker: response?.fromServiceWorker() ?? false,
+        status: response?.status() ?? 0,
+      });
+    });
+    return context;
+  };
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+
+  return {
+    url,
+    browser,
+    log,
+    setPhase: (name) => (phase = name),
+
+    /** Resolves once neither the server nor the service worker has had a request to answer for `quietMs` (or after `limitMs`). */
+    async networkQuiet(quietMs = 500, limitMs = 20_000) {
+      const until = Date.now() + limitMs;
+      while (Date.now() < until) {
+        if (inFlight === 0 && Date.now() - lastActivity >= quietMs) return;
+        await new Promise((done) => setTimeout(done, 50));
+      }
+    },
+
+    newContext: async () => watch(await browser.newContext(CONTEXT)),
+
+    /** A page with the probe in place and the main thread slowed `rate` times. */
+    async openPage(context, rate, { expectedHistoryRows = 10 } = {}) {
+      const page = await context.newPage();
+      page.setDefaultTimeout(60_000);
+      await page.addInitScript(probe, { expectedHistoryRows });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      return { page, cdp };
+    },
+
+    async close() {
+      await browser.close();
+      await new Promise((done) => server.close(() => done()));
+    },
+  };
+}
+
+/** Waits until the probe has a mark of that name and answers it (ms since navigation start). */
+export async function waitForMark(page, name) {
+  await page.waitForFunction((n) => window.__bench.marks[n] !== undefined, name, { polling: 25 });
+  return page.evaluate((n) => window.__bench.marks[n], name);
+}
+
+/** The time of the latest touch the page has seen. */
+export const lastTap = (page) => page.evaluate(() => window.__bench.taps.at(-1));
+
+/** The JS heap in use after a full garbage collection. */
+export async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  return { jsHeap: usage.usedSize };
+}

@@ -1,0 +1,23 @@
+import type { DrawHistoryStore } from './DrawHistoryStore';
+
+let loaded: DrawHistoryStore | undefined;
+
+/** The draw history, fetched on first use: the main menu does not carry the SQL layer. */
+export const loadDrawHistory = (): Promise<DrawHistoryStore> =>
+  loaded
+    ? Promise.resolve(loaded)
+    : import('./DrawHistoryStore').then(({ drawHistoryStore }) => (loaded = drawHistoryStore));
+
+/**
+ * Opens the draw history ahead of a screen that will use it, so the SQLite engine and the stored image load while
+ * that screen is fetched or waits for its tap. Once the code is here this happens at once, inside the tap, before
+ * the new page is drawn. A failure is met again, and handled, by the screen's own use of the store.
+ */
+export function openDrawHistoryAhead(): void {
+  if (loaded) loaded.init();
+  else
+    loadDrawHistory().then(
+      (store) => store.init(),
+      () => undefined,
+    );
+}
