@@ -51,7 +51,6 @@ try {
   copyFileSync(join(built.appDir, built.titlePicture), join(referenceDir, 'title.png'));
 
   session = await startSession({
-    executablePath,
     mounts: { '/': built.appDir, '/__harness/': built.harnessDir, '/bench/': referenceDir },
   });
   const appRoot = resolve(built.appDir);

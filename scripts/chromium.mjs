@@ -16,3 +16,21 @@ export function findChromium() {
 
 export const NO_CHROMIUM_MESSAGE =
   'No Chromium found for the browser tests. Install one (Debian: apt-get install chromium) or set CHROME_PATH to its executable.';
+
+// Chromium's own background traffic (updates, sync, QUIC probes) would only add noise to tests and figures.
+const QUIET_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Launches the found Chromium through playwright-core, quietly; throws with how to get one when none is found. */
+export async function launchChromium(options = {}) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
+  const { chromium } = await import('playwright-core');
+  return chromium.launch({ executablePath, args: QUIET_ARGS, ...options });
+}

@@ -1,12 +1,11 @@
 // Renders the app icons from our own logo (src/images/logo.svg): the web manifest's icons into public/icons/,
 // and the sources that `npx @capacitor/assets generate` turns into the native icons and splash screens into
 // assets/. Run it again after the logo changes: node scripts/render-icons.mjs
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs';
+import { launchChromium } from './chromium.mjs';
+import { squeezePng } from './squeezePng.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const logo = readFileSync(join(root, 'src', 'images', 'logo.svg'), 'utf8').replace(/<\?xml[^>]*>/, '');
@@ -35,23 +34,7 @@ const ICONS = [
   { file: 'assets/splash-dark.png', size: 2732, background: PAGE_DARK, logo: 0.22 },
 ];
 
-const onPath = (tool) => spawnSync(tool, ['--version'], { stdio: 'ignore' }).status === 0;
-
-/** As scripts/render-images.mjs does: smaller files where pngquant or optipng are on PATH. */
-function squeeze(path) {
-  if (onPath('pngquant')) {
-    spawnSync('pngquant', ['--force', '--skip-if-larger', '--quality=80-98', '--strip', '--output', path, path]);
-  }
-  if (onPath('optipng')) spawnSync('optipng', ['-quiet', '-o5', '-strip', 'all', path]);
-}
-
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(NO_CHROMIUM_MESSAGE);
-  process.exit(1);
-}
-
-const browser = await chromium.launch({ executablePath });
+const browser = await launchChromium();
 try {
   for (const icon of ICONS) {
     const context = await browser.newContext({ viewport: { width: icon.size, height: icon.size } });
@@ -67,7 +50,7 @@ try {
     mkdirSync(dirname(path), { recursive: true });
     writeFileSync(path, await page.screenshot({ omitBackground: icon.background === 'transparent' }));
     await context.close();
-    squeeze(path);
+    squeezePng(path);
     console.log(`${relative(root, path)}  ${icon.size}×${icon.size}  ${statSync(path).size} bytes`);
   }
 } finally {

@@ -1,12 +1,11 @@
 // Renders every SVG in src/images/ to a PNG beside it at 3× (node scripts/render-images.mjs [name.svg ...]).
 // Each picture is shot at its own width × height with a transparent page, so corners outside the
 // drawing stay clear. When pngquant or optipng are on PATH the PNGs are squeezed further.
-import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs';
+import { launchChromium } from './chromium.mjs';
+import { squeezePng } from './squeezePng.mjs';
 
 const SCALE = 3;
 const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'images');
@@ -26,17 +25,6 @@ function svgSize(source, file) {
   return { width, height };
 }
 
-function onPath(tool) {
-  return spawnSync(tool, ['--version'], { stdio: 'ignore' }).status === 0;
-}
-
-function squeeze(pngPath) {
-  if (onPath('pngquant')) {
-    spawnSync('pngquant', ['--force', '--skip-if-larger', '--quality=80-98', '--strip', '--output', pngPath, pngPath]);
-  }
-  if (onPath('optipng')) spawnSync('optipng', ['-quiet', '-o5', '-strip', 'all', pngPath]);
-}
-
 const wanted = process.argv.slice(2).map((name) => basename(name));
 const files = readdirSync(imagesDir)
   .filter((name) => name.endsWith('.svg'))
@@ -47,13 +35,7 @@ if (files.length === 0) {
   process.exit(1);
 }
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(NO_CHROMIUM_MESSAGE);
-  process.exit(1);
-}
-
-const browser = await chromium.launch({ executablePath });
+const browser = await launchChromium();
 try {
   for (const file of files) {
     const source = readFileSync(join(imagesDir, file), 'utf8');
@@ -68,7 +50,7 @@ try {
     const pngPath = join(imagesDir, file.replace(/\.svg$/, '.png'));
     writeFileSync(pngPath, await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } }));
     await context.close();
-    squeeze(pngPath);
+    squeezePng(pngPath);
     console.log(`${file} → ${basename(pngPath)}  ${width * SCALE}×${height * SCALE}  ${statSync(pngPath).size} bytes`);
   }
 } finally {

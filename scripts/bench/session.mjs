@@ -1,6 +1,6 @@
 // One bench session: the static server with its request log, Chromium, and pages opened the way every
 // measurement needs them (a fresh context, the probe, the CPU throttle, a phone-sized window).
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../chromium.mjs';
 import { startStaticServer } from '../static-server.mjs';
 import { probe } from './probe.mjs';
 
@@ -18,7 +18,7 @@ const CONTEXT = {
  * Starts the server over the builds and Chromium. Every request of a bench context is logged with the phase it
  * started in, whether the service worker made it (its offline copy) and whether that worker answered it.
  */
-export async function startSession({ executablePath, mounts }) {
+export async function startSession({ mounts }) {
   const { server, url } = await startStaticServer({ mounts });
   const log = [];
   let phase = 'idle';
@@ -57,17 +57,7 @@ export async function startSession({ executablePath, mounts }) {
     });
     return context;
   };
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
 
   return {
     url,
