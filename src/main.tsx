@@ -20,12 +20,14 @@ startDeviceServices();
 // The lowest page always reads "Selvane", whichever script is active.
 const initialRoute: Route = { title: TEXT_TABLE_TC.appName, page: PAGE.main_menu, hasBackButton: false };
 
-// The app state (redux and both stores) comes with the screens that read it, so start-up does not carry it.
 render(<PageStack initialRoute={initialRoute} renderPage={renderPage} />, document.getElementById('main')!);
 
 // The offline copy is fetched after the menu is drawn, so it never competes with the first drawing. Only the
 // production build has a worker to register.
 if (import.meta.env.PROD) addDeviceReadyListener(() => void registerOfflineWorker());
+
+// Start-up makes the one app state for the run; its code (redux and the list slice) waits for the menu's first frame.
+addDeviceReadyListener(() => void import('./core/appStore').then(({ appStore }) => appStore()).catch(() => undefined));
 
 // Three rows of the menu read the draw history: its code (not the SQLite engine) comes once the menu is drawn.
 addDeviceReadyListener(() => void loadDrawHistory().catch(() => undefined));
