@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from '../support/browser';
 import { drawByTap, openMenu, storedDraws, storedQuestions, tapRow, toolbarTitle, topPage } from '../support/app';
-import { allListedRows, backTo, openDaytimeContext, report } from './support';
+import { allListedRows, askThroughScreens, backTo, openDaytimeContext, report } from './support';
 
 const browser = useBrowser();
 
@@ -46,16 +46,7 @@ async function drawFrom(page: Page, row: string): Promise<string> {
   return shown;
 }
 
-async function ask(page: Page, question: string): Promise<string> {
-  await tapRow(page, '問事');
-  await topPage(page).getByRole('textbox').fill(question);
-  await topPage(page).locator('.question-input__start').click();
-  await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
-  await drawByTap(page);
-  const shown = await topPage(page).locator('.info-row__text').first().innerText();
-  await backTo(page, 1);
-  return shown;
-}
+const ask = (page: Page, question: string): Promise<string> => askThroughScreens(page, '問事', question);
 
 /** Whether the daily row opens today's stored fortune (true) or a draw page (false). */
 async function dailyRowOpensRecord(page: Page): Promise<boolean> {

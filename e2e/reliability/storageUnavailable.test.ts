@@ -1,8 +1,7 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, useBrowser } from '../support/browser';
 import { drawByTap, tapRow, topPage } from '../support/app';
-import { backTo, report, watchFailures, openDaytimeContext } from './support';
+import { askThroughScreens, backTo, report, watchFailures, openDaytimeContext } from './support';
 
 const browser = useBrowser();
 
@@ -35,16 +34,7 @@ const SCRIPT = {
   sc: { draw: '求签', daily: '本日运程', question: '问事', label: /^第.+签 - 古人/u },
 };
 
-async function question(page: Page, row: string, text: string): Promise<string> {
-  await tapRow(page, row);
-  await topPage(page).getByRole('textbox').fill(text);
-  await topPage(page).locator('.question-input__start').click();
-  await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
-  await drawByTap(page);
-  const shown = await topPage(page).locator('.info-row__text').first().innerText();
-  await backTo(page, 1);
-  return shown;
-}
+const question = askThroughScreens;
 
 describe('storage unavailable', () => {
   const found: Record<string, unknown> = {};

@@ -6,6 +6,7 @@ import { expect } from 'vitest';
 import type { draws } from '../harness/draws';
 import type { questions } from '../harness/questions';
 import { baseUrl, openContext } from '../support/browser';
+import { drawByTap, tapRow, topPage } from '../support/app';
 
 /** The store harness as the page sees it: `window.harness`. */
 export interface Harness {
@@ -178,4 +179,17 @@ export async function openDaytimeContext(
   noon.setHours(12, 0, 0, 0);
   await context.clock.install({ time: noon });
   return context;
+}
+
+/** Asks a question through the screens (the row names it in the active script), draws, and returns to the menu;
+ * answers with the question as the result page shows it. */
+export async function askThroughScreens(page: Page, row: string, text: string): Promise<string> {
+  await tapRow(page, row);
+  await topPage(page).getByRole('textbox').fill(text);
+  await topPage(page).locator('.question-input__start').click();
+  await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
+  await drawByTap(page);
+  const shown = await topPage(page).locator('.info-row__text').first().innerText();
+  await backTo(page, 1);
+  return shown;
 }
