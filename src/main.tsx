@@ -2,9 +2,10 @@ import { render } from 'preact';
 import { TEXT_TABLE_TC } from './core/texts';
 import { PageStack } from './platform/pageStack/PageStack';
 import { addDeviceReadyListener, announceBridgeReady } from './platform/bridge';
-import { registerOfflineWorker } from './platform/offlineWorker';
+import { appFilesAreLocal, registerOfflineWorker } from './platform/offlineWorker';
+import { whenIdle } from './platform/idle';
 import { startDeviceServices } from './device';
-import { loadDrawHistory } from './core/loadDrawHistory';
+import { loadDrawHistory, openDrawHistoryAhead } from './core/loadDrawHistory';
 import { renderPage } from './ui/renderPage';
 import { PAGE, THEME_TYPE, type Route } from './ui/route';
 import './styles/tokens.css';
@@ -29,8 +30,13 @@ if (import.meta.env.PROD) addDeviceReadyListener(() => void registerOfflineWorke
 // Start-up makes the one app state for the run; its code (redux and the list slice) waits for the menu's first frame.
 addDeviceReadyListener(() => void import('./core/appStore').then(({ appStore }) => appStore()).catch(() => undefined));
 
-// Three rows of the menu read the draw history: its code (not the SQLite engine) comes once the menu is drawn.
-addDeviceReadyListener(() => void loadDrawHistory().catch(() => undefined));
+// Three rows of the menu read the draw history: its code comes once the menu is drawn. The SQLite engine is some
+// 340 KB gzip, so only where it costs no download is the history opened too, in idle time: then even a long history
+// lists at once, and the first draw stores without waiting for the engine.
+addDeviceReadyListener(() => {
+  void loadDrawHistory().catch(() => undefined);
+  void appFilesAreLocal().then((local) => local && whenIdle(openDrawHistoryAhead));
+});
 
 // The bridge is ready once the page has loaded; its work (ads, shake, midnight notice) waits for the menu's first frame.
 requestAnimationFrame(() => setTimeout(announceBridgeReady, 0));

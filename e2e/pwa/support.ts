@@ -37,9 +37,14 @@ export async function serveBuildCopy(): Promise<BuildCopy> {
 /** Opens the app at `url` and waits for the drawn, interactive main menu. */
 export async function openMenuAt(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();
+  await openMenuIn(page, url);
+  return page;
+}
+
+/** Opens the app at `url` in a page the test has already set up (e.g. to watch its requests). */
+export async function openMenuIn(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.locator('#main[data-interactive="true"]').waitFor();
-  return page;
 }
 
 /** Waits until the offline worker has stored every file and answers this page's requests. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { registerOfflineWorker } from './offlineWorker';
+import { appFilesAreLocal, registerOfflineWorker } from './offlineWorker';
 
 const registration = {} as ServiceWorkerRegistration;
 
@@ -7,7 +7,7 @@ describe('the offline worker registration', () => {
   it('registers the worker for the app folder in a browser', async () => {
     const register = vi.fn(async () => registration);
     const result = await registerOfflineWorker('./sw.js', {
-      container: { register },
+      container: { register, controller: null },
       isNativeShell: async () => false,
     });
     expect(result).toBe(registration);
@@ -17,7 +17,10 @@ describe('the offline worker registration', () => {
   it('registers nothing in the native shell, which serves the files itself', async () => {
     const register = vi.fn(async () => registration);
     expect(
-      await registerOfflineWorker('./sw.js', { container: { register }, isNativeShell: async () => true }),
+      await registerOfflineWorker('./sw.js', {
+        container: { register, controller: null },
+        isNativeShell: async () => true,
+      }),
     ).toBeUndefined();
     expect(register).not.toHaveBeenCalled();
   });
@@ -28,7 +31,22 @@ describe('the offline worker registration', () => {
     ).toBeUndefined();
     const refused = vi.fn(() => Promise.reject(new DOMException('denied', 'SecurityError')));
     expect(
-      await registerOfflineWorker('./sw.js', { container: { register: refused }, isNativeShell: async () => false }),
+      await registerOfflineWorker('./sw.js', {
+        container: { register: refused, controller: null },
+        isNativeShell: async () => false,
+      }),
     ).toBeUndefined();
+  });
+});
+
+describe('whether the app files are on the device', () => {
+  const controller = {} as ServiceWorker;
+  it.each([
+    ['a browser page the offline copy answers', { register: vi.fn(), controller }, false, true],
+    ['a first visit, before the offline copy is stored', { register: vi.fn(), controller: null }, false, false],
+    ['a browser without workers', undefined, false, false],
+    ['the native shell, which has no worker', undefined, true, true],
+  ])('%s', async (_case, container, native, local) => {
+    expect(await appFilesAreLocal({ container, isNativeShell: async () => native })).toBe(local);
   });
 });

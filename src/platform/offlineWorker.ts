@@ -2,7 +2,7 @@ import { loadNativePlatform } from './bridge';
 
 export interface OfflineWorkerDeps {
   /** The browser's service worker container; absent in old browsers and some private modes. */
-  container: Pick<ServiceWorkerContainer, 'register'> | undefined;
+  container: Pick<ServiceWorkerContainer, 'register' | 'controller'> | undefined;
   /** The native shell keeps the app's files on the device and serves them itself: no worker there. */
   isNativeShell: () => Promise<boolean>;
 }
@@ -26,4 +26,13 @@ export async function registerOfflineWorker(
   } catch {
     return undefined;
   }
+}
+
+/**
+ * Whether the app's files, the SQLite engine's among them, come from the device instead of the network: in the
+ * native shell always; in a browser once the offline copy answers this page (the worker controls a page only
+ * after it has stored every file). Work ahead of a tap may then load them without costing a download.
+ */
+export async function appFilesAreLocal(deps: OfflineWorkerDeps = browserDeps()): Promise<boolean> {
+  return Boolean(deps.container?.controller) || (await deps.isNativeShell());
 }
