@@ -27,6 +27,7 @@ const runs = smoke ? 1 : Math.max(1, Number(args.runs));
 if (!smoke && runs < 10) console.warn(`Only ${runs} runs: the budgets want medians over at least 10.`);
 const RATES = [1, 4];
 const HISTORY_SIZES = [100, 1000, 10_000];
+const FIRST_START_ROWS = 10_000;
 const INSERTS_PER_RUN = smoke ? 1 : 3;
 const part = (name) => !args.only || args.only === name;
 
@@ -87,8 +88,21 @@ try {
     history[rows] = Object.fromEntries(RATES.map((r) => [r, []]));
     for (let i = 0; i < runs; i++)
       for (const rate of RATES)
-        history[rows][rate].push(await historyAtScale(session, rate, { rows, image, inserts: INSERTS_PER_RUN }));
+        history[rows][rate].push(
+          await historyAtScale(session, rate, { rows, image, inserts: INSERTS_PER_RUN, returning: true }),
+        );
     log(`history of ${rows.toLocaleString('en-US')} draws: ${runs} runs`);
+  }
+  // The same largest history at the very first start in a browser: nothing of the app is on the device yet.
+  const firstStart = Object.fromEntries(RATES.map((r) => [r, []]));
+  if (part('history')) {
+    const image = Array.from(await historyImage(FIRST_START_ROWS));
+    for (let i = 0; i < runs; i++)
+      for (const rate of RATES)
+        firstStart[rate].push(
+          await historyAtScale(session, rate, { rows: FIRST_START_ROWS, image, inserts: 0, returning: false }),
+        );
+    log(`history of ${FIRST_START_ROWS.toLocaleString('en-US')} draws at a first start: ${runs} runs`);
   }
 
   // ---- Figures ----
@@ -134,6 +148,12 @@ try {
       byRate: fromHistory(rows, (h) => [h.open]),
       budget: rows === 10_000 ? budget(4, 500, '≤ 500 ms at 4×') : undefined,
     })),
+    {
+      id: 'historyOpenFirstStart',
+      label: `${FIRST_START_ROWS.toLocaleString('en-US')} draws, first start (no offline copy): tap → first rows visible`,
+      unit: 'ms',
+      byRate: perRate((r) => firstStart[r].map((h) => h.open)),
+    },
     ...HISTORY_SIZES.map((rows) => ({
       id: `store${rows}`,
       label: `${rows.toLocaleString('en-US')} draws stored: storing one more`,
@@ -218,7 +238,7 @@ try {
       runs,
       figures: figures.map((f) => ({ ...f, met: checkBudget(f) })),
       bytes: bytes.map((b) => ({ ...b, met: b.budget ? b.withoutPictures <= b.budget.max : undefined })),
-      samples: { startup, history },
+      samples: { startup, history, firstStart },
     };
     mkdirSync('bench', { recursive: true });
     writeFileSync(args.out, `${JSON.stringify(results, null, 1)}\n`);

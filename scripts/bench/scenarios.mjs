@@ -74,14 +74,23 @@ async function openHarness(session, context) {
 /**
  * With `rows` draws stored: a cold start of the app, the tap on the history row until its first rows show, the
  * heap then; afterwards, in a page of the store harness alone, the time to store `inserts` draws one after another.
+ * `returning`: the start of a user who has used the app in this browser before (as anyone with stored draws has),
+ * so the offline copy is in place; otherwise the very first start, with the history planted but no offline copy.
  */
-export async function historyAtScale(session, rate, { rows, image, inserts }) {
+export async function historyAtScale(session, rate, { rows, image, inserts, returning }) {
   const context = await session.newContext();
   try {
     session.setPhase('seed');
     const seeder = await openHarness(session, context);
     await seeder.evaluate((bytes) => window.harness.draws.plantImage(bytes), image);
     await seeder.close();
+    if (returning) {
+      const earlier = await context.newPage();
+      await earlier.goto(session.url);
+      await earlier.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { polling: 50 });
+      await session.networkQuiet();
+      await earlier.close();
+    }
 
     const expectedHistoryRows = Math.min(rows, 10);
     const { page, cdp } = await session.openPage(context, rate, { expectedHistoryRows });
@@ -97,6 +106,7 @@ export async function historyAtScale(session, rate, { rows, image, inserts }) {
     await session.networkQuiet();
     const heap = await heapAfterGc(cdp);
     await page.close();
+    if (inserts === 0) return { open: rowsAt - tapAt, heap, storeTimes: [] };
 
     session.setPhase('store');
     const store = await openHarness(session, context);
