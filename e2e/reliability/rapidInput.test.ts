@@ -78,9 +78,11 @@ describe('rapid input', () => {
   const found: Record<string, unknown> = {};
 
   it.each(CYLINDER)('%s on the lot cylinder store one draw and show one lot', async (name, hammer) => {
-    // The taps must reach the page within 100 ms; on a machine too busy for that the burst is tried again.
+    // The taps must reach the page within 100 ms; on a machine too busy for that (other test files share its CPUs)
+    // the burst is tried again, after a pause.
     const attempts: { spanMs: number; clicks: number }[] = [];
     do {
+      if (attempts.length) await new Promise((done) => setTimeout(done, 2000));
       const context = await openDaytimeContext(browser());
       const page = await appWithClickCount(context);
       const failures = watchFailures(page);
@@ -101,7 +103,7 @@ describe('rapid input', () => {
       expect(await page.locator('.stack-page').count()).toBe(2);
       expect(failures).toEqual([]);
       await context.close();
-    } while (name.includes('100 ms') && attempts.at(-1)!.spanMs >= 100 && attempts.length < 3);
+    } while (name.includes('100 ms') && attempts.at(-1)!.spanMs >= 100 && attempts.length < 5);
     const last = attempts.at(-1)!;
     if (name.includes('100 ms')) {
       expect(last.spanMs).toBeLessThan(100);
