@@ -82,26 +82,23 @@ try {
   }
 
   // ---- The history at scale ----
+  /** `runs` cold starts at each rate with a history of `rows` draws planted, as { rate: [result, …] }. */
+  const historyRuns = async (rows, options) => {
+    const image = Array.from(await historyImage(rows));
+    const byRate = Object.fromEntries(RATES.map((r) => [r, []]));
+    for (let i = 0; i < runs; i++)
+      for (const rate of RATES) byRate[rate].push(await historyAtScale(session, rate, { rows, image, ...options }));
+    return byRate;
+  };
   const history = {};
   for (const rows of part('history') ? HISTORY_SIZES : []) {
-    const image = Array.from(await historyImage(rows));
-    history[rows] = Object.fromEntries(RATES.map((r) => [r, []]));
-    for (let i = 0; i < runs; i++)
-      for (const rate of RATES)
-        history[rows][rate].push(
-          await historyAtScale(session, rate, { rows, image, inserts: INSERTS_PER_RUN, returning: true }),
-        );
+    history[rows] = await historyRuns(rows, { inserts: INSERTS_PER_RUN, returning: true });
     log(`history of ${rows.toLocaleString('en-US')} draws: ${runs} runs`);
   }
   // The same largest history at the very first start in a browser: nothing of the app is on the device yet.
-  const firstStart = Object.fromEntries(RATES.map((r) => [r, []]));
+  let firstStart = Object.fromEntries(RATES.map((r) => [r, []]));
   if (part('history')) {
-    const image = Array.from(await historyImage(FIRST_START_ROWS));
-    for (let i = 0; i < runs; i++)
-      for (const rate of RATES)
-        firstStart[rate].push(
-          await historyAtScale(session, rate, { rows: FIRST_START_ROWS, image, inserts: 0, returning: false }),
-        );
+    firstStart = await historyRuns(FIRST_START_ROWS, { inserts: 0, returning: false });
     log(`history of ${FIRST_START_ROWS.toLocaleString('en-US')} draws at a first start: ${runs} runs`);
   }
 

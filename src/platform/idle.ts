@@ -1,8 +1,8 @@
 /**
  * Runs `work` once the main thread has nothing else to do, so work ahead of time never delays a frame or a tap
- * already waiting. Safari has no requestIdleCallback: there a timer stands in for it. `timeout` bounds the wait.
+ * already waiting, and within two seconds at the latest. Safari has no requestIdleCallback: there a timer stands in.
  */
-export function whenIdle(work: () => void, timeout = 2000): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout });
+export function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 2000 });
   else setTimeout(work, 50);
 }
