@@ -29,20 +29,17 @@ function openDialog({ role, title, message, buttons, dismissed }: DialogSpec): P
 
   const panel = doc.createElement('div');
   panel.className = 'app-dialog__panel';
-  if (title) {
-    const heading = doc.createElement('h2');
-    heading.className = 'app-dialog__title';
-    heading.id = `${id}-title`;
-    heading.textContent = title;
-    panel.append(heading);
-    dialog.setAttribute('aria-labelledby', heading.id);
-  }
-  const body = doc.createElement('p');
-  body.className = 'app-dialog__message';
-  body.id = `${id}-message`;
-  body.textContent = message;
-  panel.append(body);
-  dialog.setAttribute('aria-describedby', body.id);
+  /** A text of the panel, always as text, that the dialog names as its label or its description. */
+  const addText = (tag: 'h2' | 'p', part: 'title' | 'message', text: string, names: string) => {
+    const element = doc.createElement(tag);
+    element.className = `app-dialog__${part}`;
+    element.id = `${id}-${part}`;
+    element.textContent = text;
+    panel.append(element);
+    dialog.setAttribute(names, element.id);
+  };
+  if (title) addText('h2', 'title', title, 'aria-labelledby');
+  addText('p', 'message', message, 'aria-describedby');
 
   const bar = doc.createElement('div');
   bar.className = 'app-dialog__buttons';
