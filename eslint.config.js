@@ -22,7 +22,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: [...storeLibraries, ...nativeLibraries], message: 'Screens reach stores and plugins through core/ and device/.' }] },
+        {
+          patterns: [
+            {
+              group: [...storeLibraries, ...nativeLibraries],
+              message: 'Screens reach stores and plugins through core/ and device/.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -31,14 +38,24 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: [...storeLibraries, ...nativeLibraries, '../ui/*'], message: 'core/ reaches libraries through platform/.' }] },
+        {
+          patterns: [
+            {
+              group: [...storeLibraries, ...nativeLibraries, '../ui/*'],
+              message: 'core/ reaches libraries through platform/.',
+            },
+          ],
+        },
       ],
     },
   },
   {
     files: ['src/device/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: [...storeLibraries, '../ui/*'], message: 'device/ does not reach stores or screens.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: [...storeLibraries, '../ui/*'], message: 'device/ does not reach stores or screens.' }] },
+      ],
     },
   },
 );

@@ -5,7 +5,11 @@ export default defineConfig({
     projects: [
       {
         resolve: { alias: { react: 'preact/compat', 'react-dom': 'preact/compat' } },
-        test: { name: 'unit', include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'], environment: 'node' },
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
+          environment: 'node',
+        },
       },
       {
         test: {

@@ -2,7 +2,20 @@
 // catalogue test and by `node scripts/lot-rules.mjs FILE.json` for authors.
 import STCharacters from 'opencc-js/dict/STCharacters';
 
-export const INTERPRETATION_KEYS = ['謀望', '錢財', '婚姻', '自身', '家宅', '開業', '遷居', '出行', '疾病', '六甲', '行人', '訴訟'];
+export const INTERPRETATION_KEYS = [
+  '謀望',
+  '錢財',
+  '婚姻',
+  '自身',
+  '家宅',
+  '開業',
+  '遷居',
+  '出行',
+  '疾病',
+  '六甲',
+  '行人',
+  '訴訟',
+];
 
 const cp = (s) => [...s].length;
 
@@ -61,7 +74,8 @@ export function lotProblems(lot, where = '') {
   if (clauses(lot.text).some((c) => cp(c) < 2 || cp(c) > 12)) say('text has a clause shorter than 2 or longer than 12');
 
   if (cp(lot.overview) < 85 || cp(lot.overview) > 214) say(`overview has ${cp(lot.overview)} characters (85–214)`);
-  if (cp(lot.explanation) < 71 || cp(lot.explanation) > 143) say(`explanation has ${cp(lot.explanation)} characters (71–143)`);
+  if (cp(lot.explanation) < 71 || cp(lot.explanation) > 143)
+    say(`explanation has ${cp(lot.explanation)} characters (71–143)`);
 
   const m = /^(\p{Script=Han}+)，(\p{Script=Han}+)[；。](\p{Script=Han}+)，(\p{Script=Han}+)。$/u.exec(lot.poetry);
   if (!m) say('poetry must be four clauses: A，B；C，D。 (or A，B。C，D。)');
@@ -81,7 +95,9 @@ export function lotProblems(lot, where = '') {
       if ((v.match(/[。！？]/gu) ?? []).length > 2) say(`answer ${a.key} has more than two sentences`);
     });
 
-  const all = [lot.title, lot.text, lot.overview, lot.poetry, lot.explanation, ...(it ?? []).map((a) => a.value)].join('');
+  const all = [lot.title, lot.text, lot.overview, lot.poetry, lot.explanation, ...(it ?? []).map((a) => a.value)].join(
+    '',
+  );
   const bad = simplifiedOnlyChars(all);
   if (bad.length) say(`simplified-only characters: ${bad.join(' ')}`);
   return p;

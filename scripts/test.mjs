@@ -16,7 +16,15 @@ function run(title, command, args) {
 
 function vitest(project) {
   const out = join(reportDir, `${project}.json`);
-  const ok = run(`${project} tests`, 'npx', ['vitest', 'run', '--project', project, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`]);
+  const ok = run(`${project} tests`, 'npx', [
+    'vitest',
+    'run',
+    '--project',
+    project,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${out}`,
+  ]);
   try {
     const report = JSON.parse(readFileSync(out, 'utf8'));
     passed += report.numPassedTests;
@@ -31,7 +39,9 @@ const steps = [
   () => run('type-check', 'npx', ['tsc', '--noEmit']),
   () => run('lint', 'npx', ['eslint', '.']),
   () => vitest('unit'),
-  () => run('production build', 'npm', ['run', 'build']) && run('store harness build', 'npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts']),
+  () =>
+    run('production build', 'npm', ['run', 'build']) &&
+    run('store harness build', 'npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts']),
   () => {
     if (!findChromium()) {
       console.error(`\n${NO_CHROMIUM_MESSAGE}`);

@@ -1,7 +1,16 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openContext, useBrowser } from '../support/browser';
-import { drawByTap, openMenu, seedDraws, storedDraws, storedQuestions, tapRow, toolbarTitle, topPage } from '../support/app';
+import {
+  drawByTap,
+  openMenu,
+  seedDraws,
+  storedDraws,
+  storedQuestions,
+  tapRow,
+  toolbarTitle,
+  topPage,
+} from '../support/app';
 
 const browser = useBrowser();
 

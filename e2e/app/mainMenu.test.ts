@@ -33,7 +33,10 @@ describe('the main menu', () => {
       // Layout rounds to 1/64 px; the size given keeps the fraction (serialised to three places).
       expect(box?.width).toBeCloseTo(pictureWidth, 1);
       expect(box?.height).toBeCloseTo(pictureHeight, 1);
-      const given = await picture.evaluate((img: HTMLImageElement) => [parseFloat(img.style.width), parseFloat(img.style.height)]);
+      const given = await picture.evaluate((img: HTMLImageElement) => [
+        parseFloat(img.style.width),
+        parseFloat(img.style.height),
+      ]);
       expect(given[0]).toBeCloseTo(pictureWidth, 3);
       expect(given[1]).toBeCloseTo(pictureHeight, 3);
       expect(await topPage(page).locator('.menu-row__main').allInnerTexts()).toEqual(ROWS);

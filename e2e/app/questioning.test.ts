@@ -13,7 +13,9 @@ async function ask(page: Page, question: string, category?: string) {
 }
 
 const rowText = (page: Page, title: string) =>
-  topPage(page).locator('.info-row', { has: page.locator('.info-row__title', { hasText: new RegExp(`^${title}$`, 'u') }) }).locator('.info-row__text');
+  topPage(page)
+    .locator('.info-row', { has: page.locator('.info-row__title', { hasText: new RegExp(`^${title}$`, 'u') }) })
+    .locator('.info-row__text');
 
 describe('questioning', () => {
   it('refuses a question of white space only and keeps it in the field', async () => {
@@ -96,7 +98,9 @@ describe('questioning', () => {
     const rows = topPage(page).locator('.menu-row__main');
     await expect.poll(() => rows.count()).toBe(2);
     expect(await rows.first().innerText()).toMatch(/^問{20000} \(第.+簽\)$/u);
-    expect(await rows.nth(1).innerText()).toMatch(new RegExp(`^${markup.replace(/[()[\]]/gu, '\\$&')} \\(第.+簽\\)$`, 'u'));
+    expect(await rows.nth(1).innerText()).toMatch(
+      new RegExp(`^${markup.replace(/[()[\]]/gu, '\\$&')} \\(第.+簽\\)$`, 'u'),
+    );
     expect(await page.locator('img[src="x"]').count()).toBe(0);
     const stored = await storedQuestions(context);
     expect(stored.map((q) => q.question).sort()).toEqual([markup, long].sort());

@@ -65,7 +65,8 @@ export interface StoredQuestion {
 }
 
 /** The draw history as stored, newest first. */
-export const storedDraws = (context: BrowserContext): Promise<StoredDraw[]> => withHarness(context, (h) => h.draws.selectAll()) as Promise<StoredDraw[]>;
+export const storedDraws = (context: BrowserContext): Promise<StoredDraw[]> =>
+  withHarness(context, (h) => h.draws.selectAll()) as Promise<StoredDraw[]>;
 
 /** The question store's documents, as stored. */
 export const storedQuestions = (context: BrowserContext): Promise<StoredQuestion[]> =>

@@ -20,6 +20,7 @@ export function get_dateString(date: Date, mode: number): string | 0 | undefined
   if (mode === 2) return `${y}${pad(m)}`;
   if (mode === 101) return `${y}年${m}月${d}日`;
   if (mode === 102) return `${y}年${m}月`;
-  if (mode < 0) return `${y}-${pad(m)}-${pad(d)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+  if (mode < 0)
+    return `${y}-${pad(m)}-${pad(d)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
   return undefined;
 }

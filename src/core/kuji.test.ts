@@ -22,7 +22,13 @@ describe('kuji_hiki', () => {
   ])('type %s records the drawn lot with date key %s', (type, date_value) => {
     const { index, inserted } = drawWith(type, now);
     expect(inserted).toHaveLength(1);
-    expect(inserted[0]).toEqual({ kuji_id: index, type, kuji_type: expect.stringMatching(/^第.+簽$/u), date: '2018-03-05 09:07:02', date_value });
+    expect(inserted[0]).toEqual({
+      kuji_id: index,
+      type,
+      kuji_type: expect.stringMatching(/^第.+簽$/u),
+      date: '2018-03-05 09:07:02',
+      date_value,
+    });
     expect(inserted[0]).not.toHaveProperty('id');
   });
 

@@ -12,7 +12,11 @@ export function drawLotIndex(random: () => number = Math.random): number {
  * Draws a lot for a normal draw, a daily or a monthly fortune, hands its record to the history table and returns
  * the index at once; the write is not waited for, and a failed write only leaves the draw unrecorded.
  */
-export function kuji_hiki(type: DrawType, now: Date = new Date(), store: Pick<typeof drawHistoryStore, 'insert'> = drawHistoryStore): number {
+export function kuji_hiki(
+  type: DrawType,
+  now: Date = new Date(),
+  store: Pick<typeof drawHistoryStore, 'insert'> = drawHistoryStore,
+): number {
   const catalogue = isUseSC() ? KUJI_SC : KUJI_TC;
   const index = drawLotIndex();
   const record: DrawRecord = {

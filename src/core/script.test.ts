@@ -47,15 +47,21 @@ describe('script flag at start', () => {
     expect(startWith(stored, tag).flag.isUseSC()).toBe(simplified);
   });
 
-  it.each(['missing', 'throws'] as const)('with preferences %s the device still decides, and a choice lasts for the run', (access) => {
-    const { flag } = startWith(undefined, 'zh-CN', access);
-    expect(flag.isUseSC()).toBe(true);
-    flag.setUseSC(false);
-    expect(flag.isUseSC()).toBe(false);
-  });
+  it.each(['missing', 'throws'] as const)(
+    'with preferences %s the device still decides, and a choice lasts for the run',
+    (access) => {
+      const { flag } = startWith(undefined, 'zh-CN', access);
+      expect(flag.isUseSC()).toBe(true);
+      flag.setUseSC(false);
+      expect(flag.isUseSC()).toBe(false);
+    },
+  );
 
   it('is traditional until initLanguage runs', () => {
-    const flag = createScriptFlag(createPreferences(() => storage({ [USE_SC]: 'true' })), { languageTag: () => 'zh-CN' });
+    const flag = createScriptFlag(
+      createPreferences(() => storage({ [USE_SC]: 'true' })),
+      { languageTag: () => 'zh-CN' },
+    );
     expect(flag.isUseSC()).toBe(false);
   });
 });
@@ -65,7 +71,10 @@ describe('setUseSC', () => {
     const { flag, backing } = startWith(undefined, 'zh-CN');
     flag.setUseSC(false);
     expect(backing.getItem(USE_SC)).toBe('false');
-    const next = createScriptFlag(createPreferences(() => backing), { languageTag: () => 'zh-CN' });
+    const next = createScriptFlag(
+      createPreferences(() => backing),
+      { languageTag: () => 'zh-CN' },
+    );
     next.initLanguage();
     expect(next.isUseSC()).toBe(false);
   });

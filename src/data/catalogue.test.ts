@@ -14,7 +14,10 @@ const PUNCTUATION = /[\p{P}\s]/u;
 
 /** Every text of a lot, in a fixed order, with where it sits. */
 function texts(lot: LotRecord): [string, string][] {
-  return [...TEXT_FIELDS.map((f): [string, string] => [f, lot[f] ?? '']), ...lot.interpretation.map(({ key, value }): [string, string] => [key, value])];
+  return [
+    ...TEXT_FIELDS.map((f): [string, string] => [f, lot[f] ?? '']),
+    ...lot.interpretation.map(({ key, value }): [string, string] => [key, value]),
+  ];
 }
 
 describe('the lot catalogue', () => {
@@ -23,14 +26,14 @@ describe('the lot catalogue', () => {
     expect(KUJI_SC).toHaveLength(100);
     expect(KUJI_TC.map((l) => l.num)).toEqual(Array.from({ length: 100 }, (_, i) => lotLabel(i + 1, false)));
     expect(KUJI_SC.map((l) => l.num)).toEqual(Array.from({ length: 100 }, (_, i) => lotLabel(i + 1, true)));
-    expect([KUJI_TC[0].num, KUJI_TC[9].num, KUJI_TC[10].num, KUJI_TC[34].num, KUJI_TC[99].num, KUJI_SC[34].num]).toEqual([
-      '第一簽',
-      '第十簽',
-      '第十一簽',
-      '第三十五簽',
-      '第一百簽',
-      '第三十五签',
-    ]);
+    expect([
+      KUJI_TC[0].num,
+      KUJI_TC[9].num,
+      KUJI_TC[10].num,
+      KUJI_TC[34].num,
+      KUJI_TC[99].num,
+      KUJI_SC[34].num,
+    ]).toEqual(['第一簽', '第十簽', '第十一簽', '第三十五簽', '第一百簽', '第三十五签']);
   });
 
   it('meets every form rule, with unique titles and verses, in traditional script only', () => {
@@ -38,7 +41,8 @@ describe('the lot catalogue', () => {
   });
 
   it('keeps the interpretation keys traditional and in order in both scripts', () => {
-    for (const lot of [...KUJI_TC, ...KUJI_SC]) expect(lot.interpretation.map((a) => a.key)).toEqual([...INTERPRETATION_KEYS]);
+    for (const lot of [...KUJI_TC, ...KUJI_SC])
+      expect(lot.interpretation.map((a) => a.key)).toEqual([...INTERPRETATION_KEYS]);
   });
 
   it('has a simplified twin of every text: as many characters, the same punctuation at the same places', () => {
@@ -48,7 +52,9 @@ describe('the lot catalogue', () => {
       texts(lot).forEach(([where, tc], j) => {
         const tcChars = [...tc];
         const scChars = [...twin[j][1]];
-        const samePunctuation = tcChars.every((c, k) => !PUNCTUATION.test(c) || scChars[k] === c) && scChars.every((c, k) => !PUNCTUATION.test(c) || tcChars[k] === c);
+        const samePunctuation =
+          tcChars.every((c, k) => !PUNCTUATION.test(c) || scChars[k] === c) &&
+          scChars.every((c, k) => !PUNCTUATION.test(c) || tcChars[k] === c);
         if (tcChars.length !== scChars.length || !samePunctuation) mismatches.push(`lot ${i + 1} ${where}`);
       });
     });

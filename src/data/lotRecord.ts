@@ -16,7 +16,20 @@ export interface LotRecord {
 }
 
 /** The twelve areas of life, in the order every lot lists its answers. */
-export const INTERPRETATION_KEYS = ['謀望', '錢財', '婚姻', '自身', '家宅', '開業', '遷居', '出行', '疾病', '六甲', '行人', '訴訟'] as const;
+export const INTERPRETATION_KEYS = [
+  '謀望',
+  '錢財',
+  '婚姻',
+  '自身',
+  '家宅',
+  '開業',
+  '遷居',
+  '出行',
+  '疾病',
+  '六甲',
+  '行人',
+  '訴訟',
+] as const;
 
 export type InterpretationKey = (typeof INTERPRETATION_KEYS)[number];
 

@@ -56,7 +56,13 @@ export class PageStack<R> extends Component<PageStackProps<R>, State<R>> {
     this.busyUntil = now + SLIDE_MS;
     const id = this.nextId++;
     this.setState(({ entries }) => ({ entries: [...entries, { id, route, entering: true }] }));
-    setTimeout(() => this.setState(({ entries }) => ({ entries: entries.map((e) => (e.id === id ? { ...e, entering: false } : e)) })), SLIDE_MS);
+    setTimeout(
+      () =>
+        this.setState(({ entries }) => ({
+          entries: entries.map((e) => (e.id === id ? { ...e, entering: false } : e)),
+        })),
+      SLIDE_MS,
+    );
     this.history.pushed();
   };
 
@@ -76,7 +82,9 @@ export class PageStack<R> extends Component<PageStackProps<R>, State<R>> {
     if (reducedMotion()) {
       this.setState(({ entries }) => ({ entries: entries.filter((e) => e.id !== top.id) }));
     } else {
-      this.setState(({ entries }) => ({ entries: entries.map((e) => (e.id === top.id ? { ...e, leaving: true } : e)) }));
+      this.setState(({ entries }) => ({
+        entries: entries.map((e) => (e.id === top.id ? { ...e, leaving: true } : e)),
+      }));
       setTimeout(() => this.setState(({ entries }) => ({ entries: entries.filter((e) => e.id !== top.id) })), SLIDE_MS);
     }
     return true;
@@ -91,7 +99,12 @@ export class PageStack<R> extends Component<PageStackProps<R>, State<R>> {
       <NavigatorContext.Provider value={navigator as Navigator<unknown>}>
         {entries.map((entry) => {
           const isTop = entry.id === topId;
-          const cls = ['stack-page', isTop && 'stack-page--top', entry.entering && 'stack-page--entering', entry.leaving && 'stack-page--leaving']
+          const cls = [
+            'stack-page',
+            isTop && 'stack-page--top',
+            entry.entering && 'stack-page--entering',
+            entry.leaving && 'stack-page--leaving',
+          ]
             .filter(Boolean)
             .join(' ');
           return (
