@@ -5,11 +5,12 @@ import type { LotRecord } from '../data/lotRecord';
 const lot: LotRecord = {
   num: '第一簽',
   title: '古人甲',
+  grade: '中平',
   text: '甲乙，丙丁。',
   poetry: '春風吹，夏雨來；秋月明，冬雪白。',
   interpretation: [],
 };
-const poemless: LotRecord = { num: '第九十簽', title: '古人乙', text: '戊己。', interpretation: [] };
+const poemless: LotRecord = { num: '第九十簽', title: '古人乙', grade: '中下', text: '戊己。', interpretation: [] };
 
 describe('composeShareText', () => {
   it.each([

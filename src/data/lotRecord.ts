@@ -8,12 +8,19 @@ export interface Interpretation {
 export interface LotRecord {
   num: string;
   title?: string;
+  /** Where the lot stands on the temple's scale, best first; the same characters in both scripts. */
+  grade: LotGrade;
   text?: string;
   overview?: string;
   poetry?: string;
   explanation?: string;
   interpretation: Interpretation[];
 }
+
+/** The six grades of a lot, best first. */
+export const LOT_GRADES = ['上上', '上吉', '中吉', '中平', '中下', '下下'] as const;
+
+export type LotGrade = (typeof LOT_GRADES)[number];
 
 /** The twelve areas of life, in the order every lot lists its answers. */
 export const INTERPRETATION_KEYS = [

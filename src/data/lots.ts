@@ -12,9 +12,10 @@ const withLabels = (lots: LotText[], simplified: boolean): readonly LotRecord[] 
   Object.freeze(lots.map((lot, i) => Object.freeze({ num: lotLabel(i + 1, simplified), ...lot })));
 
 /** The 100 lots in traditional script. */
-export const KUJI_TC = withLabels(lotsTc, false);
+// JSON imports type `grade` as any string; the catalogue test holds every value to the scale.
+export const KUJI_TC = withLabels(lotsTc as LotText[], false);
 /** The same lots, character for character, in simplified script; interpretation keys stay traditional. */
-export const KUJI_SC = withLabels(lotsSc, true);
+export const KUJI_SC = withLabels(lotsSc as LotText[], true);
 export const KUJI_LENGTH = KUJI_TC.length;
 
 /** Writes to the debug console how many lots carry each interpretation key. */
