@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { KUJI_LENGTH, KUJI_SC, KUJI_TC, INTERPRETATION_KEYS } from './lots';
@@ -85,7 +86,15 @@ describe('the simplified data', () => {
     const tc = JSON.parse(committed('texts_tc.json'));
     const sc = JSON.parse(committed('texts_sc.json'));
     expect(Object.keys(sc)).toEqual(Object.keys(tc));
-    expect(Object.keys(tc)).toHaveLength(53);
     expect(Object.values(sc).every((v) => typeof v === 'string' && v !== '')).toBe(true);
+  });
+
+  // Texts added later go after these; the first 53 keep their order and every character.
+  it.each([
+    ['texts_tc.json', 'f6932ec157a7b0b3d45371ff834ac2dbfe49c016cd6218fe09dde3fbad0784bd'],
+    ['texts_sc.json', '9cbd39831bb45c79670c7bf00b26cf6945f8766c6fed192266b7f9a8fc5c5e2c'],
+  ])('keeps the first 53 texts of %s as they were', (file, fingerprint) => {
+    const first = Object.entries(JSON.parse(committed(file))).slice(0, 53);
+    expect(createHash('sha256').update(JSON.stringify(first)).digest('hex')).toBe(fingerprint);
   });
 });
