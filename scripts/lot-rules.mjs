@@ -116,10 +116,70 @@ export function catalogueProblems(lots) {
   return p;
 }
 
+export const LOT_GRADES = ['上上', '上吉', '中吉', '中平', '中下', '下下'];
+
+// A grade named in running text: one of the scale after 籤, or an older wording such as 上籤 or 下等之籤.
+const NAMED_GRADE = /籤(?:為|屬)?(上上|上吉|中吉|中平|中下|下下)|[上中下](?:等之)?籤/gu;
+
+/** Grade problems of one lot: the grade is on the scale, the explanation opens with it, the overview agrees. */
+export function gradeProblems(lot) {
+  if (!LOT_GRADES.includes(lot.grade)) return [`grade ${lot.grade ?? '(none)'} is not one of ${LOT_GRADES.join(' ')}`];
+  const p = [];
+  if (!(lot.explanation ?? '').match(new RegExp(`^此籤${lot.grade}[。，]`, 'u')))
+    p.push(`explanation must open with 此籤${lot.grade}。 or 此籤${lot.grade}，`);
+  for (const [named, grade] of (lot.overview ?? '').matchAll(NAMED_GRADE))
+    if (grade !== lot.grade) p.push(`overview names the grade as ${grade ?? named}, the lot is ${lot.grade}`);
+  return p;
+}
+
+// Addressing the person who drew the lot: only 求得此籤者.
+const OTHER_ADDRESS = /(?<!求)得此籤|抽得此籤|抽中此籤|逢此籤/u;
+// 兇 is violence; ill fortune is 凶. These words keep 兇.
+const VIOLENCE_WORDS = /兇手|行兇|逞兇|兇徒|兇器|兇犯|兇殘|兇暴|兇狠/gu;
+// Variant forms the catalogue writes one way only: [not this, but this].
+export const ONE_FORM = [
+  ['裏', '裡'],
+  ['竈', '灶'],
+  ['計劃', '計畫'],
+  ['沖天', '衝天'],
+];
+// Modern speech: 你, and 的 outside the classical words that hold it.
+const MODERN = /你|(?<!目)的(?!確)/u;
+
+/** House-style problems of one lot: one way to address the reader, one form per word, one register. */
+export function houseStyleProblems(lot) {
+  const p = [];
+  const answers = lot.interpretation ?? [];
+  const all = [lot.title, lot.text, lot.overview, lot.poetry, lot.explanation, ...answers.map((a) => a.value)]
+    .filter(Boolean)
+    .join('\n');
+  const address = OTHER_ADDRESS.exec(all);
+  if (address) p.push(`addresses the reader with ${address[0]}: write 求得此籤者`);
+  if (all.replace(VIOLENCE_WORDS, '').includes('兇')) p.push('兇 stands for ill fortune: write 凶');
+  for (const [not, but] of ONE_FORM) if (all.includes(not)) p.push(`writes ${not}: write ${but}`);
+  const modern = MODERN.exec(all);
+  if (modern) p.push(`modern ${modern[0]}: write in the semi-classical voice (之, 其)`);
+  const illness = answers.find((a) => a.key === '疾病');
+  if (illness && !illness.value.includes('醫')) p.push('answer 疾病 must send the sick to a physician (醫)');
+  return p;
+}
+
+/** Grade and house-style problems of the lots numbered in `numbers` (1-based; all by default). */
+export function editorialProblems(lots, numbers = lots.map((_, i) => i + 1)) {
+  return numbers.flatMap((n) =>
+    [...gradeProblems(lots[n - 1]), ...houseStyleProblems(lots[n - 1])].map((m) => `lot ${n}: ${m}`),
+  );
+}
+
+// `node scripts/lot-rules.mjs [--lots 1-50] FILE.json…`: every rule, for every lot or for the numbered range.
 if (import.meta.url === `file://${process.argv[1]}`) {
   const fs = await import('node:fs');
-  const lots = process.argv.slice(2).flatMap((f) => JSON.parse(fs.readFileSync(f, 'utf8')));
-  const problems = catalogueProblems(lots);
+  const args = process.argv.slice(2);
+  const range = args[0] === '--lots' ? args.splice(0, 2)[1].split('-').map(Number) : null;
+  const lots = args.flatMap((f) => JSON.parse(fs.readFileSync(f, 'utf8')));
+  const [from, to] = range ?? [1, lots.length];
+  const numbers = Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  const problems = [...catalogueProblems(lots), ...editorialProblems(lots, numbers)];
   console.log(problems.length ? problems.join('\n') : `${lots.length} lots, no problems`);
   process.exit(problems.length ? 1 : 0);
 }

@@ -2,10 +2,10 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { KUJI_LENGTH, KUJI_SC, KUJI_TC, INTERPRETATION_KEYS } from './lots';
-import { lotLabel } from './lotRecord';
+import { LOT_GRADES, lotLabel } from './lotRecord';
 import type { LotRecord } from './lotRecord';
 // @ts-expect-error plain ESM scripts without types
-import { catalogueProblems, simplifiedOnlyChars } from '../../scripts/lot-rules.mjs';
+import { catalogueProblems, editorialProblems, simplifiedOnlyChars } from '../../scripts/lot-rules.mjs';
 // @ts-expect-error plain ESM scripts without types
 import { formatJson, generateSimplified } from '../../scripts/generate-simplified.mjs';
 
@@ -71,6 +71,90 @@ describe('the lot catalogue', () => {
     expect(simplifiedOnlyChars('發說后里干为国')).toEqual(['为', '国']);
     const broken = { ...sound, overview: '太短。', interpretation: sound.interpretation.slice(1) };
     expect(catalogueProblems([broken]).join('\n')).toMatch(/overview has 3 characters[\s\S]*twelve answers/u);
+  });
+});
+
+describe('the editorial rules', () => {
+  const sound: LotRecord = {
+    num: '第一簽',
+    title: '古人試筆',
+    grade: '中平',
+    text: '一筆一畫，不疾不徐。',
+    overview: '昔有書生臨帖，日書百字。求得此籤者，宜守常。',
+    poetry: '臨帖三更後，窗前月影斜；莫嫌功尚淺，筆下自生花。',
+    explanation: '此籤中平，守之則安。',
+    interpretation: [
+      { key: '謀望', value: '緩則可成。' },
+      { key: '疾病', value: '宜延醫調治。' },
+    ],
+  };
+  const answer = (value: string) => ({ interpretation: [sound.interpretation[0], { key: '疾病', value }] });
+  const problems = (patch: Partial<LotRecord>) =>
+    editorialProblems([{ ...sound, ...patch }]).map((m: string) => m.replace('lot 1: ', ''));
+
+  it('passes the sound fixture', () => expect(problems({})).toEqual([]));
+
+  it.each<[string, Partial<LotRecord>, string[]]>([
+    [
+      'a grade off the scale',
+      { grade: '大吉' as LotRecord['grade'] },
+      ['grade 大吉 is not one of 上上 上吉 中吉 中平 中下 下下'],
+    ],
+    [
+      'an explanation in other words',
+      { explanation: '此籤為中平之籤。' },
+      ['explanation must open with 此籤中平。 or 此籤中平，'],
+    ],
+    [
+      'an explanation naming another grade',
+      { explanation: '此籤中吉，守之則安。' },
+      ['explanation must open with 此籤中平。 or 此籤中平，'],
+    ],
+    [
+      'an overview naming another grade',
+      { overview: '昔有書生。此籤上吉。' },
+      ['overview names the grade as 上吉, the lot is 中平'],
+    ],
+    [
+      'an overview in the older words',
+      { overview: '昔有書生，屬下等之籤。' },
+      ['overview names the grade as 下等之籤, the lot is 中平'],
+    ],
+    ['an overview naming the same grade', { overview: '昔有書生。此籤中平，先凶後吉。' }, []],
+    [
+      'another way to address the reader',
+      { explanation: '此籤中平。得此籤者宜守。' },
+      ['addresses the reader with 得此籤: write 求得此籤者'],
+    ],
+    ['抽中此籤', { overview: '抽中此籤，宜守常。' }, ['addresses the reader with 抽中此籤: write 求得此籤者']],
+    ['兇 for ill fortune', answer('病勢兇險，速延醫。'), ['兇 stands for ill fortune: write 凶']],
+    ['兇 for violence', { overview: '昔有兇徒行兇，求得此籤者宜避。' }, []],
+    ['裏 and 計劃', { overview: '家裏計劃未定。' }, ['writes 裏: write 裡', 'writes 計劃: write 計畫']],
+    ['竈 and 沖天', { overview: '竈火沖天。' }, ['writes 竈: write 灶', 'writes 沖天: write 衝天']],
+    ['modern 你', { explanation: '此籤中平，你宜守之。' }, ['modern 你: write in the semi-classical voice (之, 其)']],
+    [
+      'modern 的',
+      { explanation: '此籤中平，眼前的事宜緩。' },
+      ['modern 的: write in the semi-classical voice (之, 其)'],
+    ],
+    ['目的 and 的確, which are classical', { explanation: '此籤中平，漫無目的，的確難成。' }, []],
+    [
+      'an illness answer without a physician',
+      answer('安心即可。'),
+      ['answer 疾病 must send the sick to a physician (醫)'],
+    ],
+  ])('reports %s', (_, patch, expected) => expect(problems(patch)).toEqual(expected));
+
+  it('checks only the lots it is given, by number', () => {
+    const slip = { ...sound, overview: '抽中此籤。' };
+    expect(editorialProblems([sound, slip, slip], [1, 3])).toEqual([
+      'lot 3: addresses the reader with 抽中此籤: write 求得此籤者',
+    ]);
+  });
+
+  it('gives every lot a grade on the scale', () => {
+    expect(KUJI_TC.filter((l) => !LOT_GRADES.includes(l.grade)).map((l) => l.num)).toEqual([]);
+    expect(KUJI_SC.map((l) => l.grade)).toEqual(KUJI_TC.map((l) => l.grade));
   });
 });
 
