@@ -177,7 +177,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const args = process.argv.slice(2);
   const range = args[0] === '--lots' ? args.splice(0, 2)[1].split('-').map(Number) : null;
   const lots = args.flatMap((f) => JSON.parse(fs.readFileSync(f, 'utf8')));
-  const [from, to] = range ?? [1, lots.length];
+  const [from, to = from] = range ?? [1, lots.length];
   const numbers = Array.from({ length: to - from + 1 }, (_, i) => from + i);
   const problems = [...catalogueProblems(lots), ...editorialProblems(lots, numbers)];
   console.log(problems.length ? problems.join('\n') : `${lots.length} lots, no problems`);

@@ -152,6 +152,13 @@ describe('the editorial rules', () => {
     ]);
   });
 
+  // The lots already edited to these rules; widen to all 100 once every lot has been edited.
+  const LOTS_EDITED_TO_HOUSE_STYLE = Array.from({ length: 50 }, (_, i) => i + 1);
+
+  it('holds the edited lots to one grade wording and the house style', () => {
+    expect(editorialProblems(KUJI_TC, LOTS_EDITED_TO_HOUSE_STYLE)).toEqual([]);
+  });
+
   it('gives every lot a grade on the scale', () => {
     expect(KUJI_TC.filter((l) => !LOT_GRADES.includes(l.grade)).map((l) => l.num)).toEqual([]);
     expect(KUJI_SC.map((l) => l.grade)).toEqual(KUJI_TC.map((l) => l.grade));
