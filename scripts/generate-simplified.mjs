@@ -1,6 +1,6 @@
 // Generates the simplified-script data from the traditional sources: the lot catalogue character for
-// character (keys stay traditional), the display texts (then a few wordings a mainland reader expects),
-// and the notes before drawing.
+// character (keys stay traditional, a few phrases and the quotation marks mended after the conversion), the
+// display texts (then a few wordings a mainland reader expects), and the notes before drawing.
 import { readFileSync, writeFileSync } from 'node:fs';
 import * as OpenCC from 'opencc-js';
 
@@ -17,14 +17,38 @@ const WORDING = {
     '此外, 也可以通过以下Paypal按钮,通过捐款赞助支持我们的制作小组(TOVRA),让我们有更多的资源去运营并提高产品的质量。',
 };
 
+// Lot phrases the converter's tables get wrong, found by reading every converted lot: the traditional phrase
+// as a lot has it, and what it must read in simplified script, character for character.
+export const LOT_PHRASES = [
+  ['著史', '著史'], // 著 to write, not 着
+  ['著聞', '著闻'], // 著 renowned
+  ['由微而著', '由微而著'],
+  ['魏徵', '魏征'], // the minister's name; 徵 is kept only in 宫商角徵羽
+  ['藉本身', '借本身'], // 藉 by means of; 狼藉 and 慰藉 keep 藉
+  ['藉鵲橋', '借鹊桥'],
+  ['帳目', '账目'], // accounts; a tent stays 帐
+];
+
+// Mainland quotation marks, one for one so a text keeps its length and its punctuation places.
+const MAINLAND_QUOTES = { '「': '“', '」': '”', '『': '‘', '』': '’' };
+
+/** One text of a lot in simplified script. */
+export function simplifiedLotText(tc) {
+  const chars = [...toSimplified(tc)];
+  for (const [from, to] of LOT_PHRASES)
+    for (let at = tc.indexOf(from); at !== -1; at = tc.indexOf(from, at + from.length))
+      chars.splice([...tc.slice(0, at)].length, [...to].length, ...to);
+  return chars.join('').replace(/[「」『』]/gu, (q) => MAINLAND_QUOTES[q]);
+}
+
 export function simplifiedLots(lotsTc) {
   return lotsTc.map((lot) => ({
     ...Object.fromEntries(
       Object.entries(lot)
         .filter(([k]) => k !== 'interpretation')
-        .map(([k, v]) => [k, toSimplified(v)]),
+        .map(([k, v]) => [k, simplifiedLotText(v)]),
     ),
-    interpretation: lot.interpretation.map(({ key, value }) => ({ key, value: toSimplified(value) })),
+    interpretation: lot.interpretation.map(({ key, value }) => ({ key, value: simplifiedLotText(value) })),
   }));
 }
 

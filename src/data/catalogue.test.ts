@@ -11,6 +11,8 @@ import { formatJson, generateSimplified } from '../../scripts/generate-simplifie
 
 const committed = (name: string) => readFileSync(new URL(name, import.meta.url), 'utf8');
 const TEXT_FIELDS = ['title', 'text', 'overview', 'poetry', 'explanation'] as const;
+/** Quotation marks a simplified lot writes in the mainland way; every other mark stays as it is. */
+const MAINLAND_QUOTES: Record<string, string> = { '「': '“', '」': '”', '『': '‘', '』': '’' };
 const PUNCTUATION = /[\p{P}\s]/u;
 
 /** Every text of a lot, in a fixed order, with where it sits. */
@@ -48,14 +50,15 @@ describe('the lot catalogue', () => {
 
   it('has a simplified twin of every text: as many characters, the same punctuation at the same places', () => {
     const mismatches: string[] = [];
+    const twinMark = (c: string) => MAINLAND_QUOTES[c] ?? c;
     KUJI_TC.forEach((lot, i) => {
       const twin = texts(KUJI_SC[i]);
       texts(lot).forEach(([where, tc], j) => {
         const tcChars = [...tc];
         const scChars = [...twin[j][1]];
         const samePunctuation =
-          tcChars.every((c, k) => !PUNCTUATION.test(c) || scChars[k] === c) &&
-          scChars.every((c, k) => !PUNCTUATION.test(c) || tcChars[k] === c);
+          tcChars.every((c, k) => !PUNCTUATION.test(c) || scChars[k] === twinMark(c)) &&
+          scChars.every((c, k) => !PUNCTUATION.test(c) || twinMark(tcChars[k]) === c);
         if (tcChars.length !== scChars.length || !samePunctuation) mismatches.push(`lot ${i + 1} ${where}`);
       });
     });
@@ -152,11 +155,8 @@ describe('the editorial rules', () => {
     ]);
   });
 
-  // The lots already edited to these rules; widen to all 100 once every lot has been edited.
-  const LOTS_EDITED_TO_HOUSE_STYLE = Array.from({ length: 50 }, (_, i) => i + 1);
-
-  it('holds the edited lots to one grade wording and the house style', () => {
-    expect(editorialProblems(KUJI_TC, LOTS_EDITED_TO_HOUSE_STYLE)).toEqual([]);
+  it('holds every lot to one grade wording and the house style', () => {
+    expect(editorialProblems(KUJI_TC, KUJI_TC.map((_, i) => i + 1))).toEqual([]);
   });
 
   it('gives every lot a grade on the scale', () => {
