@@ -156,7 +156,12 @@ describe('the editorial rules', () => {
   });
 
   it('holds every lot to one grade wording and the house style', () => {
-    expect(editorialProblems(KUJI_TC, KUJI_TC.map((_, i) => i + 1))).toEqual([]);
+    expect(
+      editorialProblems(
+        KUJI_TC,
+        KUJI_TC.map((_, i) => i + 1),
+      ),
+    ).toEqual([]);
   });
 
   it('gives every lot a grade on the scale', () => {
