@@ -10,6 +10,7 @@ const readJson = (name) => JSON.parse(readFileSync(new URL(name, dataDir), 'utf8
 
 // Converted display texts that read as Hong Kong or Taiwan usage, reworded after reading them over.
 const WORDING = {
+  catalogue_search: '搜索签号或签文',
   feedback: '意见反馈',
   supportMessage:
     '本制作组的主要收入来源为广告，但为了保证产品的质量及不影响用户的正常使用，我们提供的App里面，并不会自动弹出全屏广告。如果你喜欢我们的产品，并想支持我们制作小组的话，可以按以下按钮，观看全屏广告，谢谢。',

@@ -81,6 +81,7 @@ export class MainMenuPage extends Component<Props> {
         { label: 'daily_kuji', onTap: () => this.lookUpFortune(DrawType.DAILY) },
         { label: 'monthly_kuji', onTap: () => this.lookUpFortune(DrawType.MONTHLY) },
         { label: 'history', onTap: () => this.openHistory() },
+        { label: 'lot_catalogue', onTap: () => this.push(PAGE.lot_catalogue, 'lot_catalogue') },
       ],
     },
     {
