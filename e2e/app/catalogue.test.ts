@@ -35,9 +35,9 @@ describe('the catalogue of all 100 lots', () => {
     await expect.poll(() => rows(page).allInnerTexts()).toContainEqual(expect.stringContaining(KUJI_TC[CROSS].title));
 
     await search(page).fill('並無此等字句之籤');
-    await expect.poll(() => topPage(page).locator('.lot-catalogue__count').innerText()).toBe(
-      '沒有相符的籤，請換個字詞再試。',
-    );
+    await expect
+      .poll(() => topPage(page).locator('.lot-catalogue__count').innerText())
+      .toBe('沒有相符的籤，請換個字詞再試。');
     expect(await rows(page).count()).toBe(0);
     await context.close();
   });
