@@ -14,14 +14,15 @@ export function MoonBlock({ face, mirrored = false }: { face: BlockFace; mirrore
     >
       {face === 'flat' ? (
         <>
-          <path d="M6 60 Q60 -14 114 60 Q60 40 6 60 Z" fill="#e8c48f" stroke="#7a3e14" stroke-width="3" />
-          <path d="M24 50 Q60 14 96 50" fill="none" stroke="#c79a5e" stroke-width="2" />
-          <path d="M38 49 Q60 28 82 49" fill="none" stroke="#c79a5e" stroke-width="2" />
+          <path d="M6 62 C14 8 106 8 114 62 C90 48 30 48 6 62 Z" fill="#e3bb82" stroke="#6e3612" stroke-width="3" />
+          <path d="M22 52 C32 22 88 22 98 52" fill="none" stroke="#c08d52" stroke-width="2.5" />
+          <path d="M40 49 C48 32 72 32 80 49" fill="none" stroke="#c08d52" stroke-width="2.5" />
         </>
       ) : (
         <>
-          <path d="M6 60 Q60 -14 114 60 Q60 40 6 60 Z" fill="#a3241a" stroke="#5e120b" stroke-width="3" />
-          <path d="M26 42 Q52 12 84 26" fill="none" stroke="#f3a08c" stroke-width="5" stroke-linecap="round" />
+          <path d="M6 62 C14 8 106 8 114 62 C90 48 30 48 6 62 Z" fill="#a3241a" stroke="#5a1009" stroke-width="3" />
+          <path d="M14 58 C24 40 96 40 106 58 C88 50 32 50 14 58 Z" fill="#7d1a12" />
+          <path d="M28 38 C40 18 70 16 86 24" fill="none" stroke="#ef9a86" stroke-width="5" stroke-linecap="round" />
         </>
       )}
     </svg>
