@@ -100,6 +100,7 @@ export class MainMenuPage extends Component<Props> {
         { label: 'support', onTap: () => this.push(PAGE.support, 'support') },
         { label: 'feedback', onTap: () => OpenExternalURL(FEEDBACK_URL) },
         { label: 'about', onTap: () => this.push(PAGE.about, 'about') },
+        { label: 'backup', onTap: () => this.push(PAGE.backup, 'backup') },
       ],
     },
   ];

@@ -66,6 +66,8 @@ function screenFor(route: Route, navigator: AppNavigator): ComponentChild {
       return <screens.AboutPage navigator={navigator} />;
     case PAGE.lot_catalogue:
       return <screens.LotCataloguePage navigator={navigator} />;
+    case PAGE.backup:
+      return <screens.BackupPage navigator={navigator} />;
     case PAGE.moon_blocks:
       return <screens.MoonBlocksPage navigator={navigator} redraw={route.redraw} />;
     default:

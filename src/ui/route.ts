@@ -20,6 +20,7 @@ export const PAGE = {
   about: 'about',
   lot_catalogue: 'lot_catalogue',
   moon_blocks: 'moon_blocks',
+  backup: 'backup',
 } as const;
 
 /** A page on the stack; it carries only what its page needs. */

@@ -24,4 +24,5 @@ export const AboutPage = lazyScreen(() => import('./AboutPage').then((m) => m.Ab
 export const LotCataloguePage = lazyScreen(() =>
   import('./catalogue/LotCataloguePage').then((m) => m.LotCataloguePage),
 );
+export const BackupPage = lazyScreen(() => import('./backup/BackupPage').then((m) => m.BackupPage));
 export const MoonBlocksPage = lazyScreen(() => import('./moonBlocks/MoonBlocksPage').then((m) => m.MoonBlocksPage));

@@ -70,8 +70,8 @@ describe('the backup file', () => {
     ['a daily fortune', { type: 1, date_value: 20260305 }],
     ['a monthly fortune', { type: 2, date_value: 202603 }],
   ])('takes %s, without its old id', (_, over) => {
-    const { id: _id, ...rest } = draw(over);
-    expect(readDraw(draw(over))).toEqual(rest);
+    const { kuji_id, type, kuji_type, date, date_value } = draw(over);
+    expect(readDraw(draw(over))).toEqual({ kuji_id, type, kuji_type, date, date_value });
   });
 
   it.each([
