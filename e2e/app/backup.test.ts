@@ -12,15 +12,21 @@ const browser = useBrowser();
 const dir = mkdtempSync(join(tmpdir(), 'selvane-backup-'));
 
 const pad = (n: number) => String(n).padStart(2, '0');
-/** `count` draws a minute apart, every type, oldest first. */
+/** `count` draws a minute apart, oldest first, the first of each day a daily fortune. */
 const manyDraws = (count: number): Omit<StoredDraw, 'id'>[] =>
   Array.from({ length: count }, (_, i) => {
-    const at = new Date(2024, 0, 1, 8, i);
-    const date = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:00`;
-    const type = i % 7 === 0 ? 1 : 0;
-    const date_value = type === 1 ? Number(date.slice(0, 10).replaceAll('-', '')) : 0;
-    return { kuji_id: i % 100, type, kuji_type: `第${i % 100}簽`, date, date_value };
-  }).filter((d, i, all) => d.type === 0 || all.findIndex((e) => e.type === 1 && e.date_value === d.date_value) === i);
+    const at = new Date(2024, 0, 1, 0, i);
+    const day = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+    const type = i % 1440 === 0 ? 1 : 0;
+    const date_value = type === 1 ? Number(day.replaceAll('-', '')) : 0;
+    return {
+      kuji_id: i % 100,
+      type,
+      kuji_type: `第${i % 100}簽`,
+      date: `${day} ${pad(at.getHours())}:${pad(at.getMinutes())}:00`,
+      date_value,
+    };
+  });
 const manyQuestions = (count: number): StoredQuestion[] =>
   Array.from({ length: count }, (_, i) => ({
     _id: `${String(1_700_000_000_000 + i * 1000).padStart(16, '0')}-q${String(i).padStart(7, '0')}`,
