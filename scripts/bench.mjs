@@ -11,6 +11,7 @@ import { buildForBench } from './bench/build.mjs';
 import { BYTE_KINDS, bytesTable, checkBudget, summary, timingTable } from './bench/report.mjs';
 import { appLoadAndDraw, bytesOfPhase, historyAtScale, referenceLoad } from './bench/scenarios.mjs';
 import { historyImage } from './bench/seed.mjs';
+import { BACKUP_DRAWS, BACKUP_QUESTIONS, backupImport, writeBackupFile } from './bench/backupImport.mjs';
 import { startSession, WINDOW } from './bench/session.mjs';
 
 const { values: args } = parseArgs({
@@ -18,7 +19,7 @@ const { values: args } = parseArgs({
     smoke: { type: 'boolean', default: false },
     runs: { type: 'string', default: '10' },
     out: { type: 'string', default: 'bench/results.json' },
-    // While working on one figure: "startup" (start-up, bytes, the draw) or "history"; nothing is written then.
+    // While working on one figure: "startup" (start-up, bytes, the draw), "history" or "backup"; nothing is written then.
     only: { type: 'string' },
   },
 });
@@ -102,6 +103,13 @@ try {
     log(`history of ${FIRST_START_ROWS.toLocaleString('en-US')} draws at a first start: ${runs} runs`);
   }
 
+  // ---- Restoring a backup ----
+  const backupPath = writeBackupFile(workDir);
+  const imports = Object.fromEntries(RATES.map((r) => [r, []]));
+  for (let i = 0; i < runs && part('backup'); i++)
+    for (const rate of RATES) imports[rate].push(await backupImport(session, rate, backupPath));
+  if (part('backup')) log(`backup import: ${runs} runs`);
+
   // ---- Figures ----
   const MB = 1024 * 1024;
   const perRate = (pick) => Object.fromEntries(RATES.map((r) => [r, summary(pick(r))]));
@@ -176,6 +184,13 @@ try {
       budget: budget(1, 3, '≤ 3 at 1×'),
     },
     {
+      id: 'backupImport',
+      label: `Importing a backup of ${BACKUP_DRAWS.toLocaleString('en-US')} draws and ${BACKUP_QUESTIONS.toLocaleString('en-US')} questions: file chosen → report`,
+      unit: 'ms',
+      byRate: perRate((r) => imports[r]),
+      budget: budget(1, 5000, '≤ 5 s at 1×'),
+    },
+    {
       id: 'heapStartup',
       label: 'JS heap after start-up',
       unit: 'MB',
@@ -235,7 +250,7 @@ try {
       runs,
       figures: figures.map((f) => ({ ...f, met: checkBudget(f) })),
       bytes: bytes.map((b) => ({ ...b, met: b.budget ? b.withoutPictures <= b.budget.max : undefined })),
-      samples: { startup, history, firstStart },
+      samples: { startup, history, firstStart, imports },
     };
     mkdirSync('bench', { recursive: true });
     writeFileSync(args.out, `${JSON.stringify(results, null, 1)}\n`);

@@ -10,6 +10,22 @@ const readJson = (name) => JSON.parse(readFileSync(new URL(name, dataDir), 'utf8
 
 // Converted display texts that read as Hong Kong or Taiwan usage, reworded after reading them over.
 const WORDING = {
+  backup_counts: '目前存有求签记录 {draws} 条、问事记录 {questions} 条。',
+  backup_note:
+    '备份文件包含全部求签记录及问事记录，可存到云盘或传到新手机。导入时只加入尚未有的记录，不会更改或删除现有的记录。',
+  backup_export: '导出备份',
+  backup_import: '导入备份',
+  backup_exported: '备份文件已导出：{name}',
+  backup_export_failed: '未能导出备份，请稍后再试。',
+  backup_import_done: '已加入 {added} 条记录。',
+  backup_import_present: '{present} 条已有记录，已略过。',
+  backup_import_invalid: '{invalid} 条内容无效，已略过。',
+  backup_refused_not_json: '此文件不是可读取的备份文件，没有导入任何记录。',
+  backup_refused_not_backup: '此文件不是 Selvane 的备份文件，没有导入任何记录。',
+  backup_refused_newer_version: '此备份文件来自较新版本的 Selvane，请先更新程序再导入。没有导入任何记录。',
+  backup_refused_too_large: '文件超过 20 MB，不是 Selvane 的备份文件，没有导入任何记录。',
+  backup_import_failed: '写入记录时出错，备份未能完整导入：已加入 {added} 条记录，其余没有写入。',
+  catalogue_search: '搜索签号或签文',
   feedback: '意见反馈',
   supportMessage:
     '本制作组的主要收入来源为广告，但为了保证产品的质量及不影响用户的正常使用，我们提供的App里面，并不会自动弹出全屏广告。如果你喜欢我们的产品，并想支持我们制作小组的话，可以按以下按钮，观看全屏广告，谢谢。',

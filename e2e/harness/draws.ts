@@ -55,6 +55,10 @@ export const draws = {
       })),
     ),
 
+  /** Stores many draws in one transaction, as a restored backup does. */
+  insertBatch: (records: DrawRecord[]): Promise<void> =>
+    answer('insert_all', (done) => drawHistoryStore.insert_all(records, () => done(undefined))),
+
   selectAll: (): Promise<DrawRecord[]> => answer('select_all', (reply) => drawHistoryStore.select_all(reply)),
 
   get: (id: number): Promise<Partial<DrawRecord>> => answer('get', (reply) => drawHistoryStore.get(id, reply)),

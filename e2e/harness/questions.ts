@@ -29,6 +29,10 @@ export const questions = {
     return item as QuestionRecord;
   },
 
+  /** Stores question records under their own identifiers in one request. */
+  putAll: (docs: (QuestionRecord & { _id: string })[]): Promise<number> =>
+    new Promise((resolve) => questionStore.dbPutDocs(docs, resolve)),
+
   /** Removes the document; resolves when the removal's completion has run, whether it succeeded or not. */
   remove: (doc: { _id?: string; _rev?: string }): Promise<void> =>
     new Promise((resolve) => questionStore.dbRemoveDoc(doc, resolve)),

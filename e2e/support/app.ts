@@ -32,8 +32,12 @@ export async function drawByTap(page: Page): Promise<void> {
 }
 
 type Harness = {
-  draws: { selectAll(): Promise<unknown[]>; insertAll(records: unknown[]): Promise<void> };
-  questions: { allDocs(): Promise<unknown[]> };
+  draws: {
+    selectAll(): Promise<unknown[]>;
+    insertAll(records: unknown[]): Promise<void>;
+    insertBatch(records: unknown[]): Promise<void>;
+  };
+  questions: { allDocs(): Promise<unknown[]>; putAll(docs: unknown[]): Promise<number> };
 };
 
 /** Runs a function of the store harness, a page beside the app on the same origin, so on the same stores. */
@@ -78,6 +82,26 @@ export async function seedDraws(context: BrowserContext, records: Omit<StoredDra
   await page.goto(`${baseUrl()}__harness/`);
   await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
   await page.evaluate((rows) => (window as unknown as { harness: Harness }).harness.draws.insertAll(rows), records);
+  await page.close();
+}
+
+/** Stores many draws in one transaction and question records under their own identifiers, through the app's stores. */
+export async function seedHistories(
+  context: BrowserContext,
+  draws: Omit<StoredDraw, 'id'>[],
+  questions: StoredQuestion[],
+): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}__harness/`);
+  await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
+  await page.evaluate(
+    async ([d, q]) => {
+      const { harness } = window as unknown as { harness: Harness };
+      await harness.draws.insertBatch(d);
+      await harness.questions.putAll(q);
+    },
+    [draws, questions] as const,
+  );
   await page.close();
 }
 

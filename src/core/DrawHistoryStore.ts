@@ -69,18 +69,35 @@ export class DrawHistoryStore {
     const values = insertValues(record);
     if (!db || !values) return;
     db.transaction(
-      (tx) =>
-        tx.executeSql(
-          `INSERT INTO ${this.tbName} (kuji_id, type, kuji_type, date, date_value) VALUES (?, ?, ?, ?, ?)`,
-          values,
-        ),
+      (tx) => tx.executeSql(this.#insertStatement, values),
       this.SQLiteTranErrorCallBack,
       done && (() => done()),
     );
   }
 
-  /** Every row, newest first (same-second draws: the later one first). */
-  select_all(callback: (rows: DrawRecord[]) => void): void {
+  /**
+   * Records many draws in one transaction, so either all are on disk or none is (a restored backup is never half
+   * written). `done` runs once they are committed, `failed` when they are not; records without an integer lot index
+   * or type are left out.
+   */
+  insert_all(records: readonly DrawRecord[], done?: () => void, failed?: () => void): void {
+    const db = this.#ready();
+    if (!db) return failed?.();
+    const rows = records.map(insertValues).filter((values) => values !== undefined);
+    db.transaction(
+      (tx) => {
+        for (const values of rows) tx.executeSql(this.#insertStatement, values);
+      },
+      (error) => {
+        this.SQLiteTranErrorCallBack(error);
+        failed?.();
+      },
+      done && (() => done()),
+    );
+  }
+
+  /** Every row, newest first (same-second draws: the later one first); on failure only `failed` runs. */
+  select_all(callback: (rows: DrawRecord[]) => void, failed?: () => void): void {
     // All rows as one JSON text (read value by value, 10,000 rows would cross into the engine some 100,000 times),
     // put in order here: SQLite sorting them inside the aggregate takes several times longer.
     this.#query(
@@ -88,6 +105,7 @@ export class DrawHistoryStore {
       [],
       (rows) => callback(rows),
       (result) => newestFirst(JSON.parse(String(result.rows[0]?.rows ?? '[]')) as SqlValue[][]).map(fromColumns),
+      failed,
     );
   }
 
@@ -140,6 +158,10 @@ export class DrawHistoryStore {
     );
   }
 
+  get #insertStatement(): string {
+    return `INSERT INTO ${this.tbName} (kuji_id, type, kuji_type, date, date_value) VALUES (?, ?, ?, ?, ?)`;
+  }
+
   #ready(): SqlDatabase | undefined {
     const db = this.SQLiteDB ?? this.init();
     if (db && this.#tableMissing) this.#createTable(db);
@@ -162,9 +184,10 @@ export class DrawHistoryStore {
     params: unknown[],
     answer: (rows: DrawRecord[]) => void,
     read: (result: SqlResultSet) => DrawRecord[] = (result) => result.rows.map(toDrawRecord),
+    failed?: () => void,
   ): void {
     const db = this.#ready();
-    if (!db) return;
+    if (!db) return failed?.();
     let rows: DrawRecord[] = [];
     db.transaction(
       (tx) =>
@@ -176,7 +199,10 @@ export class DrawHistoryStore {
           },
           this.SQLiteTranErrorCallBack,
         ),
-      this.SQLiteTranErrorCallBack,
+      (error) => {
+        this.SQLiteTranErrorCallBack(error);
+        failed?.();
+      },
       // Answer after the transaction, so a throwing screen callback cannot turn a good read into a failed one.
       () => answer(rows),
     );

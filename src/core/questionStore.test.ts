@@ -110,10 +110,15 @@ describe('QuestionStore removal', () => {
     store.dbPostDoc(question('stays'));
     const [doc] = await allDocs(store);
     const done = vi.fn();
-    store.dbRemoveDoc(target(doc), done);
-    await settle();
-    expect(done).toHaveBeenCalledTimes(1);
+    await new Promise<void>((answered) =>
+      store.dbRemoveDoc(target(doc), () => {
+        done();
+        answered();
+      }),
+    );
+    // The listing runs after the removal has answered in full, so a second completion would have come by then.
     expect((await allDocs(store)).map((d) => d.question)).toEqual(['stays']);
+    expect(done).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -155,6 +160,7 @@ function failingOpener(kind: 'requests' | 'open'): DocumentStoreOpener & { opens
   const db: DocumentDb = {
     name: QUESTION_DB_NAME,
     put: fail,
+    bulkPut: fail,
     get: fail,
     remove: fail,
     allDocs: fail,

@@ -3,6 +3,7 @@ import {
   type DocumentDb,
   type DocumentStoreError,
   type DocumentStoreOpener,
+  type DocumentToWrite,
   type StoredDocument,
 } from '../platform/documentStore';
 import { DrawType } from './dates';
@@ -124,6 +125,26 @@ export class QuestionStore {
     );
   }
 
+  /**
+   * Adds documents under their own identifiers in one request; one whose identifier is taken is left as stored.
+   * `done` gets how many were written; `failed` runs when the store could not answer.
+   */
+  dbPutDocs<T extends { _id: string; _rev?: string }>(
+    docs: readonly T[],
+    done?: (written: number) => void,
+    failed?: () => void,
+  ): void {
+    const records = docs.map(({ _rev: _, ...doc }): DocumentToWrite => ({ ...doc }));
+    void this.answer(
+      this.run((db) => db.bulkPut(records)),
+      'db put doc response:',
+      'db put doc error!',
+    ).then(([ok, results]) => {
+      if (!ok) return failed?.();
+      done?.(results.filter((result) => 'ok' in result && result.ok).length);
+    });
+  }
+
   /** Removes the document; `done` runs once the store has answered, after a failed removal too. */
   dbRemoveDoc(doc: { _id?: string; _rev?: string }, done?: () => void): void {
     const { _id, _rev } = doc;
@@ -135,14 +156,15 @@ export class QuestionStore {
     void this.answer(removal, 'db remove doc response:', 'db remove doc error!').then(() => done?.());
   }
 
-  /** Gives every document in descending identifier order (newest question first); uncalled on failure. */
-  dbAllDoc(callback?: (docs: StoredDocument[]) => void): void {
+  /** Gives every document in descending identifier order (newest question first); on failure only `failed` runs. */
+  dbAllDoc(callback?: (docs: StoredDocument[]) => void, failed?: () => void): void {
     void this.answer(
       this.run((db) => db.allDocs()),
       'db put doc response:',
       'db put doc error!',
     ).then(([ok, docs]) => {
       if (ok) callback?.(docs.reverse());
+      else failed?.();
     });
   }
 

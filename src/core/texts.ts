@@ -12,3 +12,10 @@ export const TEXT_TABLE_SC: TextTable = TEXTS_SC;
 export function activeTexts(useSC: boolean = isUseSC()): TextTable {
   return useSC ? TEXT_TABLE_SC : TEXT_TABLE_TC;
 }
+
+/** A display text with its {name} places filled in: fillText('共 {n} 籤', { n: 3 }) reads 共 3 籤. */
+export function fillText(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/gu, (place, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : place,
+  );
+}

@@ -42,7 +42,8 @@ export type InterpretationKey = (typeof INTERPRETATION_KEYS)[number];
 
 const DIGITS = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
 
-function chineseNumeral(n: number): string {
+/** The Chinese numeral of n, 1 to 100, as lot labels write it: 十八, 二十, 一百. */
+export function chineseNumeral(n: number): string {
   if (n === 100) return '一百';
   if (n < 10) return DIGITS[n];
   const tens = Math.floor(n / 10);

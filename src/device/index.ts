@@ -69,3 +69,4 @@ export const requestMotionPermission = (): void => motionPermission.request();
 
 export { announceBridgeReady } from '../platform/bridge';
 export { createDeviceServices, type DeviceServiceDeps, type DeviceServices } from './deviceServices';
+export { files, type FileHandOff, type OutgoingFile } from './files';

@@ -4,9 +4,11 @@ import { question_kuji_hiki } from '../core/questionDraw';
 import type { QuestionRecord } from '../core/questionStore';
 import { DrawType } from '../core/dates';
 import { openDrawHistoryAhead } from '../core/loadDrawHistory';
-import { shakeStartWatch, shakeStopWatch } from '../device';
+import { requestMotionPermission, shakeStartWatch, shakeStopWatch } from '../device';
+import { activeTexts } from '../core/texts';
 import { LotCylinderImage } from './LotCylinderImage';
-import { LotResultPage, QuestionResultPage } from './screens';
+import { PAGE } from './route';
+import { LotResultPage, MoonBlocksPage, QuestionResultPage } from './screens';
 import type { AppNavigator } from './renderPage';
 
 interface Props {
@@ -19,13 +21,15 @@ interface Props {
 interface State {
   showShake: boolean;
   kuji_id: number;
+  /** The question being asked: a fresh copy for every draw, since a draw completes it in place. */
+  item?: Partial<QuestionRecord>;
 }
 
 const SHAKE_SENSITIVITY = 30;
 
 /** Waits for a shake or a tap on the lot cylinder, draws once, and shows the drawn lot in its place. */
 export class DrawPage extends Component<Props, State> {
-  override state: State = { showShake: false, kuji_id: -1 };
+  override state: State = { showShake: false, kuji_id: -1, item: this.props.item };
   // Taps and shakes can arrive faster than the page redraws; only the first one draws.
   private drawn = false;
 
@@ -47,18 +51,40 @@ export class DrawPage extends Component<Props, State> {
     if (this.drawn) return;
     this.drawn = true;
     shakeStopWatch();
-    const { type, item } = this.props;
+    const { type } = this.props;
+    const { item } = this.state;
     const kuji_id = type === DrawType.QUESTION ? question_kuji_hiki(type, item ?? {}) : kuji_hiki(type);
     this.setState({ showShake: false, kuji_id });
   };
 
-  override render({ type, item }: Props, { showShake, kuji_id }: State) {
+  /** Opens the moon blocks for the lot just drawn; a daily or monthly fortune is not asked about. */
+  private readonly askBlocks = () => {
+    requestMotionPermission();
+    MoonBlocksPage.preload().catch(() => undefined);
+    this.props.navigator.pushPage({
+      page: PAGE.moon_blocks,
+      title: activeTexts().moon_blocks,
+      hasBackButton: true,
+      redraw: this.redraw,
+    });
+  };
+
+  /** The lot was put back: the cylinder again, for the same kind of draw and the same question. */
+  private readonly redraw = () => {
+    const { question, question_type } = this.state.item ?? {};
+    this.drawn = false;
+    this.setState({ showShake: true, kuji_id: -1, item: { question, question_type } });
+    shakeStartWatch(this.kujiHiki, SHAKE_SENSITIVITY);
+  };
+
+  override render({ type }: Props, { showShake, kuji_id, item }: State) {
     if (showShake) return <LotCylinderImage onTap={this.kujiHiki} />;
     if (kuji_id < 0) return null;
+    const askBlocks = type === DrawType.NORMAL || type === DrawType.QUESTION ? this.askBlocks : undefined;
     return type === DrawType.QUESTION ? (
-      <QuestionResultPage kujiId={kuji_id} item={item} />
+      <QuestionResultPage kujiId={kuji_id} item={item} askBlocks={askBlocks} />
     ) : (
-      <LotResultPage kujiId={kuji_id} />
+      <LotResultPage kujiId={kuji_id} askBlocks={askBlocks} />
     );
   }
 }

@@ -9,6 +9,7 @@ interface Props {
   kujiId: number;
   doc?: DrawRecord;
   loadList?: () => void;
+  askBlocks?: () => void;
   navigator?: AppNavigator;
 }
 
@@ -25,7 +26,14 @@ export class LotResultPage extends Component<Props> {
     });
   };
 
-  override render({ kujiId, doc }: Props) {
-    return <LotResultView kujiId={kujiId} titleWidth={80} deleteRecord={doc ? this.deleteRecord : undefined} />;
+  override render({ kujiId, doc, askBlocks }: Props) {
+    return (
+      <LotResultView
+        kujiId={kujiId}
+        titleWidth={80}
+        askBlocks={askBlocks}
+        deleteRecord={doc ? this.deleteRecord : undefined}
+      />
+    );
   }
 }

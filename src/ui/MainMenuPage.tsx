@@ -81,6 +81,7 @@ export class MainMenuPage extends Component<Props> {
         { label: 'daily_kuji', onTap: () => this.lookUpFortune(DrawType.DAILY) },
         { label: 'monthly_kuji', onTap: () => this.lookUpFortune(DrawType.MONTHLY) },
         { label: 'history', onTap: () => this.openHistory() },
+        { label: 'lot_catalogue', onTap: () => this.push(PAGE.lot_catalogue, 'lot_catalogue') },
       ],
     },
     {
@@ -99,6 +100,7 @@ export class MainMenuPage extends Component<Props> {
         { label: 'support', onTap: () => this.push(PAGE.support, 'support') },
         { label: 'feedback', onTap: () => OpenExternalURL(FEEDBACK_URL) },
         { label: 'about', onTap: () => this.push(PAGE.about, 'about') },
+        { label: 'backup', onTap: () => this.push(PAGE.backup, 'backup') },
       ],
     },
   ];

@@ -13,6 +13,7 @@ interface Props {
   item?: Partial<QuestionRecord>;
   doc?: QuestionRecord;
   loadList?: () => void;
+  askBlocks?: () => void;
   navigator?: AppNavigator;
 }
 
@@ -51,12 +52,13 @@ export class QuestionResultPage extends Component<Props> {
     );
   };
 
-  override render({ kujiId, doc }: Props) {
+  override render({ kujiId, doc, askBlocks }: Props) {
     return (
       <LotResultView
         kujiId={kujiId}
         titleWidth={TITLE_WIDTH}
         lead={this.questionRows}
+        askBlocks={askBlocks}
         deleteRecord={doc ? this.deleteRecord : undefined}
       />
     );

@@ -64,6 +64,12 @@ function screenFor(route: Route, navigator: AppNavigator): ComponentChild {
       return <screens.SupportPage navigator={navigator} />;
     case PAGE.about:
       return <screens.AboutPage navigator={navigator} />;
+    case PAGE.lot_catalogue:
+      return <screens.LotCataloguePage navigator={navigator} />;
+    case PAGE.backup:
+      return <screens.BackupPage navigator={navigator} />;
+    case PAGE.moon_blocks:
+      return <screens.MoonBlocksPage navigator={navigator} redraw={route.redraw} />;
     default:
       // Whatever the script, the fallback reads in traditional script.
       return <p class="fallback-page">{TEXT_TABLE_TC.page_not_found}</p>;

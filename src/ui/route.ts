@@ -18,6 +18,9 @@ export const PAGE = {
   change_language: 'change_language',
   support: 'support',
   about: 'about',
+  lot_catalogue: 'lot_catalogue',
+  moon_blocks: 'moon_blocks',
+  backup: 'backup',
 } as const;
 
 /** A page on the stack; it carries only what its page needs. */
@@ -29,6 +32,8 @@ export interface Route {
   doc?: DrawRecord | QuestionRecord;
   loadList?: () => void;
   item?: Partial<QuestionRecord>;
+  /** The moon blocks' way back to a fresh draw of the kind just drawn. */
+  redraw?: () => void;
 }
 
 /** The style variant every page, toolbar and menu list carries. */

@@ -21,3 +21,8 @@ export const OtherAppsPage = lazyScreen(() => import('./OtherAppsPage').then((m)
 export const LanguagePage = lazyScreen(() => import('./LanguagePage').then((m) => m.LanguagePage));
 export const SupportPage = lazyScreen(() => import('./SupportPage').then((m) => m.SupportPage));
 export const AboutPage = lazyScreen(() => import('./AboutPage').then((m) => m.AboutPage));
+export const LotCataloguePage = lazyScreen(() =>
+  import('./catalogue/LotCataloguePage').then((m) => m.LotCataloguePage),
+);
+export const BackupPage = lazyScreen(() => import('./backup/BackupPage').then((m) => m.BackupPage));
+export const MoonBlocksPage = lazyScreen(() => import('./moonBlocks/MoonBlocksPage').then((m) => m.MoonBlocksPage));

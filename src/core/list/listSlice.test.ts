@@ -63,6 +63,7 @@ function questions(): QuestionStore {
       return {
         name,
         put: guard(db.put),
+        bulkPut: guard(db.bulkPut),
         get: guard(db.get),
         remove: guard(db.remove),
         allDocs: guard(db.allDocs),

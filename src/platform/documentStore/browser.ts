@@ -49,6 +49,7 @@ function reconnecting(name: string, connect: () => DocumentDb): DocumentDb {
   return {
     name,
     put: retried((d, doc: DocumentToWrite) => d.put(doc)),
+    bulkPut: retried((d, docs: DocumentToWrite[]) => d.bulkPut(docs)),
     get: retried((d, id: string) => d.get(id)),
     remove: retried((d, doc: { _id: string; _rev: string }) => d.remove(doc)),
     allDocs: retried((d) => d.allDocs()),

@@ -33,6 +33,11 @@ export interface DocumentDb {
   readonly name: string;
   /** Writes the document; a stored document is replaced only when `_rev` is its current revision. */
   put(doc: DocumentToWrite): Promise<WriteResult>;
+  /**
+   * Writes many new documents in one request. Each is written whole or not at all; the answer lists each one's
+   * result in order, a refused one (an identifier already taken: status 409) as an error.
+   */
+  bulkPut(docs: DocumentToWrite[]): Promise<(WriteResult | DocumentStoreError)[]>;
   /** Rejects with status 404 when no live document has the identifier. */
   get(id: string): Promise<StoredDocument>;
   /** Rejects with status 409 when `_rev` is not the current revision. */

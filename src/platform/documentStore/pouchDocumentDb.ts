@@ -1,4 +1,4 @@
-import type { DocumentDb, StoredDocument } from './definitions';
+import type { DocumentDb, DocumentStoreError, StoredDocument, WriteResult } from './definitions';
 
 /** The slice of a PouchDB database (with pouchdb-find) that the wrapper below uses. */
 type PouchDatabase = PouchDB.Database & { find: PouchDB.Database['find'] };
@@ -8,6 +8,7 @@ export function pouchDocumentDb(db: PouchDatabase): DocumentDb {
   return {
     name: db.name,
     put: async (doc) => db.put(doc),
+    bulkPut: async (docs) => db.bulkDocs(docs) as Promise<(WriteResult | DocumentStoreError)[]>,
     get: async (id) => (await db.get(id)) as StoredDocument,
     remove: async ({ _id, _rev }) => db.remove(_id, _rev),
     allDocs: async () => {

@@ -17,6 +17,8 @@ export interface LotResultViewProps {
   titleWidth: number;
   /** Rows shown above the lot on the first tab (the question's rows). */
   lead?: (lot: LotRecord, texts: TextTable) => ComponentChildren;
+  /** Present only for a fresh draw that may be confirmed: the first tab then offers the moon blocks. */
+  askBlocks?: () => void;
   /** Present only for a stored record: the bar then offers deletion. */
   deleteRecord?: () => void;
 }
@@ -46,7 +48,7 @@ export class LotResultView extends Component<LotResultViewProps, State> {
   readonly onCheckPoetryChange = (checked: boolean) => this.setState({ shareCheckedPoetry: checked });
   readonly handleShareClick = () => socialShare(this.shareText);
 
-  override render({ kujiId, titleWidth, lead, deleteRecord }: LotResultViewProps, state: State) {
+  override render({ kujiId, titleWidth, lead, askBlocks, deleteRecord }: LotResultViewProps, state: State) {
     const texts = activeTexts();
     const lot = (isUseSC() ? KUJI_SC : KUJI_TC)[kujiId];
     this.shareText = composeShareText(lot, texts.txt_get, {
@@ -69,13 +71,27 @@ export class LotResultView extends Component<LotResultViewProps, State> {
           {deleteRecord && <BarButton icon="bin" label={texts.delete_record} onTap={deleteRecord} />}
         </ButtonBar>
         <Carousel index={state.index} onSettle={this.handleChange}>
-          <ul class="info-list">
-            {lead?.(lot, texts)}
-            <InfoRow title={texts.kiji_info} text={`${lot.num} - ${lot.title ?? ''}`} titleWidth={titleWidth} heading />
-            {row(texts.kiji_text, lot.text)}
-            {row(texts.overview, lot.overview)}
-            {row(texts.poetry, lot.poetry)}
-          </ul>
+          <div>
+            <ul class="info-list">
+              {lead?.(lot, texts)}
+              <InfoRow
+                title={texts.kiji_info}
+                text={`${lot.num} - ${lot.title ?? ''}`}
+                titleWidth={titleWidth}
+                heading
+              />
+              {row(texts.kiji_text, lot.text)}
+              {row(texts.overview, lot.overview)}
+              {row(texts.poetry, lot.poetry)}
+            </ul>
+            {askBlocks && (
+              <div class="lot-result__ask">
+                <button type="button" class="primary-button" onClick={askBlocks}>
+                  {texts.moon_blocks}
+                </button>
+              </div>
+            )}
+          </div>
           <ul class="info-list">
             {row(texts.explanation, lot.explanation)}
             {lot.interpretation.map(({ key, value }) => (

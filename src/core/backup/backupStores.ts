@@ -1,0 +1,92 @@
+import { drawHistoryStore, type DrawHistoryStore, type DrawRecord } from '../DrawHistoryStore';
+import { isQuestionRecord, questionStore, type QuestionRecord, type QuestionStore } from '../questionStore';
+import { BACKUP_MAX_BYTES, makeBackup, readBackup, type BackupFile, type BackupRefusal } from './backupFormat';
+import { planMerge } from './mergePlan';
+
+/** The two stores a backup reads and writes; tests hand in stores over in-memory engines. */
+export interface BackupStores {
+  draws: Pick<DrawHistoryStore, 'select_all' | 'insert_all'>;
+  questions: Pick<QuestionStore, 'dbAllDoc' | 'dbPutDocs'>;
+}
+
+const appStores: BackupStores = { draws: drawHistoryStore, questions: questionStore };
+
+/** A store that could not be read or written; nothing is reported as done. */
+class BackupStoreError extends Error {}
+
+/** How an import went: records added, left out as present, left out as not valid; or the file refused whole. */
+export type ImportReport =
+  { added: number; present: number; invalid: number } | { refused: BackupRefusal } | { failed: true; added: number };
+
+const storedDraws = (stores: BackupStores) =>
+  new Promise<DrawRecord[]>((resolve, reject) =>
+    stores.draws.select_all(resolve, () => reject(new BackupStoreError('draw history unreadable'))),
+  );
+
+const storedQuestions = (stores: BackupStores) =>
+  new Promise<QuestionRecord[]>((resolve, reject) =>
+    stores.questions.dbAllDoc(
+      (docs) => resolve(docs.filter(isQuestionRecord)),
+      () => reject(new BackupStoreError('question store unreadable')),
+    ),
+  );
+
+/** Both histories as one backup, newest first; rejects when either store cannot be read. */
+export async function exportBackup(now: Date = new Date(), stores: BackupStores = appStores): Promise<BackupFile> {
+  const [draws, questions] = await Promise.all([storedDraws(stores), storedQuestions(stores)]);
+  return makeBackup(draws, questions, now);
+}
+
+/** How many records each history holds now; rejects when either store cannot be read. */
+export async function storedCounts(stores: BackupStores = appStores): Promise<{ draws: number; questions: number }> {
+  const [draws, questions] = await Promise.all([storedDraws(stores), storedQuestions(stores)]);
+  return { draws: draws.length, questions: questions.length };
+}
+
+/**
+ * Merges a backup file into the stores: every record is checked before anything is written; what is present is left
+ * out, nothing stored is changed. The draws go in one transaction, the questions in one request.
+ */
+export async function importBackup(file: Blob, stores: BackupStores = appStores): Promise<ImportReport> {
+  if (file.size > BACKUP_MAX_BYTES) return { refused: 'too_large' };
+  const contents = readBackup(await file.text());
+  if ('refused' in contents) return contents;
+  let plan;
+  try {
+    const [draws, questions] = await Promise.all([storedDraws(stores), storedQuestions(stores)]);
+    plan = planMerge(
+      contents,
+      draws,
+      questions.map((q) => q._id!),
+    );
+  } catch {
+    return { failed: true, added: 0 };
+  }
+  const { draws, questions, present } = plan;
+  const drawsWritten = await new Promise<boolean>((resolve) =>
+    draws.length === 0
+      ? resolve(true)
+      : stores.draws.insert_all(
+          draws,
+          () => resolve(true),
+          () => resolve(false),
+        ),
+  );
+  if (!drawsWritten) return { failed: true, added: 0 };
+  const questionsWritten = await new Promise<number | undefined>((resolve) =>
+    questions.length === 0
+      ? resolve(0)
+      : stores.questions.dbPutDocs(
+          questions.map((q) => ({ ...q, _id: q._id! })),
+          resolve,
+          () => resolve(undefined),
+        ),
+  );
+  if (questionsWritten === undefined) return { failed: true, added: draws.length };
+  // A question whose identifier another tab took meanwhile is present after all.
+  return {
+    added: draws.length + questionsWritten,
+    present: present + questions.length - questionsWritten,
+    invalid: contents.invalid,
+  };
+}

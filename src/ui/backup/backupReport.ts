@@ -1,0 +1,14 @@
+import type { ImportReport } from '../../core/backup/backupStores';
+import { fillText, type TextTable } from '../../core/texts';
+
+/** An import's outcome in the user's words: what was added, what was left out and why, or why nothing was. */
+export function importReportLines(report: ImportReport, texts: TextTable): string[] {
+  if ('refused' in report) return [texts[`backup_refused_${report.refused}`]];
+  if ('failed' in report) return [fillText(texts.backup_import_failed, { added: report.added })];
+  const { added, present, invalid } = report;
+  return [
+    fillText(texts.backup_import_done, { added }),
+    ...(present > 0 ? [fillText(texts.backup_import_present, { present })] : []),
+    ...(invalid > 0 ? [fillText(texts.backup_import_invalid, { invalid })] : []),
+  ];
+}
