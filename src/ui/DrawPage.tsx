@@ -7,7 +7,7 @@ import { openDrawHistoryAhead } from '../core/loadDrawHistory';
 import { shakeStartWatch, shakeStopWatch } from '../device';
 import { LotCylinderImage } from './LotCylinderImage';
 import { LotResultPage, QuestionResultPage } from './screens';
-import type { AppNavigator } from './renderPage';
+import type { AppNavigator } from './route';
 
 interface Props {
   navigator: AppNavigator;

@@ -3,8 +3,7 @@ import { isUseSC, scKeyFix } from '../core/script';
 import { activeTexts } from '../core/texts';
 import { isBlankQuestion } from '../core/questionText';
 import { showAlert } from '../platform/dialogs';
-import { PAGE } from './route';
-import type { AppNavigator } from './renderPage';
+import { PAGE, type AppNavigator } from './route';
 import './questionInput.css';
 
 interface State {
