@@ -36,6 +36,7 @@ function vitest(project) {
 }
 
 const steps = [
+  () => run('format check', 'npx', ['prettier', '--check', '.']),
   () => run('type-check', 'npx', ['tsc', '--noEmit']),
   () => run('lint', 'npx', ['eslint', '.']),
   () => vitest('unit'),
