@@ -38,8 +38,6 @@ export const INTERPRETATION_KEYS = [
   '訴訟',
 ] as const;
 
-export type InterpretationKey = (typeof INTERPRETATION_KEYS)[number];
-
 const DIGITS = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
 
 function chineseNumeral(n: number): string {
