@@ -1,6 +1,7 @@
 // Form rules every lot of the traditional catalogue must meet. Shared by the
 // catalogue test and by `node scripts/lot-rules.mjs FILE.json` for authors.
 import STCharacters from 'opencc-js/dict/STCharacters';
+import { isMainModule } from './isMainModule.mjs';
 
 export const INTERPRETATION_KEYS = [
   '謀望',
@@ -116,7 +117,7 @@ export function catalogueProblems(lots) {
   return p;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMainModule(import.meta.url)) {
   const fs = await import('node:fs');
   const lots = process.argv.slice(2).flatMap((f) => JSON.parse(fs.readFileSync(f, 'utf8')));
   const problems = catalogueProblems(lots);
