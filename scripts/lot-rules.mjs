@@ -1,22 +1,13 @@
 // Form rules every lot of the traditional catalogue must meet. Shared by the
 // catalogue test and by `node scripts/lot-rules.mjs FILE.json` for authors.
+import { readFileSync } from 'node:fs';
 import STCharacters from 'opencc-js/dict/STCharacters';
 import { isMainModule } from './isMainModule.mjs';
 
-export const INTERPRETATION_KEYS = [
-  '謀望',
-  '錢財',
-  '婚姻',
-  '自身',
-  '家宅',
-  '開業',
-  '遷居',
-  '出行',
-  '疾病',
-  '六甲',
-  '行人',
-  '訴訟',
-];
+/** The twelve areas of life, in the order every lot answers them: the app's own list. */
+export const INTERPRETATION_KEYS = JSON.parse(
+  readFileSync(new URL('../src/data/interpretation_keys.json', import.meta.url), 'utf8'),
+);
 
 const cp = (s) => [...s].length;
 
@@ -86,7 +77,8 @@ export function lotProblems(lot, where = '') {
   }
 
   const it = lot.interpretation;
-  if (!Array.isArray(it) || it.length !== 12) say('interpretation must hold twelve answers');
+  if (!Array.isArray(it) || it.length !== INTERPRETATION_KEYS.length)
+    say(`interpretation must hold ${INTERPRETATION_KEYS.length} answers`);
   else
     it.forEach((a, i) => {
       if (a.key !== INTERPRETATION_KEYS[i]) say(`answer ${i + 1} must have key ${INTERPRETATION_KEYS[i]}`);
@@ -118,8 +110,7 @@ export function catalogueProblems(lots) {
 }
 
 if (isMainModule(import.meta.url)) {
-  const fs = await import('node:fs');
-  const lots = process.argv.slice(2).flatMap((f) => JSON.parse(fs.readFileSync(f, 'utf8')));
+  const lots = process.argv.slice(2).flatMap((f) => JSON.parse(readFileSync(f, 'utf8')));
   const problems = catalogueProblems(lots);
   console.log(problems.length ? problems.join('\n') : `${lots.length} lots, no problems`);
   process.exit(problems.length ? 1 : 0);
