@@ -102,10 +102,6 @@ export class MainMenuPage extends Component<Props> {
     },
   ];
 
-  override componentDidMount() {
-    document.getElementById('main')?.setAttribute('data-interactive', 'true');
-  }
-
   override render() {
     const texts = activeTexts();
     return (
