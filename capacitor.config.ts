@@ -18,8 +18,10 @@ const config: CapacitorConfig = {
   },
   plugins: {
     SplashScreen: {
-      // Start-up hides it once the main menu is drawn (src/device/shell/), so no empty web view shows.
-      launchAutoHide: false,
+      // Start-up hides it once the main menu is drawn (src/device/shell/), so no empty web view shows. Should
+      // start-up never get there (its code failed), the shell hides it itself after this long.
+      launchAutoHide: true,
+      launchShowDuration: 6000,
       launchFadeOutDuration: 200,
       showSpinner: false,
     },

@@ -1,10 +1,23 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readPalette } from './scripts/palette.mjs';
 
-/** The toolbar's colour in each scheme (src/styles/tokens.css), so the installed app's frame matches it. */
-export const THEME_COLOR = { light: '#9e2a1f', dark: '#2d1512' } as const;
-export const PAGE_COLOR = { light: '#f6f1e7', dark: '#17120e' } as const;
+const palette = readPalette();
+/** The toolbar's colour in each scheme, so the browser's and the installed app's frame match it. */
+const THEME_COLOR = { light: palette.light.toolbar, dark: palette.dark.toolbar };
+const PAGE_COLOR = { light: palette.light.bg, dark: palette.dark.bg };
+
+/** The page's theme-color, one meta per scheme, from the same tokens as its toolbar. */
+const themeColorMetas = (): Plugin => ({
+  name: 'selvane-theme-color',
+  transformIndexHtml: () =>
+    (['light', 'dark'] as const).map((scheme) => ({
+      tag: 'meta',
+      attrs: { name: 'theme-color', media: `(prefers-color-scheme: ${scheme})`, content: THEME_COLOR[scheme] },
+      injectTo: 'head',
+    })),
+});
 
 /** Pages beside the app on the same origin (the browser tests' store harness) that the worker must not answer. */
 export const NOT_THE_APP = [/\/__harness\//];
@@ -13,6 +26,7 @@ export default defineConfig({
   base: './',
   plugins: [
     preact(),
+    themeColorMetas(),
     VitePWA({
       // src/main.tsx registers the worker itself, from the bundle: the CSP allows no inline script, and
       // the shell's web view never needs one.

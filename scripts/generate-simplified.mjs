@@ -3,6 +3,7 @@
 // display texts (then a few wordings a mainland reader expects), and the notes before drawing.
 import { readFileSync, writeFileSync } from 'node:fs';
 import * as OpenCC from 'opencc-js';
+import { isMainModule } from './isMainModule.mjs';
 
 const toSimplified = OpenCC.Converter({ from: 'tw', to: 'cn' });
 const dataDir = new URL('../src/data/', import.meta.url);
@@ -86,7 +87,7 @@ export function generateSimplified() {
 
 export const formatJson = (value) => JSON.stringify(value, null, 1) + '\n';
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMainModule(import.meta.url)) {
   const { lots, texts, regulation } = generateSimplified();
   writeFileSync(new URL('kuji_sc.json', dataDir), formatJson(lots));
   writeFileSync(new URL('texts_sc.json', dataDir), formatJson(texts));

@@ -1,21 +1,13 @@
 // Form rules every lot of the traditional catalogue must meet. Shared by the
 // catalogue test and by `node scripts/lot-rules.mjs FILE.json` for authors.
+import { readFileSync } from 'node:fs';
 import STCharacters from 'opencc-js/dict/STCharacters';
+import { isMainModule } from './isMainModule.mjs';
 
-export const INTERPRETATION_KEYS = [
-  '謀望',
-  '錢財',
-  '婚姻',
-  '自身',
-  '家宅',
-  '開業',
-  '遷居',
-  '出行',
-  '疾病',
-  '六甲',
-  '行人',
-  '訴訟',
-];
+/** The twelve areas of life, in the order every lot answers them: the app's own list. */
+export const INTERPRETATION_KEYS = JSON.parse(
+  readFileSync(new URL('../src/data/interpretation_keys.json', import.meta.url), 'utf8'),
+);
 
 const cp = (s) => [...s].length;
 
@@ -85,7 +77,8 @@ export function lotProblems(lot, where = '') {
   }
 
   const it = lot.interpretation;
-  if (!Array.isArray(it) || it.length !== 12) say('interpretation must hold twelve answers');
+  if (!Array.isArray(it) || it.length !== INTERPRETATION_KEYS.length)
+    say(`interpretation must hold ${INTERPRETATION_KEYS.length} answers`);
   else
     it.forEach((a, i) => {
       if (a.key !== INTERPRETATION_KEYS[i]) say(`answer ${i + 1} must have key ${INTERPRETATION_KEYS[i]}`);
@@ -172,11 +165,10 @@ export function editorialProblems(lots, numbers = lots.map((_, i) => i + 1)) {
 }
 
 // `node scripts/lot-rules.mjs [--lots 1-50] FILE.json…`: every rule, for every lot or for the numbered range.
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const fs = await import('node:fs');
+if (isMainModule(import.meta.url)) {
   const args = process.argv.slice(2);
   const range = args[0] === '--lots' ? args.splice(0, 2)[1].split('-').map(Number) : null;
-  const lots = args.flatMap((f) => JSON.parse(fs.readFileSync(f, 'utf8')));
+  const lots = args.flatMap((f) => JSON.parse(readFileSync(f, 'utf8')));
   const [from, to = from] = range ?? [1, lots.length];
   const numbers = Array.from({ length: to - from + 1 }, (_, i) => from + i);
   const problems = [...catalogueProblems(lots), ...editorialProblems(lots, numbers)];

@@ -5,6 +5,7 @@ import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from './chromium.mjs';
+import { readPalette } from './palette.mjs';
 import { squeezePng } from './squeezePng.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -13,8 +14,10 @@ const logoUrl = `data:image/svg+xml;base64,${Buffer.from(logo).toString('base64'
 
 // The logo's own lacquer, so a full-bleed icon reads as the same tile.
 const TILE = 'radial-gradient(circle at 50% 40%, #c13a2e 0, #a5271f 42%, #6e140e 100%)';
-const PAGE_LIGHT = '#f6f1e7';
-const PAGE_DARK = '#17120e';
+// The splash screens stand on the page's own ground, light and dark.
+const { light, dark } = readPalette();
+const PAGE_LIGHT = light.bg;
+const PAGE_DARK = dark.bg;
 
 /**
  * Each icon: its file, pixel size, background and how much of the square the logo takes.

@@ -36,12 +36,12 @@ function vitest(project) {
 }
 
 const steps = [
+  () => run('format check', 'npx', ['prettier', '--check', '.']),
   () => run('type-check', 'npx', ['tsc', '--noEmit']),
   () => run('lint', 'npx', ['eslint', '.']),
   () => vitest('unit'),
-  () =>
-    run('production build', 'npm', ['run', 'build']) &&
-    run('store harness build', 'npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts']),
+  // The app into dist/ and the browser tests' store harness into dist-harness/.
+  () => run('builds', 'npm', ['run', 'build']),
   () => {
     if (!findChromium()) {
       console.error(`\n${NO_CHROMIUM_MESSAGE}`);

@@ -21,7 +21,10 @@ startDeviceServices();
 // The lowest page always reads "Selvane", whichever script is active.
 const initialRoute: Route = { title: TEXT_TABLE_TC.appName, page: PAGE.main_menu, hasBackButton: false };
 
-render(<PageStack initialRoute={initialRoute} renderPage={renderPage} />, document.getElementById('main')!);
+const main = document.getElementById('main')!;
+render(<PageStack initialRoute={initialRoute} renderPage={renderPage} />, main);
+// The menu is drawn (Preact renders the first time at once): tell outside observers, the bench and the tests.
+main.setAttribute('data-interactive', 'true');
 
 // The offline copy is fetched after the menu is drawn, so it never competes with the first drawing. Only the
 // production build has a worker to register.

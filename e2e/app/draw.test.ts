@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openContext, useBrowser } from '../support/browser';
 import { drawByTap, openMenu, shake, storedDraws, tapRow, topPage } from '../support/app';
+import { QUIET_MS } from '../../src/device/shake/web';
 
 const browser = useBrowser();
 
@@ -112,20 +113,22 @@ describe('a draw by shake', () => {
     await shake(page);
     await topPage(page).locator('.info-row--heading').waitFor();
     const first = await topPage(page).locator('.info-row--heading').innerText();
-    await page.waitForTimeout(1200);
+    // A shake inside the quiet period after the first would be dropped even by a watch left running: only the
+    // passing of that period (a span of time, not an event) makes the next shake prove the watch has stopped.
+    await page.waitForTimeout(2 * QUIET_MS);
     await shake(page);
-    await page.waitForTimeout(300);
+    // shake() returns once its last sample has been handled: a draw it set off has redrawn the page by now, and
+    // its write was asked for before the harness's read, which the store's lock serves in request order.
     expect(await topPage(page).locator('.info-row--heading').innerText()).toBe(first);
-    await expect.poll(async () => (await storedDraws(context)).length).toBe(1);
+    expect((await storedDraws(context)).length).toBe(1);
 
     // Leaving a draw page before drawing stops its watch.
     await topPage(page).getByRole('button', { name: '返回' }).click();
     await tapRow(page, '求籤');
     await topPage(page).getByRole('button', { name: '返回' }).click();
+    // Counted with the page sliding out: once it is gone its screen has unmounted, and stopped its watch.
     await expect.poll(() => page.locator('.stack-page').count()).toBe(1);
-    await page.waitForTimeout(1200);
     await shake(page);
-    await page.waitForTimeout(500);
     expect(await page.locator('.stack-page').count()).toBe(1);
     expect((await storedDraws(context)).length).toBe(1);
     await context.close();

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openContext, useBrowser, baseUrl } from '../support/browser';
-import { drawByTap, tapRow, toolbarTitle, topPage } from '../support/app';
+import { deviceReady, drawByTap, tapRow, toolbarTitle, topPage } from '../support/app';
 
 const browser = useBrowser();
 
@@ -59,8 +59,9 @@ describe('the midnight notice', () => {
     const context = await openContext(browser());
     const page = await openAt(context, time);
     const notice = page.locator('dialog[open]');
+    // The notice is due, if at all, when the device is ready; it would be open by the time that work is done.
+    await deviceReady(page);
     if (!shown) {
-      await page.waitForTimeout(800);
       expect(await notice.count()).toBe(0);
     } else {
       await notice.waitFor();
@@ -69,7 +70,7 @@ describe('the midnight notice', () => {
       await expect.poll(() => notice.count()).toBe(0);
       await tapRow(page, '關於');
       await topPage(page).getByRole('button', { name: '返回' }).click();
-      await page.waitForTimeout(500);
+      await expect.poll(() => page.locator('.stack-page').count()).toBe(1);
       expect(await notice.count()).toBe(0);
     }
     await context.close();

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openContext, useBrowser } from '../support/browser';
 import {
   drawByTap,
+  listLoaded,
   openMenu,
   seedDraws,
   storedDraws,
@@ -128,7 +129,7 @@ describe('the draw history', () => {
     await page.reload();
     await page.locator('#main[data-interactive="true"]').waitFor();
     await tapRow(page, '求籤記錄');
-    await page.waitForTimeout(500);
+    await listLoaded(page);
     expect(await rows(page).count()).toBe(0);
     expect(await enabled(page)).toEqual([false, false, false]);
     await context.close();
@@ -195,7 +196,7 @@ describe('the question record list', () => {
     await page.reload();
     await page.locator('#main[data-interactive="true"]').waitFor();
     await tapRow(page, '問事記錄');
-    await page.waitForTimeout(500);
+    await listLoaded(page);
     expect(await rows(page).count()).toBe(0);
     expect((await storedQuestions(context)).filter((d) => d.type === 10)).toEqual([]);
     await context.close();

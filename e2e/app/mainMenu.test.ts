@@ -65,7 +65,9 @@ describe('the main menu', () => {
     const context = await openContext(browser());
     const page = await openMenu(context);
     await topPage(page).getByRole('button', { name: '關於', exact: true }).dblclick();
-    await page.waitForTimeout(400);
+    // Both taps are handled as they arrive: the first pushes, the second, inside the slide, is dropped at once.
+    await expect.poll(() => page.locator('.stack-page').count()).toBe(2);
+    await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
     expect(await page.locator('.stack-page').count()).toBe(2);
     await context.close();
   });

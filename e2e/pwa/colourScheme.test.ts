@@ -1,24 +1,22 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openContext, useBrowser } from '../support/browser';
 import { drawByTap, openMenu, tapRow, topPage } from '../support/app';
+import { readPalette, type Colours } from '../../scripts/palette.mjs';
 
 const browser = useBrowser();
 
-/** The colour tokens of one block of tokens.css, as the browser computes them (rgb(r, g, b)). */
-function palette(block: string): Record<string, string> {
-  const colours: Record<string, string> = {};
-  for (const [, name, hex] of block.matchAll(/--color-([\w-]+):\s*#([0-9a-f]{6});/gi)) {
-    const [r, g, b] = hex.match(/../g)!.map((pair) => parseInt(pair, 16));
-    colours[name] = `rgb(${r}, ${g}, ${b})`;
-  }
-  return colours;
-}
+/** A #rrggbb colour as the browser computes it: rgb(r, g, b). */
+const rgb = (hex: string) =>
+  `rgb(${hex
+    .match(/[0-9a-f]{2}/giu)!
+    .map((pair) => parseInt(pair, 16))
+    .join(', ')})`;
+const computed = (colours: Colours) =>
+  Object.fromEntries(Object.entries(colours).map(([name, hex]) => [name, rgb(hex)]));
 
-const tokens = readFileSync('src/styles/tokens.css', 'utf8');
-const [lightBlock, darkBlock] = tokens.split('@media (prefers-color-scheme: dark)');
-const PALETTE = { light: palette(lightBlock), dark: palette(darkBlock) };
+const tokens = readPalette();
+const PALETTE = { light: computed(tokens.light), dark: computed(tokens.dark) };
 
 // `UPDATE_SCREENSHOTS=1 npx vitest run --project e2e e2e/pwa/colourScheme.test.ts` renews docs/screenshots/.
 const SCREENSHOTS = process.env.UPDATE_SCREENSHOTS ? 'docs/screenshots' : undefined;
@@ -51,7 +49,7 @@ describe.each(['light', 'dark'] as const)('in the %s scheme', (scheme) => {
           (meta) => matchMedia(meta.media).matches,
         )?.content,
     );
-    expect(palette(`--color-frame: ${frame};`).frame).toBe(colours.toolbar);
+    expect(frame && rgb(frame)).toBe(colours.toolbar);
     if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/main-menu-${scheme}.png` });
 
     await tapRow(page, '求籤');

@@ -31,7 +31,8 @@ describe('the draw history ahead of a tap', () => {
     const firstVisit = watchEngineFetches(page);
     await openMenuIn(page, build.url);
     await waitForOfflineCopy(page);
-    // Idle time well past the start-up work: still nothing of the engine.
+    // Idle time well past the start-up work: still nothing of the engine. No event says a fetch will not come,
+    // so a span of idle time stands for it.
     await page.waitForTimeout(1500);
     expect(firstVisit).toEqual([]);
     await tapRow(page, '求籤');

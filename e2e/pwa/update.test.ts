@@ -44,6 +44,8 @@ describe('a new version of the app', () => {
       .poll(() => workers(page), { timeout: 15_000 })
       .toEqual({ waiting: 'installed', active: 'activated', controlledByActive: true });
 
+    // Nothing marks the moment a waiting worker will not take over after all: a while of the page in use has to
+    // stand for it.
     await page.waitForTimeout(1500);
     expect(await workers(page)).toEqual({ waiting: 'installed', active: 'activated', controlledByActive: true });
     expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);

@@ -226,6 +226,7 @@ async function questionList(page: Page, listable: boolean): Promise<{ rows: stri
   await tapRow(page, '問事記錄');
   let rows: string[] = [];
   if (listable) rows = (await allListedRows(page)).map((text) => text.split(' (')[0]);
+  // A store that cannot list never answers, and nothing says so: a while of the list open stands for it.
   else await page.waitForTimeout(500);
   const shown = await topPage(page).locator('.menu-row').count();
   const openMs = Date.now() - started;

@@ -64,6 +64,7 @@ export async function cutShort(
   let closes = 0;
   for (let n = 0; n < count; n++) {
     await start(page, n);
+    // The cut comes at a random moment of the write, not after an event: that is the point of the test.
     await sleep(random() * cutWindowMs);
     if (random() < 0.5) {
       reloads += 1;

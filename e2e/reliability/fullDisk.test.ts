@@ -1,7 +1,17 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from '../support/browser';
-import { drawByTap, openMenu, storedDraws, storedQuestions, tapRow, toolbarTitle, topPage } from '../support/app';
+import {
+  drawByTap,
+  listLoaded,
+  openMenu,
+  resultHeading,
+  storedDraws,
+  storedQuestions,
+  tapRow,
+  toolbarTitle,
+  topPage,
+} from '../support/app';
 import { allListedRows, askThroughScreens, backTo, openDaytimeContext, report } from './support';
 
 const browser = useBrowser();
@@ -36,12 +46,10 @@ function fillDiskOnDemand() {
   }
 }
 
-const heading = (page: Page) => topPage(page).locator('.info-row--heading .info-row__text').innerText();
-
 async function drawFrom(page: Page, row: string): Promise<string> {
   await tapRow(page, row);
   await drawByTap(page);
-  const shown = await heading(page);
+  const shown = await resultHeading(page);
   await backTo(page, 1);
   return shown;
 }
@@ -57,12 +65,15 @@ async function dailyRowOpensRecord(page: Page): Promise<boolean> {
   return record;
 }
 
-async function listed(page: Page, row: string): Promise<string[]> {
+/**
+ * The rows a record list shows once its own load has answered. A read can fail while the disk is full (PouchDB
+ * drops its connection after a failed write), and a failed read never answers: `mayNotAnswer` bounds the wait.
+ */
+async function listed(page: Page, row: string, mayNotAnswer = false): Promise<string[]> {
   await tapRow(page, row);
-  const bar = topPage(page).locator('.button-bar .bar-button');
-  // An empty list shows no rows and keeps its buttons disabled; wait for the load either way.
-  await page.waitForTimeout(300);
-  const rows = (await bar.nth(1).isEnabled()) ? await allListedRows(page) : [];
+  const loaded = await listLoaded(page, mayNotAnswer ? 3000 : undefined);
+  const hasRecords = loaded && (await topPage(page).locator('.menu-row').count()) > 0;
+  const rows = hasRecords ? await allListedRows(page) : [];
   await backTo(page, 1);
   return rows;
 }
@@ -111,7 +122,7 @@ describe('a full disk', () => {
     expect(await dailyRowOpensRecord(page)).toBe(false);
     // PouchDB drops its connection after a failed write and writes when it reconnects, so while every write
     // fails the question list may show nothing; it must never show the question that was not stored.
-    const questionsWhileFull = (await listed(page, '問事記錄')).map((text) => text.split(' (')[0]);
+    const questionsWhileFull = (await listed(page, '問事記錄', true)).map((text) => text.split(' (')[0]);
     expect(['before'], 'the question list while full').toEqual(expect.arrayContaining(questionsWhileFull));
     expect((await storedDraws(context)).length).toBe(1);
     expect((await storedQuestions(context)).map((doc) => doc.question)).toEqual(['before']);

@@ -54,11 +54,12 @@ const clickSpan = (page: Page, from: number) =>
 
 const cylinder = (page: Page) => topPage(page).locator('.lot-cylinder__button');
 
-// Ways to hit the cylinder many times before the page has drawn its result.
-const CYLINDER: [string, (page: Page) => Promise<unknown>][] = [
-  ['ten touch taps within 100 ms', (page) => burstTap(page, cylinder(page), 10)],
+// Ways to hit the cylinder many times before the page has drawn its result, and how many clicks each makes.
+const CYLINDER: [string, number, (page: Page) => Promise<unknown>][] = [
+  ['ten touch taps within 100 ms', 10, (page) => burstTap(page, cylinder(page), 10)],
   [
     'ten clicks within one task',
+    10,
     (page) =>
       page.evaluate(() => {
         const button = document.querySelector<HTMLElement>('.stack-page--top .lot-cylinder__button')!;
@@ -67,6 +68,7 @@ const CYLINDER: [string, (page: Page) => Promise<unknown>][] = [
   ],
   [
     'a shake with taps during it',
+    5,
     async (page) => {
       const point = await middleOf(cylinder(page));
       await Promise.all([shake(page), burstTap(page, point, 5)]);
@@ -77,22 +79,23 @@ const CYLINDER: [string, (page: Page) => Promise<unknown>][] = [
 describe('rapid input', () => {
   const found: Record<string, unknown> = {};
 
-  it.each(CYLINDER)('%s on the lot cylinder store one draw and show one lot', async (name, hammer) => {
+  it.each(CYLINDER)('%s on the lot cylinder store one draw and show one lot', async (name, clicks, hammer) => {
     // The taps must reach the page within 100 ms; on a machine too busy for that (other test files share its CPUs)
-    // the burst is tried again, after a pause.
+    // the burst is tried again, after a pause that lets the machine catch its breath (a pause, not a wait for the app).
     const attempts: { spanMs: number; clicks: number }[] = [];
     do {
       if (attempts.length) await new Promise((done) => setTimeout(done, 2000));
       const context = await openDaytimeContext(browser());
+      // The menu is ready once the device is: the shake detector is bound before the draw page starts its watch.
       const page = await appWithClickCount(context);
       const failures = watchFailures(page);
       await tapRow(page, '求籤');
-      // The shake watch starts once the device is ready; give it a moment, as a user would.
-      await page.waitForTimeout(300);
       const clicksBefore = await page.evaluate(() => window.clicks!);
       await hammer(page);
       await topPage(page).locator('.info-row--heading').waitFor();
-      await page.waitForTimeout(1500);
+      // Every click handled: a second draw any of them set off would be drawn by now, and its write asked for
+      // before the harness's read below, which the store's lock serves in request order.
+      await expect.poll(() => page.evaluate(() => window.clicks!)).toBe(clicksBefore + clicks);
       attempts.push({
         spanMs: Math.round(await clickSpan(page, clicksBefore)),
         clicks: (await page.evaluate(() => window.clicks!)) - clicksBefore,
@@ -129,10 +132,19 @@ describe('rapid input', () => {
     for (const row of rows) {
       await settled(page);
       const before = await page.evaluate(() => window.clicks!);
+      const windowsBefore = windows.length;
       await burstTap(page, topPage(page).getByRole('button', { name: row, exact: true }), 2);
-      // Longer than a slide and than the fortune rows' look-up.
-      await page.waitForTimeout(700);
-      expect(await page.evaluate(() => window.clicks!), `${row}: both taps arrived`).toBeGreaterThanOrEqual(before + 2);
+      // Both taps are handled as they arrive, the second dropped at once; what the first opens comes when the
+      // fortune rows' look-up answers, or as a window for the outside link.
+      await expect
+        .poll(() => page.evaluate(() => window.clicks!), { message: `${row}: both taps arrived` })
+        .toBeGreaterThanOrEqual(before + 2);
+      await expect
+        .poll(async () => (await page.locator('.stack-page').count()) - 1 + windows.length - windowsBefore, {
+          message: `${row}: the first tap opened something`,
+        })
+        .toBeGreaterThan(0);
+      await settled(page);
       spans.push(await clickSpan(page, before));
       pushed[row] = (await page.locator('.stack-page:not(.stack-page--leaving)').count()) - 1;
       await backTo(page, 1);
@@ -206,7 +218,10 @@ describe('rapid input', () => {
         await dialogs.first().waitFor();
         await burstTap(page, dialogs.first().getByRole('button').first(), confirmTaps);
       }
-      await page.waitForTimeout(1000);
+      // The one confirm closes, by its button or by the second tap on its backdrop; a deletion then pops the page.
+      await expect.poll(() => dialogsOpened).toBeGreaterThan(0);
+      await expect.poll(() => dialogs.count()).toBe(0);
+      if (deleted) await expect.poll(() => page.locator('.stack-page').count()).toBe(2);
       await settled(page);
 
       expect(await dialogs.count()).toBe(0);

@@ -73,7 +73,10 @@ async function inject(page: Page, run: () => void): Promise<{ ran: string[]; vio
     document.addEventListener('securitypolicyviolation', (event) => violations.push(event.violatedDirective));
   });
   await page.evaluate(run);
-  await page.waitForTimeout(300);
+  // Either the injection runs or the policy reports its refusal; both come a task or more later.
+  await page.waitForFunction(
+    () => (window.ran?.length ?? 0) + (window as unknown as { violations: string[] }).violations.length > 0,
+  );
   return page.evaluate(() => ({
     ran: window.ran ?? [],
     violations: (window as unknown as { violations: string[] }).violations,

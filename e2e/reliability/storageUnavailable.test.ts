@@ -60,10 +60,13 @@ describe('storage unavailable', () => {
       expect(await question(app, texts.question, '?')).toBe('?');
 
       // Without a draw history the daily look-up never answers: the row opens nothing, and says nothing either.
+      const historyKept = !blocked.names.includes('indexedDB');
       await topPage(app).getByRole('button', { name: texts.daily, exact: true }).click();
-      await app.waitForTimeout(1600);
+      if (historyKept) await expect.poll(() => app.locator('.stack-page').count()).toBe(2);
+      // A look-up that never answers sends no event: the row's patience (1.5 s) running out is what is waited for.
+      else await app.waitForTimeout(1600);
       const dailyRowOpened = (await app.locator('.stack-page').count()) > 1;
-      expect(dailyRowOpened).toBe(!blocked.names.includes('indexedDB'));
+      expect(dailyRowOpened).toBe(historyKept);
 
       expect(await app.locator('dialog[open]').count()).toBe(0);
       expect(failures).toEqual([]);

@@ -1,19 +1,38 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { baseUrl } from './browser';
+import { baseUrl, DEVICE_READY_MARK } from './browser';
 
 /** The page on top of the app's page stack. */
 export const topPage = (page: Page): Locator => page.locator('.stack-page--top');
 
-/** Opens the app and waits until start-up has drawn the main menu and marked itself interactive. */
+/**
+ * Waits until the bridge's device-ready work has run: the ads are set up, the shake detector is bound and the
+ * midnight notice has been shown if it is due. Pages of contexts from `openContext` only.
+ */
+export async function deviceReady(page: Page): Promise<void> {
+  await page.locator(`html[${DEVICE_READY_MARK}]`).waitFor({ state: 'attached' });
+}
+
+/** Waits until start-up has drawn the main menu, marked itself interactive and done its device-ready work. */
+export async function menuReady(page: Page): Promise<void> {
+  await page.locator('#main[data-interactive="true"]').waitFor();
+  await deviceReady(page);
+}
+
+/** Opens the app and waits until the main menu is drawn and ready (`menuReady`). */
 export async function openMenu(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.goto(baseUrl());
-  await page.locator('#main[data-interactive="true"]').waitFor();
+  await menuReady(page);
   return page;
 }
 
-/** Taps a row of the top page by its text and waits for the pushed page to finish sliding in. */
+/** Waits until the top page's screen is drawn: a screen fetched on first use shows a placeholder until then. */
+export async function screenDrawn(page: Page): Promise<void> {
+  await topPage(page).locator('.screen-loading').first().waitFor({ state: 'detached' });
+}
+
+/** Taps a row of the top page by its text and waits for the pushed page to finish sliding in and draw its screen. */
 export async function tapRow(page: Page, text: string): Promise<void> {
   // Pages still sliding out after a back tap are not counted: they drop off at some point during the poll below.
   const live = page.locator('.stack-page:not(.stack-page--leaving)');
@@ -21,14 +40,41 @@ export async function tapRow(page: Page, text: string): Promise<void> {
   await topPage(page).getByRole('button', { name: text, exact: true }).click();
   await expect.poll(() => live.count()).toBe(depth + 1);
   await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
+  await screenDrawn(page);
 }
 
 export const toolbarTitle = (page: Page): Promise<string> => topPage(page).locator('.page-toolbar__title').innerText();
 
-/** Taps the lot cylinder of the top draw page and waits for the result's bar. */
+/** The lot heading of the result on the top page ("第…簽 - title"), once it is drawn with its text. */
+export async function resultHeading(page: Page): Promise<string> {
+  const heading = topPage(page).locator('.info-row--heading .info-row__text');
+  let shown = '';
+  await expect.poll(async () => (shown = await heading.innerText())).toMatch(/\S/u);
+  return shown;
+}
+
+/** Taps the lot cylinder of the top draw page and waits for the result: its bar, and its lot heading with text. */
 export async function drawByTap(page: Page): Promise<void> {
   await topPage(page).locator('.lot-cylinder__button').click();
   await topPage(page).locator('.button-bar').waitFor();
+  await resultHeading(page);
+}
+
+/**
+ * Waits until the record list on the top page has its own first load: until then it shows nothing, so an empty
+ * history and one not yet read look alike. With `within`, answers false when the load has not come by then (a
+ * store that cannot read never answers); without it, the load must come.
+ */
+export async function listLoaded(page: Page, within?: number): Promise<boolean> {
+  const loaded = topPage(page).locator('.record-list[aria-busy="false"]');
+  if (within === undefined) {
+    await loaded.waitFor({ state: 'attached' });
+    return true;
+  }
+  return loaded.waitFor({ state: 'attached', timeout: within }).then(
+    () => true,
+    () => false,
+  );
 }
 
 type Harness = {
@@ -117,6 +163,7 @@ export async function shake(page: Page): Promise<void> {
     ];
     for (const accelerationIncludingGravity of samples) {
       window.dispatchEvent(new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity, interval: 16 }));
+      // The sensor's own pace, not a wait for the app: the detector compares readings 100 ms or more apart.
       await new Promise((done) => setTimeout(done, 120));
     }
   });

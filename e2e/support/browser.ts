@@ -20,8 +20,21 @@ export function useBrowser(): () => Browser {
 
 export const PHONE: BrowserContextOptions = { viewport: { width: 375, height: 667 }, hasTouch: true, locale: 'zh-TW' };
 
+/** The attribute the page's root gets once the bridge's device-ready work has run (`deviceReady` waits for it). */
+export const DEVICE_READY_MARK = 'data-test-device-ready';
+
+/**
+ * The bridge sends a plain `deviceready` event on the document after its listeners (ads, shake detector,
+ * midnight notice) have run; every page of a test context marks it, so a test can wait for that work.
+ */
+function markDeviceReady(mark: string) {
+  document.addEventListener('deviceready', () => document.documentElement.setAttribute(mark, ''), { once: true });
+}
+
 export async function openContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
-  return browser.newContext({ ...PHONE, ...options });
+  const context = await browser.newContext({ ...PHONE, ...options });
+  await context.addInitScript(markDeviceReady, DEVICE_READY_MARK);
+  return context;
 }
 
 export async function openApp(context: BrowserContext, path = ''): Promise<Page> {

@@ -10,10 +10,18 @@ declare module 'vitest' {
 }
 
 // The browser tests run against the production build; the store harness is served beside it, on the same origin.
+const BUILDS = [
+  { dir: 'dist', mount: '/', what: 'production build' },
+  { dir: 'dist-harness', mount: '/__harness/', what: 'store harness build' },
+];
+
 export default async function setup(project: TestProject) {
-  if (!existsSync('dist/index.html')) throw new Error('No production build in dist/: run `npm run build` first.');
-  const mounts: Record<string, string> = { '/': 'dist' };
-  if (existsSync('dist-harness/index.html')) mounts['/__harness/'] = 'dist-harness';
+  const missing = BUILDS.filter(({ dir }) => !existsSync(`${dir}/index.html`));
+  if (missing.length > 0)
+    throw new Error(
+      `No ${missing.map(({ what, dir }) => `${what} in ${dir}/`).join(' and no ')}: run \`npm run build\` first.`,
+    );
+  const mounts = Object.fromEntries(BUILDS.map(({ dir, mount }) => [mount, dir]));
   const { server, url } = await startStaticServer({ mounts });
   project.provide('baseUrl', url);
   return () => new Promise<void>((done) => server.close(() => done()));

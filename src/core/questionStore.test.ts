@@ -15,7 +15,9 @@ const found = (store: QuestionStore, selector: Record<string, unknown>) =>
   new Promise<StoredDocument | undefined>((resolve) => store.findDb(selector, resolve));
 
 /** Lets every pending store request answer; the memory engine answers within a few macrotasks. */
+// A short while for what should not happen; what should happen is waited for, however busy the machine.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 10 });
 
 const question = (text: string) => ({
   question: text,
@@ -110,15 +112,11 @@ describe('QuestionStore removal', () => {
     store.dbPostDoc(question('stays'));
     const [doc] = await allDocs(store);
     const done = vi.fn();
-    await new Promise<void>((answered) =>
-      store.dbRemoveDoc(target(doc), () => {
-        done();
-        answered();
-      }),
-    );
-    // The listing runs after the removal has answered in full, so a second completion would have come by then.
-    expect((await allDocs(store)).map((d) => d.question)).toEqual(['stays']);
+    store.dbRemoveDoc(target(doc), done);
+    await eventually(() => expect(done).toHaveBeenCalled());
+    await settle();
     expect(done).toHaveBeenCalledTimes(1);
+    expect((await allDocs(store)).map((d) => d.question)).toEqual(['stays']);
   });
 });
 
@@ -189,6 +187,7 @@ describe('QuestionStore failures', () => {
     store.dbPostDoc(question('lost'));
     store.dbPut('count', 1);
     store.dbRemoveDoc({ _id: 'x', _rev: '1-a' }, () => calls('dbRemoveDoc'));
+    await eventually(() => expect(calls).toHaveBeenCalled());
     await settle();
     expect(calls.mock.calls).toEqual([['dbRemoveDoc']]);
   });
@@ -197,10 +196,9 @@ describe('QuestionStore failures', () => {
     const opener = failingOpener('open');
     const store = new QuestionStore({ open: opener });
     store.initDb();
-    await settle();
+    await eventually(() => expect(opener.opens).toBe(1));
     store.dbAllDoc();
-    await settle();
-    expect(opener.opens).toBe(2);
+    await eventually(() => expect(opener.opens).toBe(2));
   });
 
   it('keeps the old store when destruction fails', async () => {
@@ -217,11 +215,12 @@ describe('QuestionStore failures', () => {
 });
 
 describe('QuestionStore debug output', () => {
-  const linesOf = async (debug: boolean, act: (store: QuestionStore) => void) => {
+  /** Runs `act` on a fresh store and expects the lines it logs to come, and no more. */
+  const expectLines = async (debug: boolean, act: (store: QuestionStore) => void, lines: unknown[]) => {
     const log = vi.fn();
     act(freshStore({ debug, log }));
     await settle();
-    return log.mock.calls.map(([line]) => line);
+    await eventually(() => expect(log.mock.calls.map(([line]) => line)).toEqual(lines));
   };
 
   it.each([
@@ -245,13 +244,11 @@ describe('QuestionStore debug output', () => {
     ['destroyDb', (s: QuestionStore) => s.destroyDb(), []],
     ['findDb', (s: QuestionStore) => s.findDb({ type: 10 }), []],
   ])('with the flag on, %s writes its line and then the answer', async (_name, act, lines) => {
-    expect(await linesOf(true, act)).toEqual(lines);
+    await expectLines(true, act, lines);
   });
 
   it('writes nothing with the flag off, as built', async () => {
-    expect(
-      await linesOf(false, (s) => (s.dbPut('k', 1), s.dbAllDoc(), s.dbRemoveDoc({ _id: 'x', _rev: '1-a' }))),
-    ).toEqual([]);
+    await expectLines(false, (s) => (s.dbPut('k', 1), s.dbAllDoc(), s.dbRemoveDoc({ _id: 'x', _rev: '1-a' })), []);
   });
 
   it('writes the destruction error line alone', async () => {
@@ -263,7 +260,6 @@ describe('QuestionStore debug output', () => {
       open: async (name) => ({ ...(await open(name)), destroy: () => Promise.reject({ status: 500 }) }),
     });
     store.destroyDb();
-    await settle();
-    expect(log.mock.calls).toEqual([['db destroy error!']]);
+    await eventually(() => expect(log.mock.calls).toEqual([['db destroy error!']]));
   });
 });

@@ -73,7 +73,7 @@ describe('the lot catalogue', () => {
     ]);
     expect(simplifiedOnlyChars('發說后里干为国')).toEqual(['为', '国']);
     const broken = { ...sound, overview: '太短。', interpretation: sound.interpretation.slice(1) };
-    expect(catalogueProblems([broken]).join('\n')).toMatch(/overview has 3 characters[\s\S]*twelve answers/u);
+    expect(catalogueProblems([broken]).join('\n')).toMatch(/overview has 3 characters[\s\S]*must hold 12 answers/u);
   });
 });
 

@@ -5,10 +5,13 @@
  * uses Google's public demo units, which only ever serve test ads.
  */
 
+import { version } from '../../package.json';
+
 const env: Record<string, string | undefined> = import.meta.env ?? {};
 const setting = (name: string, fallback: string): string => env[name] || fallback;
 
-export const APP_VERSION = '1.10.0';
+/** The version in package.json, the one place it is written. */
+export const APP_VERSION: string = version;
 
 /** AdMob app ids; these belong in the native projects (Info.plist GADApplicationIdentifier, AndroidManifest meta-data). */
 export const ADMOB_APP_ID = {

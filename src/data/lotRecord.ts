@@ -1,3 +1,5 @@
+import interpretationKeys from './interpretation_keys.json';
+
 /** One answer of a lot: the area of life (always in traditional script) and the answer for it. */
 export interface Interpretation {
   key: string;
@@ -22,23 +24,8 @@ export const LOT_GRADES = ['上上', '上吉', '中吉', '中平', '中下', '�
 
 export type LotGrade = (typeof LOT_GRADES)[number];
 
-/** The twelve areas of life, in the order every lot lists its answers. */
-export const INTERPRETATION_KEYS = [
-  '謀望',
-  '錢財',
-  '婚姻',
-  '自身',
-  '家宅',
-  '開業',
-  '遷居',
-  '出行',
-  '疾病',
-  '六甲',
-  '行人',
-  '訴訟',
-] as const;
-
-export type InterpretationKey = (typeof INTERPRETATION_KEYS)[number];
+/** The twelve areas of life, in the order every lot lists its answers (also read by scripts/lot-rules.mjs). */
+export const INTERPRETATION_KEYS: readonly string[] = Object.freeze(interpretationKeys);
 
 const DIGITS = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
 

@@ -124,7 +124,6 @@ describe('ads', () => {
     await settle();
     services.admob_init();
     services.admob_show_interstitial();
-    services.admob_hide_banner();
     await settle();
     expect(loadAds).toHaveBeenCalledTimes(1);
   });
@@ -147,7 +146,6 @@ describe('ads', () => {
   it('asks for no ad before the ads are set up', async () => {
     const { services, admob } = build();
     services.admob_show_interstitial();
-    services.admob_show_banner();
     await settle();
     expect(admob.calls).toEqual([]);
   });

@@ -39,8 +39,6 @@ export interface DeviceServices {
   document_ready_call(): void;
   admob_init(): void;
   admob_show_interstitial(): void;
-  admob_show_banner(): void;
-  admob_hide_banner(): void;
   shakeStartWatch(callback: () => void, sensitivity: number): void;
   shakeStopWatch(): void;
   socialShare(message: string): void;
@@ -133,8 +131,6 @@ export function createDeviceServices(deps: DeviceServiceDeps): DeviceServices {
     },
     admob_init,
     admob_show_interstitial: () => withAds((service) => service.showInterstitial()),
-    admob_show_banner: () => withAds((service) => service.showBanner()),
-    admob_hide_banner: () => withAds((service) => service.hideBanner()),
     shakeStartWatch(callback, sensitivity) {
       quietly(() => detector?.startWatch(callback, sensitivity));
     },

@@ -50,8 +50,6 @@ export const {
   document_ready_call,
   admob_init,
   admob_show_interstitial,
-  admob_show_banner,
-  admob_hide_banner,
   shakeStartWatch,
   shakeStopWatch,
   socialShare,

@@ -25,8 +25,10 @@ describe('the native shell project', () => {
     expect(config.server?.url).toBeUndefined();
   });
 
-  it('keeps the splash screen up until start-up hides it', () => {
-    expect(config.plugins?.SplashScreen?.launchAutoHide).toBe(false);
+  it('keeps the splash screen up for start-up to hide, but hides it itself after a few seconds at the latest', () => {
+    expect(config.plugins?.SplashScreen).toMatchObject({ launchAutoHide: true });
+    expect(config.plugins?.SplashScreen?.launchShowDuration).toBeGreaterThanOrEqual(3000);
+    expect(config.plugins?.SplashScreen?.launchShowDuration).toBeLessThanOrEqual(10_000);
   });
 
   it('has every Capacitor package on the one major version', () => {

@@ -1,4 +1,4 @@
-import type { ScreenProps } from './renderPage';
+import type { ScreenProps } from './route';
 import { OpenExternalURL } from '../device';
 import { ABOUT, APP_VERSION, WEBSITE_URL } from '../data/config';
 import logo from '../images/logo.png';

@@ -7,9 +7,8 @@ import { openDrawHistoryAhead } from '../core/loadDrawHistory';
 import { requestMotionPermission, shakeStartWatch, shakeStopWatch } from '../device';
 import { activeTexts } from '../core/texts';
 import { LotCylinderImage } from './LotCylinderImage';
-import { PAGE } from './route';
+import { PAGE, type AppNavigator } from './route';
 import { LotResultPage, MoonBlocksPage, QuestionResultPage } from './screens';
-import type { AppNavigator } from './renderPage';
 
 interface Props {
   navigator: AppNavigator;

@@ -4,8 +4,7 @@ import { activeTexts } from '../core/texts';
 import { get_result_title } from '../core/titles';
 import { DrawType } from '../core/dates';
 import { RecordListView } from './records/RecordListView';
-import { PAGE } from './route';
-import type { AppNavigator } from './renderPage';
+import { PAGE, type AppNavigator } from './route';
 
 /** Every draw, normal, daily and monthly, newest first, ten at a time. */
 export function HistoryListPage({ navigator }: { navigator: AppNavigator }) {

@@ -1,7 +1,6 @@
 import { setUseSC } from '../core/script';
 import { MenuList, MenuRow } from '../platform/ui/MenuList';
-import { THEME_TYPE } from './route';
-import type { AppNavigator } from './renderPage';
+import { THEME_TYPE, type AppNavigator } from './route';
 
 // Each choice is written in its own script, so either reader can find theirs.
 const CHOICES = [

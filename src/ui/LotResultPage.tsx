@@ -3,7 +3,7 @@ import { drawHistoryStore, type DrawRecord } from '../core/DrawHistoryStore';
 import { activeTexts } from '../core/texts';
 import { showConfirm } from '../platform/dialogs';
 import { LotResultView } from './result/LotResultView';
-import type { AppNavigator } from './renderPage';
+import type { AppNavigator } from './route';
 
 interface Props {
   kujiId: number;

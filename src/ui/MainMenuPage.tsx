@@ -10,8 +10,7 @@ import { ListHeader, MenuList, MenuRow } from '../platform/ui/MenuList';
 import { OpenExternalURL, requestMotionPermission } from '../device';
 import { FEEDBACK_URL } from '../data/config';
 import titlePicture from '../images/title.png';
-import { PAGE, THEME_TYPE } from './route';
-import type { AppNavigator } from './renderPage';
+import { PAGE, THEME_TYPE, type AppNavigator, type PageId } from './route';
 import { DrawPage } from './screens';
 import './mainMenu.css';
 
@@ -39,11 +38,11 @@ export class MainMenuPage extends Component<Props> {
     initLanguage();
   }
 
-  private push(page: string, title: TextKey) {
+  private push(page: PageId, title: TextKey) {
     this.props.navigator.pushPage({ page, title: activeTexts()[title], hasBackButton: true });
   }
 
-  private openDraw(page: string, title: TextKey) {
+  private openDraw(page: PageId, title: TextKey) {
     requestMotionPermission();
     DrawPage.preload().catch(() => undefined);
     this.push(page, title);
@@ -104,10 +103,6 @@ export class MainMenuPage extends Component<Props> {
       ],
     },
   ];
-
-  override componentDidMount() {
-    document.getElementById('main')?.setAttribute('data-interactive', 'true');
-  }
 
   override render() {
     const texts = activeTexts();

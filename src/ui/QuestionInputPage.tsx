@@ -3,8 +3,8 @@ import { isUseSC, scKeyFix } from '../core/script';
 import { activeTexts } from '../core/texts';
 import { isBlankQuestion } from '../core/questionText';
 import { showAlert } from '../platform/dialogs';
-import { PAGE } from './route';
-import type { AppNavigator } from './renderPage';
+import { INTERPRETATION_KEYS } from '../data/lotRecord';
+import { PAGE, type AppNavigator } from './route';
 import './questionInput.css';
 
 interface State {
@@ -12,22 +12,9 @@ interface State {
   question_type: string;
 }
 
-// Values are the traditional keys in both scripts; only their labels follow the script.
-const CATEGORIES = [
-  'all',
-  '六甲',
-  '出行',
-  '婚姻',
-  '家宅',
-  '疾病',
-  '自身',
-  '行人',
-  '訴訟',
-  '謀望',
-  '遷居',
-  '錢財',
-  '開業',
-] as const;
+// Values are the traditional keys in both scripts; only their labels follow the script. After "all" the list runs
+// in the order of the keys' characters, not in the order lots answer them.
+const CATEGORIES = ['all', ...[...INTERPRETATION_KEYS].sort()];
 const categoryLabel = (value: string): string => (value === 'all' ? '全般' : isUseSC() ? scKeyFix(value) : value);
 
 /** The question and its area of life, then the draw. */

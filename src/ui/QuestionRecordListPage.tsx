@@ -4,8 +4,7 @@ import { isUseSC } from '../core/script';
 import { activeTexts } from '../core/texts';
 import { KUJI_SC, KUJI_TC } from '../data/lots';
 import { RecordListView } from './records/RecordListView';
-import { PAGE } from './route';
-import type { AppNavigator } from './renderPage';
+import { PAGE, type AppNavigator } from './route';
 
 /** Every question asked, newest first, ten at a time; lot labels follow the script of now. */
 export function QuestionRecordListPage({ navigator }: { navigator: AppNavigator }) {

@@ -6,7 +6,7 @@ import { activeTexts, type TextTable } from '../core/texts';
 import { showConfirm } from '../platform/dialogs';
 import { InfoRow } from './result/InfoRow';
 import { LotResultView } from './result/LotResultView';
-import type { AppNavigator } from './renderPage';
+import type { AppNavigator } from './route';
 
 interface Props {
   kujiId: number;

@@ -1,4 +1,4 @@
-import type { ScreenProps } from './renderPage';
+import type { ScreenProps } from './route';
 import { isUseSC } from '../core/script';
 import REGULATION_TC from '../data/regulation_tc.json';
 import REGULATION_SC from '../data/regulation_sc.json';

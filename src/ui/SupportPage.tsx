@@ -1,4 +1,4 @@
-import type { ScreenProps } from './renderPage';
+import type { ScreenProps } from './route';
 import { activeTexts } from '../core/texts';
 import { OpenExternalURL, admob_show_interstitial } from '../device';
 import { DONATION_URL } from '../data/config';

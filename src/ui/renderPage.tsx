@@ -1,23 +1,22 @@
 import type { ComponentChild } from 'preact';
-import type { Navigator } from '../platform/pageStack/Navigator';
 import { createKey } from '../device';
 import { TEXT_TABLE_TC } from '../core/texts';
 import { DrawType } from '../core/dates';
-import type { DrawRecord } from '../core/DrawHistoryStore';
-import type { QuestionRecord } from '../core/questionStore';
-import { PAGE, THEME_TYPE, type Route } from './route';
+import { PAGE, THEME_TYPE, type AppNavigator, type Route } from './route';
 import { PageToolbar } from './PageToolbar';
 import { MainMenuPage } from './MainMenuPage';
 import * as screens from './screens';
 
-export type AppNavigator = Navigator<Route>;
-/** What every screen is given: the page stack, to push and pop through. */
-export interface ScreenProps {
-  navigator: AppNavigator;
+/**
+ * A route from outside the app's own pushes (an old link, a page id of a later version) has no screen. The type
+ * says every page id is handled, so the compiler names a page added without a screen here.
+ */
+function fallbackPage(_unknownRoute: never): ComponentChild {
+  // Whatever the script, the fallback reads in traditional script.
+  return <p class="fallback-page">{TEXT_TABLE_TC.page_not_found}</p>;
 }
 
 function screenFor(route: Route, navigator: AppNavigator): ComponentChild {
-  const { kuji_id: kujiId = 0, loadList, item } = route;
   switch (route.page) {
     case PAGE.main_menu:
       return <MainMenuPage navigator={navigator} />;
@@ -28,24 +27,24 @@ function screenFor(route: Route, navigator: AppNavigator): ComponentChild {
     case PAGE.monthly_kuji:
       return <screens.DrawPage navigator={navigator} type={DrawType.MONTHLY} showShake={true} />;
     case PAGE.question_kuji:
-      return <screens.DrawPage navigator={navigator} type={DrawType.QUESTION} item={item} showShake={true} />;
+      return <screens.DrawPage navigator={navigator} type={DrawType.QUESTION} item={route.item} showShake={true} />;
     case PAGE.kuji_record:
       return (
         <screens.LotResultPage
           navigator={navigator}
-          kujiId={kujiId}
-          doc={route.doc as DrawRecord | undefined}
-          loadList={loadList}
+          kujiId={route.kuji_id ?? 0}
+          doc={route.doc}
+          loadList={route.loadList}
         />
       );
     case PAGE.question_record:
       return (
         <screens.QuestionResultPage
           navigator={navigator}
-          kujiId={kujiId}
-          doc={route.doc as QuestionRecord | undefined}
-          loadList={loadList}
-          item={item}
+          kujiId={route.kuji_id ?? 0}
+          doc={route.doc}
+          loadList={route.loadList}
+          item={route.item}
         />
       );
     case PAGE.questioning:
@@ -71,8 +70,7 @@ function screenFor(route: Route, navigator: AppNavigator): ComponentChild {
     case PAGE.moon_blocks:
       return <screens.MoonBlocksPage navigator={navigator} redraw={route.redraw} />;
     default:
-      // Whatever the script, the fallback reads in traditional script.
-      return <p class="fallback-page">{TEXT_TABLE_TC.page_not_found}</p>;
+      return fallbackPage(route);
   }
 }
 

@@ -1,3 +1,4 @@
+import type { Navigator } from '../platform/pageStack/Navigator';
 import type { DrawRecord } from '../core/DrawHistoryStore';
 import type { QuestionRecord } from '../core/questionStore';
 
@@ -23,17 +24,29 @@ export const PAGE = {
   backup: 'backup',
 } as const;
 
-/** A page on the stack; it carries only what its page needs. */
-export interface Route {
-  page?: string;
-  title?: string;
-  hasBackButton?: boolean;
-  kuji_id?: number;
-  doc?: DrawRecord | QuestionRecord;
-  loadList?: () => void;
-  item?: Partial<QuestionRecord>;
+export type PageId = (typeof PAGE)[keyof typeof PAGE];
+
+/** What a route carries besides its toolbar, for the pages that need more; every other page needs nothing. */
+interface PageFields {
+  question_kuji: { item?: Partial<QuestionRecord> };
+  kuji_record: { kuji_id?: number; doc?: DrawRecord; loadList?: () => void };
+  question_record: { kuji_id?: number; doc?: QuestionRecord; loadList?: () => void; item?: Partial<QuestionRecord> };
   /** The moon blocks' way back to a fresh draw of the kind just drawn. */
-  redraw?: () => void;
+  moon_blocks: { redraw?: () => void };
+}
+
+type RouteTo<P extends PageId> = { page: P; title?: string; hasBackButton?: boolean } & (P extends keyof PageFields
+  ? PageFields[P]
+  : unknown);
+
+/** A page on the stack, keyed by its page id; it carries only what its page needs. */
+export type Route = { [P in PageId]: RouteTo<P> }[PageId];
+
+export type AppNavigator = Navigator<Route>;
+
+/** What every screen is given: the page stack, to push and pop through. */
+export interface ScreenProps {
+  navigator: AppNavigator;
 }
 
 /** The style variant every page, toolbar and menu list carries. */

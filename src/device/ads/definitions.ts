@@ -19,12 +19,11 @@ export interface BannerOptions extends AdUnitOptions {
 }
 
 export interface AdService {
-  /** Configures the banner and loads it; shown once loaded when `autoShow`, else on `showBanner`. */
+  /**
+   * Configures the banner and, with `autoShow`, loads it and shows it once loaded. Without `autoShow` it is only
+   * configured: the plugin loads a banner only to show it.
+   */
   prepareBanner(options: BannerOptions): Promise<void>;
-  /** Shows the prepared banner again after `hideBanner`. */
-  showBanner(): Promise<void>;
-  /** Hides the banner without dropping it. */
-  hideBanner(): Promise<void>;
   /** Configures an interstitial (full-screen ad) and loads it; each shown ad must be prepared anew. */
   prepareInterstitial(options: AdUnitOptions): Promise<void>;
   /** Shows the most recently prepared interstitial; rejects when none has loaded. */

@@ -15,12 +15,6 @@ export class FakeAdMob implements AdMobLike {
   async showBanner(options: BannerAdOptions) {
     this.calls.push({ method: 'showBanner', options });
   }
-  async hideBanner() {
-    this.calls.push({ method: 'hideBanner' });
-  }
-  async resumeBanner() {
-    this.calls.push({ method: 'resumeBanner' });
-  }
   async prepareInterstitial(options: AdOptions) {
     this.calls.push({ method: 'prepareInterstitial', options });
     return { adUnitId: options.adId };

@@ -17,31 +17,24 @@ describe('AdMob through the plugin', () => {
     ]);
   });
 
-  it('holds a banner without automatic showing until it is shown, then hides and resumes it', async () => {
+  it('places a test banner at the top when asked, and loads none without automatic showing', async () => {
     const admob = new FakeAdMob();
     const service = createNativeAdService(admob, () => undefined);
-    await service.hideBanner();
     await service.prepareBanner({ adId: 'unit', isTesting: true, position: 'top', autoShow: false });
     expect(admob.calls).toEqual([]);
-
-    await service.showBanner();
-    await service.hideBanner();
-    await service.showBanner();
-    expect(admob.calls.map((call) => call.method)).toEqual(['showBanner', 'hideBanner', 'resumeBanner']);
+    await service.prepareBanner({ adId: 'unit', isTesting: true, position: 'top', autoShow: true });
     expect(admob.callsOf('showBanner')[0].options).toMatchObject({ position: 'TOP_CENTER', isTesting: true });
   });
 
-  it('keeps room for the banner while it is shown, and none while hidden', async () => {
+  it('keeps room for the banner at each height the plugin reports', async () => {
     const admob = new FakeAdMob();
     const heights: number[] = [];
     const service = createNativeAdService(admob, (height) => heights.push(height));
     await service.prepareBanner({ adId: 'unit', isTesting: false, position: 'bottom', autoShow: true });
     await settle();
     admob.emit('bannerAdSizeChanged', { width: 390, height: 56 });
-    await service.hideBanner();
     admob.emit('bannerAdSizeChanged', { width: 390, height: 60 });
-    await service.showBanner();
-    expect(heights).toEqual([56, 0, 60]);
+    expect(heights).toEqual([56, 60]);
   });
 
   it('prepares an interstitial without showing it, and shows it when asked', async () => {

@@ -15,8 +15,6 @@ import type { AdService, BannerOptions } from './definitions';
 export interface AdMobLike {
   initialize(): Promise<void>;
   showBanner(options: BannerAdOptions): Promise<void>;
-  hideBanner(): Promise<void>;
-  resumeBanner(): Promise<void>;
   prepareInterstitial(options: AdOptions): Promise<unknown>;
   showInterstitial(): Promise<void>;
   addListener(eventName: InterstitialAdPluginEvents.Dismissed, listener: () => void): Promise<PluginListenerHandle>;
@@ -33,54 +31,26 @@ export function setBannerSpace(height: number): void {
 
 /**
  * AdMob through `@capacitor-community/admob`. The plugin has no separate "configure" step: showing a
- * banner loads it and shows it once loaded, so a banner without `autoShow` waits for `showBanner`.
+ * banner loads it and shows it once loaded.
  */
 export function createNativeAdService(
   plugin: AdMobLike,
   onBannerHeight: (height: number) => void = setBannerSpace,
 ): AdService {
-  let banner: BannerAdOptions | undefined;
-  let bannerRequested = false;
-  let bannerHeight = 0;
-  let bannerHidden = false;
-
-  const requestBanner = async () => {
-    if (!banner) return;
-    bannerRequested = true;
-    bannerHidden = false;
-    await plugin.showBanner(banner);
-  };
-
   void plugin
-    .addListener(BannerAdPluginEvents.SizeChanged, ({ height }) => {
-      bannerHeight = height;
-      if (!bannerHidden) onBannerHeight(height);
-    })
+    .addListener(BannerAdPluginEvents.SizeChanged, ({ height }) => onBannerHeight(height))
     .catch(() => undefined);
 
   return {
     async prepareBanner(options: BannerOptions) {
-      banner = {
+      if (!options.autoShow) return;
+      await plugin.showBanner({
         adId: options.adId,
         isTesting: options.isTesting,
         position: options.position === 'top' ? BannerAdPosition.TOP_CENTER : BannerAdPosition.BOTTOM_CENTER,
         adSize: BannerAdSize.ADAPTIVE_BANNER,
         margin: 0,
-      };
-      bannerRequested = false;
-      if (options.autoShow) await requestBanner();
-    },
-    async showBanner() {
-      if (!bannerRequested) return requestBanner();
-      bannerHidden = false;
-      onBannerHeight(bannerHeight);
-      await plugin.resumeBanner();
-    },
-    async hideBanner() {
-      if (!bannerRequested) return;
-      bannerHidden = true;
-      onBannerHeight(0);
-      await plugin.hideBanner();
+      });
     },
     async prepareInterstitial(options) {
       await plugin.prepareInterstitial({ adId: options.adId, isTesting: options.isTesting });

@@ -3,9 +3,14 @@ import type { ShellChrome } from './definitions';
 
 export type { ShellChrome } from './definitions';
 
+/** Styling the bars may take this long before the splash goes without waiting for it. */
+export const STYLE_PATIENCE_MS = 500;
+
 /**
- * Shows the drawn app: the bars are styled first, under the splash, then the splash goes. The splash goes
- * even when styling fails or the chrome cannot be loaded, so the app is never left hidden behind it.
+ * Shows the drawn app: the bars are styled first, under the splash, then the splash goes, also when styling
+ * fails or does not answer within STYLE_PATIENCE_MS. Without the chrome (its code could not be fetched)
+ * nothing here can hide the splash; the shell's own timer does then (capacitor.config.ts), as it does
+ * when start-up never gets this far.
  */
 export function createShellReveal(loadChrome: () => Promise<ShellChrome | undefined>): () => Promise<void> {
   let revealed: Promise<void> | undefined;
@@ -13,7 +18,13 @@ export function createShellReveal(loadChrome: () => Promise<ShellChrome | undefi
     (revealed ??= (async () => {
       const chrome = await loadChrome().catch(() => undefined);
       if (!chrome) return;
-      await chrome.styleSystemBars().catch(() => undefined);
+      let stopWaiting: (() => void) | undefined;
+      const patience = new Promise<void>((done) => {
+        const timer = setTimeout(done, STYLE_PATIENCE_MS);
+        stopWaiting = () => clearTimeout(timer);
+      });
+      await Promise.race([chrome.styleSystemBars().catch(() => undefined), patience]);
+      stopWaiting?.();
       await chrome.hideSplash().catch(() => undefined);
     })());
 }

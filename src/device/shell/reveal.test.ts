@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { createShellReveal, type ShellChrome } from './index';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createShellReveal, STYLE_PATIENCE_MS, type ShellChrome } from './index';
+
+afterEach(() => vi.useRealTimers());
 
 function recordingChrome(fail: Partial<Record<keyof ShellChrome, boolean>> = {}) {
   const calls: string[] = [];
@@ -24,6 +26,18 @@ describe('revealing the drawn app in the native shell', () => {
     const { chrome, calls } = recordingChrome({ styleSystemBars: true });
     await createShellReveal(async () => chrome)();
     expect(calls).toEqual(['styleSystemBars', 'hideSplash']);
+  });
+
+  it('hides the splash when styling the bars never answers, once its patience is up', async () => {
+    vi.useFakeTimers();
+    const { chrome, calls } = recordingChrome();
+    chrome.styleSystemBars = () => new Promise(() => undefined);
+    const revealed = createShellReveal(async () => chrome)();
+    await vi.advanceTimersByTimeAsync(STYLE_PATIENCE_MS - 1);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await revealed;
+    expect(calls).toEqual(['hideSplash']);
   });
 
   it('does nothing, and throws nothing, in a browser or when the plugin code cannot be fetched', async () => {

@@ -6,8 +6,6 @@ export interface Navigator<R> {
   pushPage(route: R): void;
   /** Removes the top page and shows the one beneath; the lowest page is never popped. */
   popPage(): void;
-  /** Number of pages on the stack. */
-  readonly depth: number;
 }
 
 // The toolbar's back button pops without being handed the stack.

@@ -12,7 +12,7 @@ interface Entry<R> {
 
 export interface PageStackProps<R> {
   initialRoute: R;
-  renderPage(route: R, navigator: Navigator<R>, isTop: boolean): ComponentChild;
+  renderPage(route: R, navigator: Navigator<R>): ComponentChild;
   /** Browser history and the device back key; injectable for tests. */
   history?: HistoryBinding;
 }
@@ -94,7 +94,7 @@ export class PageStack<R> extends Component<PageStackProps<R>, State<R>> {
     const { entries } = this.state;
     const live = this.live(entries);
     const topId = live[live.length - 1]?.id;
-    const navigator: Navigator<R> = { pushPage: this.pushPage, popPage: this.popPage, depth: live.length };
+    const navigator: Navigator<R> = { pushPage: this.pushPage, popPage: this.popPage };
     return (
       <NavigatorContext.Provider value={navigator as Navigator<unknown>}>
         {entries.map((entry) => {
@@ -109,7 +109,7 @@ export class PageStack<R> extends Component<PageStackProps<R>, State<R>> {
             .join(' ');
           return (
             <div key={entry.id} class={cls} data-page-depth={entries.indexOf(entry) + 1} inert={!isTop}>
-              {this.props.renderPage(entry.route, navigator, isTop)}
+              {this.props.renderPage(entry.route, navigator)}
             </div>
           );
         })}

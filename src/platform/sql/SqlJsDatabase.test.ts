@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import initSqlJs from 'sql.js';
 import type { ImageStore, SqlDatabase, SqlPlatform, SqlResultSet, SqlTransaction } from './definitions';
 import { MemoryImageStore } from './MemoryImageStore';
@@ -326,6 +326,8 @@ describe('order', () => {
     );
     step('three');
 
+    // The first one runs as soon as it has the lock; the others must still wait a while later.
+    await vi.waitFor(() => expect(log).toEqual(['one runs']), { timeout: 5000, interval: 10 });
     await new Promise((r) => setTimeout(r, 20));
     expect(log).toEqual(['one runs']);
     images.gate = undefined;

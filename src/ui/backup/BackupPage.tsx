@@ -3,7 +3,7 @@ import { backupFileName } from '../../core/backup/backupFormat';
 import { exportBackup, importBackup, storedCounts } from '../../core/backup/backupStores';
 import { activeTexts, fillText } from '../../core/texts';
 import { files } from '../../device';
-import type { AppNavigator } from '../renderPage';
+import type { AppNavigator } from '../route';
 import { importReportLines } from './backupReport';
 import './backup.css';
 

@@ -7,7 +7,7 @@ import { activeTexts, fillText } from '../../core/texts';
 import { MenuList, MenuRow } from '../../platform/ui/MenuList';
 import { GradeBadge } from '../GradeBadge';
 import { PAGE, THEME_TYPE } from '../route';
-import type { AppNavigator } from '../renderPage';
+import type { AppNavigator } from '../route';
 import './catalogue.css';
 
 interface Props {

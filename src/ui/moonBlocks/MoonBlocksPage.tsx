@@ -2,7 +2,7 @@ import { Component } from 'preact';
 import { askingState, CONFIRMING_THROWS, throwBlocks, type BlockOutcome, type BlockThrow } from '../../core/moonBlocks';
 import { activeTexts, type TextKey } from '../../core/texts';
 import { shakeStartWatch, shakeStopWatch } from '../../device';
-import type { AppNavigator } from '../renderPage';
+import type { AppNavigator } from '../route';
 import { MoonBlock } from './MoonBlock';
 import { tumble } from './tumble';
 import './moonBlocks.css';

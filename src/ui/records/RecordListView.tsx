@@ -54,7 +54,8 @@ export function RecordListView<T extends ListRecord>({ load, clear, row }: Props
   };
   const rows = shownState ? (pageRecords(shownState) as readonly T[]).map((record) => row(record, reload)) : [];
   return (
-    <div class="record-list">
+    // Busy until this page's own load has answered: an empty history then reads as empty, not as still loading.
+    <div class="record-list" aria-busy={shownState ? 'false' : 'true'}>
       <ButtonBar>
         <BarButton
           icon="arrowLeft"

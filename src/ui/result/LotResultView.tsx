@@ -32,10 +32,12 @@ interface State {
 
 let nextViewId = 1;
 
+/** The lot in the script active now: asked for at each use, so a change of script shows at once. */
+const lotFor = (kujiId: number): LotRecord => (isUseSC() ? KUJI_SC : KUJI_TC)[kujiId];
+
 /** One lot on three tabs (the lot, its explanation, sharing) under a bar kept in step with the carousel. */
 export class LotResultView extends Component<LotResultViewProps, State> {
   override state: State = { index: 0, shareCheckedInfo: false, shareCheckedText: false, shareCheckedPoetry: false };
-  shareText = '';
   // Every page stays mounted, so option ids must be unique across the whole stack.
   private readonly idPrefix = `share-${nextViewId++}`;
 
@@ -46,16 +48,16 @@ export class LotResultView extends Component<LotResultViewProps, State> {
   readonly onCheckInfoChange = (checked: boolean) => this.setState({ shareCheckedInfo: checked });
   readonly onCheckTextChange = (checked: boolean) => this.setState({ shareCheckedText: checked });
   readonly onCheckPoetryChange = (checked: boolean) => this.setState({ shareCheckedPoetry: checked });
-  readonly handleShareClick = () => socialShare(this.shareText);
+  /** What sharing sends, as the preview shows it: the lot and the parts the options choose. */
+  private shareText(): string {
+    const { shareCheckedInfo: info, shareCheckedText: text, shareCheckedPoetry: poetry } = this.state;
+    return composeShareText(lotFor(this.props.kujiId), activeTexts().txt_get, { info, text, poetry });
+  }
+  readonly handleShareClick = () => socialShare(this.shareText());
 
   override render({ kujiId, titleWidth, lead, askBlocks, deleteRecord }: LotResultViewProps, state: State) {
     const texts = activeTexts();
-    const lot = (isUseSC() ? KUJI_SC : KUJI_TC)[kujiId];
-    this.shareText = composeShareText(lot, texts.txt_get, {
-      info: state.shareCheckedInfo,
-      text: state.shareCheckedText,
-      poetry: state.shareCheckedPoetry,
-    });
+    const lot = lotFor(kujiId);
     const row = (title: string, text?: string) => <InfoRow title={title} text={text ?? ''} titleWidth={titleWidth} />;
     return (
       <div class="lot-result">
@@ -100,7 +102,7 @@ export class LotResultView extends Component<LotResultViewProps, State> {
           </ul>
           <div>
             <h2 class="list-header">{texts.preview}</h2>
-            <ul class="info-list">{row(texts.share_info, this.shareText)}</ul>
+            <ul class="info-list">{row(texts.share_info, this.shareText())}</ul>
             <h2 class="list-header">{texts.share_select}</h2>
             <ul class="info-list share-options">
               <ShareOptionRow id={`${this.idPrefix}-info`} text={texts.kiji_info} onChange={this.onCheckInfoChange} />
