@@ -4,11 +4,13 @@ import { openMenu, tapRow, toolbarTitle, topPage } from '../support/app';
 
 const browser = useBrowser();
 
+// The seed's rows in their order; the two added later close their sections.
 const ROWS = [
   '求籤',
   '本日運程',
   '本月運程',
   '求籤記錄',
+  '百籤總覽',
   '問事',
   '問事記錄',
   '求籤前注意事項',
@@ -17,6 +19,7 @@ const ROWS = [
   '支持我們',
   '意見回饋',
   '關於',
+  '記錄備份',
 ];
 
 describe('the main menu', () => {

@@ -26,6 +26,7 @@ export type EmptyRecord = { [K in keyof DrawRecord]?: never };
 const CREATE_TABLE =
   'CREATE TABLE IF NOT EXISTS KujiList (id INTEGER PRIMARY KEY AUTOINCREMENT,kuji_id int, type int,kuji_type text, date DATETIME, date_value int)';
 const COLUMNS = 'id, kuji_id, type, kuji_type, date, date_value';
+const INSERT_ROW = 'INSERT INTO KujiList (kuji_id, type, kuji_type, date, date_value) VALUES (?, ?, ?, ?, ?)';
 
 /**
  * The one store over the table of draws. Every operation returns at once and answers later through its optional
@@ -68,11 +69,7 @@ export class DrawHistoryStore {
     const db = this.#ready();
     const values = insertValues(record);
     if (!db || !values) return;
-    db.transaction(
-      (tx) => tx.executeSql(this.#insertStatement, values),
-      this.SQLiteTranErrorCallBack,
-      done && (() => done()),
-    );
+    db.transaction((tx) => tx.executeSql(INSERT_ROW, values), this.SQLiteTranErrorCallBack, done && (() => done()));
   }
 
   /**
@@ -86,7 +83,7 @@ export class DrawHistoryStore {
     const rows = records.map(insertValues).filter((values) => values !== undefined);
     db.transaction(
       (tx) => {
-        for (const values of rows) tx.executeSql(this.#insertStatement, values);
+        for (const values of rows) tx.executeSql(INSERT_ROW, values);
       },
       (error) => {
         this.SQLiteTranErrorCallBack(error);
@@ -156,10 +153,6 @@ export class DrawHistoryStore {
       this.SQLiteTranErrorCallBack,
       done && (() => done()),
     );
-  }
-
-  get #insertStatement(): string {
-    return `INSERT INTO ${this.tbName} (kuji_id, type, kuji_type, date, date_value) VALUES (?, ?, ?, ?, ?)`;
   }
 
   #ready(): SqlDatabase | undefined {
