@@ -3,7 +3,7 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { PHONE } from '../support/browser';
+import { markDeviceReady, PHONE } from '../support/browser';
 // @ts-expect-error plain ESM helper without types
 import { findChromium, NO_CHROMIUM_MESSAGE } from '../../scripts/chromium.mjs';
 // @ts-expect-error plain ESM helper without types
@@ -77,6 +77,7 @@ export async function openAtTextSize(pixels: number): Promise<{ context: Browser
       '--disable-sync',
     ],
   });
+  await markDeviceReady(context);
   return {
     context,
     close: async () => {

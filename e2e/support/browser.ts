@@ -25,15 +25,18 @@ export const DEVICE_READY_MARK = 'data-test-device-ready';
 
 /**
  * The bridge sends a plain `deviceready` event on the document after its listeners (ads, shake detector,
- * midnight notice) have run; every page of a test context marks it, so a test can wait for that work.
+ * midnight notice) have run; every page of the context marks it, so a test can wait for that work. Every
+ * context a test opens the app in needs it: `openContext` adds it itself.
  */
-function markDeviceReady(mark: string) {
-  document.addEventListener('deviceready', () => document.documentElement.setAttribute(mark, ''), { once: true });
+export async function markDeviceReady(context: BrowserContext): Promise<void> {
+  await context.addInitScript((mark: string) => {
+    document.addEventListener('deviceready', () => document.documentElement.setAttribute(mark, ''), { once: true });
+  }, DEVICE_READY_MARK);
 }
 
 export async function openContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({ ...PHONE, ...options });
-  await context.addInitScript(markDeviceReady, DEVICE_READY_MARK);
+  await markDeviceReady(context);
   return context;
 }
 
