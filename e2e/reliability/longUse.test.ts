@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from '../support/browser';
 import { openMenu, storedDraws, storedQuestions } from '../support/app';
-import { drawThroughScreens, openDaytimeContext, passSlide, report, step, watchFailures } from './support';
+import { LONG_RUN_MS, drawThroughScreens, openDaytimeContext, passSlide, report, step, watchFailures } from './support';
 
 const browser = useBrowser();
 
@@ -43,55 +43,59 @@ async function askQuestion(page: Page, question: string): Promise<void> {
 }
 
 describe('long use', () => {
-  it(`draws ${DRAWS} times in one page with pushes and pops between, back to one page and no growing heap`, async () => {
-    const context = await openDaytimeContext(browser());
-    const page = await openMenu(context);
-    const failures = watchFailures(page);
-    let questions = 0;
-    let historyVisits = 0;
-    let baseline = 0;
-    let pushes = 0;
-    const started = Date.now();
-    for (let n = 1; n <= DRAWS; n++) {
-      await drawThroughScreens(page);
-      pushes += 1;
-      if (n % 20 === 0) {
-        await visitHistory(page);
-        historyVisits += 1;
+  it(
+    `draws ${DRAWS} times in one page with pushes and pops between, back to one page and no growing heap`,
+    async () => {
+      const context = await openDaytimeContext(browser());
+      const page = await openMenu(context);
+      const failures = watchFailures(page);
+      let questions = 0;
+      let historyVisits = 0;
+      let baseline = 0;
+      let pushes = 0;
+      const started = Date.now();
+      for (let n = 1; n <= DRAWS; n++) {
+        await drawThroughScreens(page);
         pushes += 1;
+        if (n % 20 === 0) {
+          await visitHistory(page);
+          historyVisits += 1;
+          pushes += 1;
+        }
+        if (n % 50 === 25) {
+          await askQuestion(page, `question ${n}`);
+          questions += 1;
+          pushes += 2;
+        }
+        if (n === BASELINE_AFTER) {
+          await expect.poll(async () => (await storedDraws(context)).length).toBe(n);
+          baseline = await heapAfterGc(page);
+        }
       }
-      if (n % 50 === 25) {
-        await askQuestion(page, `question ${n}`);
-        questions += 1;
-        pushes += 2;
-      }
-      if (n === BASELINE_AFTER) {
-        await expect.poll(async () => (await storedDraws(context)).length).toBe(n);
-        baseline = await heapAfterGc(page);
-      }
-    }
-    const tookMs = Date.now() - started;
-    await expect.poll(async () => (await storedDraws(context)).length, { timeout: 20_000 }).toBe(DRAWS);
-    expect((await storedQuestions(context)).length).toBe(questions);
-    // Leaving pages slide out for a moment; the clock moves them along.
-    await passSlide(page);
-    expect(await page.locator('.stack-page').count()).toBe(1);
-    const final = await heapAfterGc(page);
-    const growth = final / baseline - 1;
-    expect(growth).toBeLessThan(0.2);
-    expect(failures).toEqual([]);
-    report('long-use', {
-      draws: DRAWS,
-      questions,
-      historyVisits,
-      pagesPushed: pushes,
-      drawsStored: DRAWS,
-      pagesOnStackAtEnd: 1,
-      heapAfter50DrawsBytes: baseline,
-      heapAfter1000DrawsBytes: final,
-      heapGrowthPercent: Math.round(growth * 1000) / 10,
-      tookSeconds: Math.round(tookMs / 1000),
-    });
-    await context.close();
-  }, 180_000);
+      const tookMs = Date.now() - started;
+      await expect.poll(async () => (await storedDraws(context)).length, { timeout: 20_000 }).toBe(DRAWS);
+      expect((await storedQuestions(context)).length).toBe(questions);
+      // Leaving pages slide out for a moment; the clock moves them along.
+      await passSlide(page);
+      expect(await page.locator('.stack-page').count()).toBe(1);
+      const final = await heapAfterGc(page);
+      const growth = final / baseline - 1;
+      expect(growth).toBeLessThan(0.2);
+      expect(failures).toEqual([]);
+      report('long-use', {
+        draws: DRAWS,
+        questions,
+        historyVisits,
+        pagesPushed: pushes,
+        drawsStored: DRAWS,
+        pagesOnStackAtEnd: 1,
+        heapAfter50DrawsBytes: baseline,
+        heapAfter1000DrawsBytes: final,
+        heapGrowthPercent: Math.round(growth * 1000) / 10,
+        tookSeconds: Math.round(tookMs / 1000),
+      });
+      await context.close();
+    },
+    LONG_RUN_MS,
+  );
 });

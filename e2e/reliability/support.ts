@@ -41,6 +41,12 @@ export function seededRandom(seed: number): () => number {
 
 export const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
+/**
+ * The time limit of a test that runs hundreds of page loads and writes. It is there to stop a hung run, not to
+ * time a slow one: on a machine shared with other test runs such a test has taken 190 s where it takes 90 s alone.
+ */
+export const LONG_RUN_MS = 480_000;
+
 /** Opens (or reloads into) the store harness beside the app, on the same origin and so on the same stores. */
 export async function openHarness(context: BrowserContext, page?: Page): Promise<Page> {
   const p = page ?? (await context.newPage());

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useBrowser } from '../support/browser';
 import { openMenu, storedDraws, storedQuestions, tapRow, topPage } from '../support/app';
 import {
+  LONG_RUN_MS,
   allListedRows,
   backTo,
   drawThroughScreens,
@@ -48,31 +49,35 @@ async function clearAll(page: Page, row: string) {
 }
 
 describe('two tabs of the app on the same stores', () => {
-  it('records all 200 draws of two tabs drawing 100 times each, interleaved, under distinct ids', async () => {
-    const { context, tabs, failures } = await twoTabs();
-    for (let round = 0; round < 100; round++) {
-      // Both tabs draw at the same moment, so their writes overlap and must take turns.
-      await Promise.all(tabs.map((tab) => drawThroughScreens(tab)));
-    }
-    await expect.poll(async () => (await storedDraws(context)).length, { timeout: 15_000 }).toBe(200);
-    const rows = await storedDraws(context);
-    const ids = new Set(rows.map((row) => row.id));
-    expect(ids.size).toBe(200);
-    expect(rows.every((row) => /^第.+簽$/u.test(row.kuji_type) && row.type === 0)).toBe(true);
+  it(
+    'records all 200 draws of two tabs drawing 100 times each, interleaved, under distinct ids',
+    async () => {
+      const { context, tabs, failures } = await twoTabs();
+      for (let round = 0; round < 100; round++) {
+        // Both tabs draw at the same moment, so their writes overlap and must take turns.
+        await Promise.all(tabs.map((tab) => drawThroughScreens(tab)));
+      }
+      await expect.poll(async () => (await storedDraws(context)).length, { timeout: 15_000 }).toBe(200);
+      const rows = await storedDraws(context);
+      const ids = new Set(rows.map((row) => row.id));
+      expect(ids.size).toBe(200);
+      expect(rows.every((row) => /^第.+簽$/u.test(row.kuji_type) && row.type === 0)).toBe(true);
 
-    await tabs[1].bringToFront();
-    await tapRow(tabs[1], '求籤記錄');
-    const listed = await allListedRows(tabs[1]);
-    expect(listed).toHaveLength(200);
-    expect(failures).toEqual([]);
-    report('two-tabs-draws', {
-      drawsPerTab: 100,
-      stored: rows.length,
-      distinctIds: ids.size,
-      listedOnHistoryScreen: listed.length,
-    });
-    await context.close();
-  }, 120_000);
+      await tabs[1].bringToFront();
+      await tapRow(tabs[1], '求籤記錄');
+      const listed = await allListedRows(tabs[1]);
+      expect(listed).toHaveLength(200);
+      expect(failures).toEqual([]);
+      report('two-tabs-draws', {
+        drawsPerTab: 100,
+        stored: rows.length,
+        distinctIds: ids.size,
+        listedOnHistoryScreen: listed.length,
+      });
+      await context.close();
+    },
+    LONG_RUN_MS,
+  );
 
   it('after a clear-all in one tab keeps exactly the draws and questions made next in the other', async () => {
     const { context, tabs, failures } = await twoTabs();
