@@ -28,6 +28,7 @@ export class DrawPage extends Component<Props, State> {
   override state: State = { showShake: false, kuji_id: -1 };
   // Taps and shakes can arrive faster than the page redraws; only the first one draws.
   private drawn = false;
+  private watching = false;
 
   override componentDidMount() {
     (this.props.type === DrawType.QUESTION ? QuestionResultPage : LotResultPage).preload().catch(() => undefined);
@@ -36,17 +37,28 @@ export class DrawPage extends Component<Props, State> {
     if (this.props.showShake === true) {
       this.setState({ showShake: true });
       shakeStartWatch(this.kujiHiki, SHAKE_SENSITIVITY);
+      this.watching = true;
     }
   }
 
+  // A page on its way out draws nothing: the watch stops as it starts to leave, not once it is gone.
+  override componentDidUpdate() {
+    if (!this.props.navigator.isTop) this.stopWatching();
+  }
+
   override componentWillUnmount() {
-    if (!this.drawn) shakeStopWatch();
+    this.stopWatching();
+  }
+
+  private stopWatching() {
+    if (this.watching) shakeStopWatch();
+    this.watching = false;
   }
 
   readonly kujiHiki = () => {
-    if (this.drawn) return;
+    if (this.drawn || !this.props.navigator.isTop) return;
     this.drawn = true;
-    shakeStopWatch();
+    this.stopWatching();
     const { type, item } = this.props;
     const kuji_id = type === DrawType.QUESTION ? question_kuji_hiki(type, item ?? {}) : kuji_hiki(type);
     this.setState({ showShake: false, kuji_id });
