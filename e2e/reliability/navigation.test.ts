@@ -4,7 +4,7 @@ import { baseUrl, useBrowser } from '../support/browser';
 import { openMenu, seedDraws, shake, storedDraws, storedQuestions, tapRow, topPage } from '../support/app';
 import { backTo, openDaytimeContext, report, settled, sleep, watchFailures } from './support';
 
-declare const window: Window & { pushes?: { page: string; depth: number }[] };
+declare const window: Window & { pushes?: { page: string; depth: number }[]; pointer?: [string, number][] };
 
 const browser = useBrowser();
 
@@ -21,12 +21,46 @@ async function middleOf(target: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Two real touch taps at the same point, `gapMs` apart. */
-async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+/** The app's double-tap time: two taps further apart than this are two taps. */
+const DOUBLE_TAP_MS = 500;
+
+/** Opens the app with every pointer press and release noted, as the page saw them. */
+async function openNotingPresses(context: BrowserContext): Promise<Page> {
+  await context.addInitScript(() => {
+    window.pointer = [];
+    for (const type of ['pointerdown', 'pointerup'])
+      document.addEventListener(type, () => window.pointer!.push([type, performance.now()]), true);
+  });
+  return openMenu(context);
+}
+
+/**
+ * Two real touch taps at the same point, `gapMs` apart; answers the gap the page saw, from the first release to
+ * the second press (on a busy machine it can be longer).
+ */
+async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<number> {
   const { x, y } = await middleOf(target);
+  const before = await page.evaluate(() => window.pointer!.length);
   await page.touchscreen.tap(x, y);
   await sleep(gapMs);
   await page.touchscreen.tap(x, y);
+  const [, [, released], [, pressed]] = await page.evaluate((from) => window.pointer!.slice(from), before);
+  return pressed - released;
+}
+
+/**
+ * Runs a test of double taps, again in a fresh context when the page saw a double tap of it no sooner than the
+ * double-tap time (the machine is shared with other test files): at most three tries.
+ */
+async function withTimelyDoubleTaps<T>(
+  attempt: (context: BrowserContext) => Promise<{ result: T; pageGapsMs: number[] }>,
+): Promise<{ result: T; pageGapsMs: number[]; tries: number }> {
+  for (let tries = 1; ; tries++) {
+    const context = await openDaytimeContext(browser());
+    const { result, pageGapsMs } = await attempt(context);
+    await context.close();
+    if (Math.max(...pageGapsMs) < DOUBLE_TAP_MS || tries === 3) return { result, pageGapsMs, tries };
+  }
 }
 
 async function touchTap(page: Page, target: Locator): Promise<void> {
@@ -117,50 +151,68 @@ describe('taps and back', () => {
   ];
 
   it.each(ENTRIES)('a double tap on %s opens one draw page and draws nothing', async (row, reach, kind) => {
-    const context = await openDaytimeContext(browser());
-    const page = await openMenu(context);
-    const failures = watchFailures(page);
-    await reach(page);
-    const depth = await live(page).count();
-    const outcome: Record<number, string> = {};
-    for (const gap of GAPS_MS) {
-      await settled(page);
-      await doubleTap(page, topPage(page).getByRole('button', { name: row, exact: true }), gap);
-      await topPage(page).locator('.lot-cylinder__button, .button-bar').first().waitFor();
-      await settled(page);
-      const drawnBefore = await topPage(page).locator('.button-bar').count();
-      outcome[gap] = drawnBefore ? 'drew' : `${(await live(page).count()) - depth} page, no draw`;
-      await backTo(page, depth);
-    }
-    const stored = kind === 'draws' ? await storedDraws(context) : await storedQuestions(context);
-    expect(outcome).toEqual(Object.fromEntries(GAPS_MS.map((gap) => [gap, '1 page, no draw'])));
-    expect(stored).toEqual([]);
-    expect(failures).toEqual([]);
-    found[`double tap on ${row}`] = { gapsMs: GAPS_MS, outcome, stored: stored.length };
-    await context.close();
+    const { result, pageGapsMs, tries } = await withTimelyDoubleTaps(async (context) => {
+      const page = await openNotingPresses(context);
+      const failures = watchFailures(page);
+      await reach(page);
+      const depth = await live(page).count();
+      const outcome: Record<number, string> = {};
+      const pageGaps: number[] = [];
+      for (const gap of GAPS_MS) {
+        await settled(page);
+        pageGaps.push(await doubleTap(page, topPage(page).getByRole('button', { name: row, exact: true }), gap));
+        await topPage(page).locator('.lot-cylinder__button, .button-bar').first().waitFor();
+        await settled(page);
+        const drawn = await topPage(page).locator('.button-bar').count();
+        outcome[gap] = drawn ? 'drew' : `${(await live(page).count()) - depth} page, no draw`;
+        await backTo(page, depth);
+      }
+      const stored = kind === 'draws' ? await storedDraws(context) : await storedQuestions(context);
+      return { result: { outcome, stored: stored.length, failures }, pageGapsMs: pageGaps };
+    });
+    expect(result.outcome).toEqual(Object.fromEntries(GAPS_MS.map((gap) => [gap, '1 page, no draw'])));
+    expect(result.stored).toBe(0);
+    expect(result.failures).toEqual([]);
+    expect(Math.max(...pageGapsMs)).toBeLessThan(DOUBLE_TAP_MS);
+    found[`double tap on ${row}`] = {
+      gapsMs: GAPS_MS,
+      pageGapsMs: pageGapsMs.map(Math.round),
+      tries,
+      outcome: result.outcome,
+      stored: result.stored,
+    };
   });
 
   it('a double tap on 返回 of a question result leaves one page: the question page with the question', async () => {
-    const context = await openDaytimeContext(browser());
-    const page = await openMenu(context);
-    const failures = watchFailures(page);
-    await tapRow(page, '問事');
-    await topPage(page).getByRole('textbox').fill('今年能否轉職');
-    const outcome: Record<number, number> = {};
-    for (const gap of GAPS_MS) {
-      await tapRow(page, '開始求籤');
-      await cylinder(page).click();
-      await topPage(page).locator('.button-bar').waitFor();
-      await doubleTap(page, backButton(page), gap);
-      await settled(page);
-      outcome[gap] = await live(page).count();
-      if (outcome[gap] < 2) break;
-      expect(await topPage(page).getByRole('textbox').inputValue()).toBe('今年能否轉職');
-    }
-    expect(outcome).toEqual(Object.fromEntries(GAPS_MS.map((gap) => [gap, 2])));
-    expect(failures).toEqual([]);
-    found['double tap on 返回'] = { gapsMs: GAPS_MS, pagesLeft: outcome };
-    await context.close();
+    const { result, pageGapsMs, tries } = await withTimelyDoubleTaps(async (context) => {
+      const page = await openNotingPresses(context);
+      const failures = watchFailures(page);
+      await tapRow(page, '問事');
+      await topPage(page).getByRole('textbox').fill('今年能否轉職');
+      const outcome: Record<number, number | string> = {};
+      const pageGaps: number[] = [];
+      for (const gap of GAPS_MS) {
+        await tapRow(page, '開始求籤');
+        await cylinder(page).click();
+        await topPage(page).locator('.button-bar').waitFor();
+        pageGaps.push(await doubleTap(page, backButton(page), gap));
+        await settled(page);
+        outcome[gap] = await live(page).count();
+        if (outcome[gap] !== 2) break;
+        const question = await topPage(page).getByRole('textbox').inputValue();
+        if (question !== '今年能否轉職') outcome[gap] = `question now "${question}"`;
+      }
+      return { result: { outcome, failures }, pageGapsMs: pageGaps };
+    });
+    expect(result.outcome).toEqual(Object.fromEntries(GAPS_MS.map((gap) => [gap, 2])));
+    expect(result.failures).toEqual([]);
+    expect(Math.max(...pageGapsMs)).toBeLessThan(DOUBLE_TAP_MS);
+    found['double tap on 返回'] = {
+      gapsMs: GAPS_MS,
+      pageGapsMs: pageGapsMs.map(Math.round),
+      tries,
+      pagesLeft: result.outcome,
+    };
   });
 
   it('a push keeps the covered page in view beside the incoming one until the incoming one is there', async () => {

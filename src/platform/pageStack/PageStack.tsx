@@ -24,8 +24,8 @@ interface State<R> {
 
 // A slide takes this long.
 const SLIDE_MS = 260;
-// Two taps this close are one double tap (the desktop's double-click time): the second never reaches the page the
-// first one brought, however fast that page slid in.
+// A press this soon after the release of the tap before it is a double tap's second (the desktop's double-click
+// time): it never reaches the page the first one brought, however fast that page slid in.
 const DOUBLE_TAP_MS = 500;
 
 /**
@@ -43,6 +43,7 @@ export class PageStack<R> extends Component<PageStackProps<R>, State<R>> {
   private moves = 0;
   private movingUntil = 0;
   private lastPressAt = -Infinity;
+  private lastReleaseAt = -Infinity;
   private readonly history: HistoryBinding;
   private unbindHistory?: () => void;
 
@@ -55,6 +56,7 @@ export class PageStack<R> extends Component<PageStackProps<R>, State<R>> {
 
   override componentDidMount(): void {
     document.addEventListener('pointerdown', this.notePress, true);
+    document.addEventListener('pointerup', this.noteRelease, true);
     document.addEventListener('click', this.dropEarlyTap, true);
     this.unbindHistory = this.history.bind({
       depth: () => this.live().length,
@@ -66,12 +68,17 @@ export class PageStack<R> extends Component<PageStackProps<R>, State<R>> {
 
   override componentWillUnmount(): void {
     document.removeEventListener('pointerdown', this.notePress, true);
+    document.removeEventListener('pointerup', this.noteRelease, true);
     document.removeEventListener('click', this.dropEarlyTap, true);
     this.unbindHistory?.();
   }
 
   private readonly notePress = (): void => {
     this.lastPressAt = performance.now();
+  };
+
+  private readonly noteRelease = (): void => {
+    this.lastReleaseAt = performance.now();
   };
 
   // A click made by a pointer (detail > 0; keys give 0) on a page, from a press that began while the stack moved.
@@ -85,7 +92,7 @@ export class PageStack<R> extends Component<PageStackProps<R>, State<R>> {
   /** Runs `end` once the move started now is over: after the slide, and not before a double tap is. */
   private move(end: () => void): void {
     const now = performance.now();
-    const until = Math.max(now + SLIDE_MS, this.lastPressAt + DOUBLE_TAP_MS);
+    const until = Math.max(now + SLIDE_MS, this.lastReleaseAt + DOUBLE_TAP_MS);
     this.moves += 1;
     this.movingUntil = Math.max(this.movingUntil, until);
     setTimeout(() => {
