@@ -247,14 +247,15 @@ describe('taps and back', () => {
         ),
     );
     const strip = frames.filter((frame) => frame.incomingLeft < 375);
+    const inView = strip.filter((f) => f.menuSeen && f.coveredLeft <= 0 && f.coveredRight >= f.incomingLeft);
     expect(strip.length).toBeGreaterThan(0);
-    expect(strip.filter((f) => !(f.menuSeen && f.coveredLeft <= 0 && f.coveredRight >= f.incomingLeft))).toEqual([]);
+    expect(strip.filter((frame) => !inView.includes(frame))).toEqual([]);
     await settled(page);
     const menu = page.locator('.stack-page').first().locator('.main-menu');
     expect(await menu.evaluate((element) => element.checkVisibility({ visibilityProperty: true }))).toBe(false);
     found['covered page during a push'] = {
       framesMidSlide: strip.length,
-      framesWithTheCoveredPageInView: strip.length,
+      framesWithTheCoveredPageInView: inView.length,
     };
     await context.close();
   });
