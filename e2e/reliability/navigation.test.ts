@@ -41,8 +41,12 @@ async function openNotingPresses(context: BrowserContext): Promise<Page> {
 async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<number> {
   const { x, y } = await middleOf(target);
   const before = await page.evaluate(() => window.pointer!.length);
+  const started = Date.now();
   await page.touchscreen.tap(x, y);
-  await sleep(gapMs);
+  // Each touch event is answered once the page has taken it: the gap the page sees is the pause plus about one
+  // round trip (the first release's answer, the second press's way there), so that much is taken off the pause.
+  const roundTrip = (Date.now() - started) / 2;
+  await sleep(Math.max(0, gapMs - roundTrip));
   await page.touchscreen.tap(x, y);
   const [, [, released], [, pressed]] = await page.evaluate((from) => window.pointer!.slice(from), before);
   return pressed - released;
