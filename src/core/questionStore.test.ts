@@ -211,9 +211,11 @@ describe('QuestionStore failures', () => {
 });
 
 describe('QuestionStore debug output', () => {
-  const linesOf = async (debug: boolean, act: (store: QuestionStore) => void) => {
+  const linesOf = async (debug: boolean, act: (store: QuestionStore) => void, expected = 0) => {
     const log = vi.fn();
     act(freshStore({ debug, log }));
+    // On a busy machine the answers can take longer than a settle: wait for the lines expected, then for any more.
+    await vi.waitFor(() => expect(log.mock.calls.length).toBeGreaterThanOrEqual(expected));
     await settle();
     return log.mock.calls.map(([line]) => line);
   };
@@ -239,7 +241,7 @@ describe('QuestionStore debug output', () => {
     ['destroyDb', (s: QuestionStore) => s.destroyDb(), []],
     ['findDb', (s: QuestionStore) => s.findDb({ type: 10 }), []],
   ])('with the flag on, %s writes its line and then the answer', async (_name, act, lines) => {
-    expect(await linesOf(true, act)).toEqual(lines);
+    expect(await linesOf(true, act, lines.length)).toEqual(lines);
   });
 
   it('writes nothing with the flag off, as built', async () => {
