@@ -19,8 +19,22 @@ const themeColorMetas = (): Plugin => ({
     })),
 });
 
-/** Pages beside the app on the same origin (the browser tests' store harness) that the worker must not answer. */
-export const NOT_THE_APP = [/\/__harness\//];
+/**
+ * A navigation to any address inside the worker's scope but the scope itself (`/a/b/c`, a query, a stale link):
+ * the app has no addresses of its own, and its page's relative files only resolve from the scope. Pages beside
+ * the app on the same origin (the browser tests' store harness) are not the worker's to answer. Runs in the
+ * worker, which is built from this function's text: it refers to nothing outside itself.
+ */
+const isOtherAddress = ({ request, url }: { request: Request; url: URL }): boolean => {
+  const scope = new URL((self as unknown as { registration: { scope: string } }).registration.scope);
+  return (
+    request.mode === 'navigate' &&
+    url.origin === scope.origin &&
+    url.pathname.startsWith(scope.pathname) &&
+    url.href !== scope.href &&
+    !url.pathname.includes('/__harness/')
+  );
+};
 
 export default defineConfig({
   base: './',
@@ -56,8 +70,17 @@ export default defineConfig({
         // Everything the build writes: every screen's chunk, both catalogues, the SQLite wasm, the pictures.
         globPatterns: ['**/*.{html,js,css,wasm,png,svg,json,webmanifest}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: NOT_THE_APP,
+        // The scope's own address comes from the offline copy; every other address of the app is sent there.
+        navigateFallback: null,
+        runtimeCaching: [
+          {
+            urlPattern: isOtherAddress,
+            handler: () =>
+              Promise.resolve(
+                Response.redirect((self as unknown as { registration: { scope: string } }).registration.scope, 302),
+              ),
+          },
+        ],
         // No skipWaiting: the old worker serves the old chunks for as long as an old window lives. Claiming
         // only matters on the very first install, where it lets the first visit's later chunks come from the cache.
         skipWaiting: false,

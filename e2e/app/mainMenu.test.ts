@@ -59,8 +59,8 @@ describe('the main menu', () => {
     await tapRow(page, '求籤前注意事項');
     await topPage(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => page.locator('.stack-page').count()).toBe(1);
-    // The app's own back stepped history back too: one more browser back leaves nothing of ours to pop.
-    expect(await page.evaluate(() => history.state?.selvane ?? false)).toBe(false);
+    // The app's own back stepped history back too: the entry is the menu's own, one more back leaves the app.
+    await expect.poll(() => page.evaluate(() => history.state?.depth)).toBe(1);
     await context.close();
   });
 

@@ -84,4 +84,30 @@ describe('the app offline', () => {
     expect(failed).toEqual([]);
     await context.close();
   });
+
+  it('starts at any address of the app, nested or with a query, online and with the network gone', async () => {
+    build = await serveBuildCopy();
+    const context = await openContext(browser());
+    const page = await openMenuAt(context, build.url);
+    await waitForOfflineCopy(page);
+    const ADDRESSES = ['a/b/c', 'a/b/', 'lots/7?from=share', 'index.html'];
+    const reached: Record<string, string> = {};
+    for (const network of ['online', 'offline']) {
+      if (network === 'offline') {
+        await build.stop();
+        await context.setOffline(true);
+      }
+      for (const address of ADDRESSES) {
+        await page.goto(build.url + address);
+        await page.locator('#main[data-interactive="true"]').waitFor({ timeout: 10_000 });
+        reached[`${network} ${address}`] = await toolbarTitle(page);
+      }
+    }
+    expect(reached).toEqual(Object.fromEntries(Object.keys(reached).map((key) => [key, 'Selvane'])));
+    expect(Object.keys(reached)).toHaveLength(2 * ADDRESSES.length);
+    // The app works from there: a draw.
+    await tapRow(page, '求籤');
+    await drawByTap(page);
+    await context.close();
+  });
 });

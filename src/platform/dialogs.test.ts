@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { showAlert, showConfirm } from './dialogs';
+import { dismissDialogs, showAlert, showConfirm } from './dialogs';
 
 const openDialog = () => document.querySelector('dialog.app-dialog') as HTMLDialogElement;
 const buttons = () => [...openDialog().querySelectorAll('button')];
@@ -14,6 +14,7 @@ function pageButton() {
 }
 
 afterEach(() => {
+  dismissDialogs();
   document.body.innerHTML = '';
 });
 
@@ -102,5 +103,24 @@ describe('showAlert', () => {
     void showAlert('<b>t</b>', '<img src=x onerror=alert(1)>');
     expect(openDialog().querySelector('img, b')).toBeNull();
     expect(openDialog().querySelector('p')?.textContent).toBe('<img src=x onerror=alert(1)>');
+  });
+});
+
+describe('dismissDialogs', () => {
+  it('closes every open dialog as its dismissal and tells whether there was one', async () => {
+    const confirm = showConfirm('t', 'm', ['ok', 'cancel']);
+    const alert = showAlert('t', 'm');
+    expect(dismissDialogs()).toBe(true);
+    await expect(confirm).resolves.toBe(1);
+    await expect(alert).resolves.toBeUndefined();
+    expect(document.querySelector('dialog')).toBeNull();
+    expect(dismissDialogs()).toBe(false);
+  });
+
+  it('counts a dialog answered by its button as closed', async () => {
+    const answer = showConfirm('t', 'm', ['ok', 'cancel']);
+    buttons()[0].click();
+    await expect(answer).resolves.toBe(0);
+    expect(dismissDialogs()).toBe(false);
   });
 });

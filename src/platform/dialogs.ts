@@ -15,6 +15,8 @@ interface DialogSpec {
 }
 
 let nextId = 1;
+/** The dismissal of every dialog now open, newest last. */
+const openDismissals: (() => void)[] = [];
 
 function openDialog({ role, title, message, buttons, dismissed }: DialogSpec): Promise<number> {
   const doc = globalThis.document;
@@ -60,9 +62,11 @@ function openDialog({ role, title, message, buttons, dismissed }: DialogSpec): P
   let settle!: (answer: number) => void;
   const answer = new Promise<number>((resolve) => (settle = resolve));
   let done = false;
+  const dismiss = () => finish(dismissed);
   function finish(result: number) {
     if (done) return;
     done = true;
+    openDismissals.splice(openDismissals.indexOf(dismiss), 1);
     if (dialog.open) dialog.close();
     dialog.remove();
     if (returnFocus?.isConnected) returnFocus.focus();
@@ -87,6 +91,7 @@ function openDialog({ role, title, message, buttons, dismissed }: DialogSpec): P
   // Closed by anyone else (another script, the page going away): still answer, as a dismissal.
   dialog.addEventListener('close', () => finish(dismissed));
 
+  openDismissals.push(dismiss);
   doc.body.append(dialog);
   try {
     dialog.showModal();
@@ -110,4 +115,14 @@ export function showConfirm(title: string, message: string, buttons: string[]): 
 /** Tells something with one button; resolves once the dialog is closed by any means. */
 export async function showAlert(title: string, message: string, button = 'OK'): Promise<void> {
   await openDialog({ role: 'alertdialog', title, message, buttons: [button], dismissed: 0 });
+}
+
+/**
+ * Closes every open dialog as dismissed (a confirm answers cancel), and tells whether there was one. The back key
+ * closes a dialog instead of leaving its page, and a page that goes leaves no dialog of its own to act on.
+ */
+export function dismissDialogs(): boolean {
+  const open = openDismissals.length > 0;
+  for (const dismiss of [...openDismissals].reverse()) dismiss();
+  return open;
 }

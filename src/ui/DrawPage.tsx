@@ -31,25 +31,38 @@ export class DrawPage extends Component<Props, State> {
   override state: State = { showShake: false, kuji_id: -1, item: this.props.item };
   // Taps and shakes can arrive faster than the page redraws; only the first one draws.
   private drawn = false;
+  private watching = false;
 
   override componentDidMount() {
     (this.props.type === DrawType.QUESTION ? QuestionResultPage : LotResultPage).preload().catch(() => undefined);
     // The draw's record is stored right after the tap: open the history now, not in the result's first frame.
     if (this.props.type !== DrawType.QUESTION) openDrawHistoryAhead();
-    if (this.props.showShake === true) {
-      this.setState({ showShake: true });
+    if (this.props.showShake === true) this.setState({ showShake: true });
+  }
+
+  // The cylinder listens for shakes only while its page is the top one: a page on its way out (or covered by the
+  // moon blocks) draws nothing, and the watch starts again when the page is back on top with its cylinder.
+  override componentDidUpdate() {
+    if (!this.props.navigator.isTop) this.stopWatching();
+    else if (this.state.showShake && !this.drawn && !this.watching) {
       shakeStartWatch(this.kujiHiki, SHAKE_SENSITIVITY);
+      this.watching = true;
     }
   }
 
   override componentWillUnmount() {
-    if (!this.drawn) shakeStopWatch();
+    this.stopWatching();
+  }
+
+  private stopWatching() {
+    if (this.watching) shakeStopWatch();
+    this.watching = false;
   }
 
   readonly kujiHiki = () => {
-    if (this.drawn) return;
+    if (this.drawn || !this.props.navigator.isTop) return;
     this.drawn = true;
-    shakeStopWatch();
+    this.stopWatching();
     const { type } = this.props;
     const { item } = this.state;
     const kuji_id = type === DrawType.QUESTION ? question_kuji_hiki(type, item ?? {}) : kuji_hiki(type);
@@ -73,7 +86,6 @@ export class DrawPage extends Component<Props, State> {
     const { question, question_type } = this.state.item ?? {};
     this.drawn = false;
     this.setState({ showShake: true, kuji_id: -1, item: { question, question_type } });
-    shakeStartWatch(this.kujiHiki, SHAKE_SENSITIVITY);
   };
 
   override render({ type }: Props, { showShake, kuji_id, item }: State) {

@@ -10,7 +10,7 @@ import { ListHeader, MenuList, MenuRow } from '../platform/ui/MenuList';
 import { OpenExternalURL, requestMotionPermission } from '../device';
 import { FEEDBACK_URL } from '../data/config';
 import titlePicture from '../images/title.png';
-import { PAGE, THEME_TYPE, type AppNavigator, type PageId } from './route';
+import { PAGE, THEME_TYPE, type AppNavigator, type PageId, type Route } from './route';
 import { DrawPage } from './screens';
 import './mainMenu.css';
 
@@ -29,6 +29,8 @@ export class MainMenuPage extends Component<Props> {
   // One tap opens one page: a second tap on a fortune row while its look-up runs is ignored. A look-up
   // the store never answers (it could not be opened) frees the rows again after a while.
   private lookingUpUntil = 0;
+  // Counts the pages opened from here: a look-up that answers after the user went elsewhere opens nothing.
+  private opened = 0;
 
   constructor(props: Props) {
     super(props);
@@ -39,7 +41,13 @@ export class MainMenuPage extends Component<Props> {
   }
 
   private push(page: PageId, title: TextKey) {
-    this.props.navigator.pushPage({ page, title: activeTexts()[title], hasBackButton: true });
+    this.pushRoute({ page, title: activeTexts()[title], hasBackButton: true } as Route);
+  }
+
+  private pushRoute(route: Route) {
+    this.opened += 1;
+    this.lookingUpUntil = 0;
+    this.props.navigator.pushPage(route);
   }
 
   private openDraw(page: PageId, title: TextKey) {
@@ -58,10 +66,12 @@ export class MainMenuPage extends Component<Props> {
     if (performance.now() < this.lookingUpUntil) return;
     this.lookingUpUntil = performance.now() + LOOKUP_PATIENCE_MS;
     requestMotionPermission();
+    const openedBefore = this.opened;
     findTodaysFortune(type, (record) => {
+      if (this.opened !== openedBefore) return;
       this.lookingUpUntil = 0;
       if (record) {
-        this.props.navigator.pushPage({
+        this.pushRoute({
           page: PAGE.kuji_record,
           title: get_result_title_in_main_menu(type),
           kuji_id: record.kuji_id,

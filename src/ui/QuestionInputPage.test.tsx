@@ -5,7 +5,7 @@ import { setUseSC } from '../core/script';
 import { QuestionInputPage } from './QuestionInputPage';
 import type { AppNavigator } from './route';
 
-const navigator: AppNavigator = { pushPage: () => undefined, popPage: () => undefined };
+const navigator: AppNavigator = { pushPage: () => undefined, popPage: () => undefined, depth: 1, isTop: true };
 
 const options = () =>
   [...document.querySelectorAll<HTMLOptionElement>('#question-type option')].map(({ value, textContent }) => [

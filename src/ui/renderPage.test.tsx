@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { renderPage } from './renderPage';
 import type { AppNavigator, Route } from './route';
 
-const navigator: AppNavigator = { pushPage: () => undefined, popPage: () => undefined };
+const navigator: AppNavigator = { pushPage: () => undefined, popPage: () => undefined, depth: 1, isTop: true };
 
 // Routes the app itself never pushes, as an old link or a later version could: the type rules them out.
 const outsideRoute = (route: object) => route as Route;

@@ -5,6 +5,7 @@ import { DrawType } from '../core/dates';
 import { PAGE, THEME_TYPE, type AppNavigator, type Route } from './route';
 import { PageToolbar } from './PageToolbar';
 import { MainMenuPage } from './MainMenuPage';
+import { ScreenBoundary } from './ScreenFailure';
 import * as screens from './screens';
 
 /**
@@ -80,7 +81,9 @@ export function renderPage(route: Route, navigator: AppNavigator): ComponentChil
   return (
     <div class={`page page--${THEME_TYPE}`} data-page-key={pageKey} data-page={route.page ?? ''}>
       <PageToolbar title={route.title} hasBackButton={route.hasBackButton} />
-      <div class="page__content">{screenFor(route, navigator)}</div>
+      <div class="page__content">
+        <ScreenBoundary>{screenFor(route, navigator)}</ScreenBoundary>
+      </div>
     </div>
   );
 }

@@ -1,9 +1,13 @@
 import type { ComponentType } from 'preact';
-import { lazyScreen } from '../platform/ui/lazyScreen';
+import { lazyScreen as fetchedScreen } from '../platform/ui/lazyScreen';
+import { ScreenLoadFailure } from './ScreenFailure';
 
 /** A screen that reads the app state, fetched together with the store it reads. */
 const withAppState = <P extends object>(load: () => Promise<ComponentType<P>>) =>
   Promise.all([load(), import('./withAppStore')]).then(([screen, { withAppStore: wrap }]) => wrap(screen));
+
+/** A screen fetched on first use that says so, with a retry, when its code cannot be fetched. */
+const lazyScreen = <P extends object>(load: () => Promise<ComponentType<P>>) => fetchedScreen(load, ScreenLoadFailure);
 
 // Every screen but the main menu is fetched on first use; the draw page also fetches what its result needs.
 export const DrawPage = lazyScreen(() => import('./DrawPage').then((m) => m.DrawPage));

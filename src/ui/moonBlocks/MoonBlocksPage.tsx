@@ -44,7 +44,8 @@ export class MoonBlocksPage extends Component<Props, State> {
   }
 
   private readonly throw = () => {
-    if (this.left) return;
+    // A page on its way out throws nothing.
+    if (this.left || !this.props.navigator.isTop) return;
     // A tap while the blocks tumble lets them land at once.
     if (this.state.inAir) return this.landing?.finish();
     if (askingState(this.state.throws.map((t) => t.outcome)) !== 'asking') return;
@@ -59,6 +60,7 @@ export class MoonBlocksPage extends Component<Props, State> {
     if (inAir) this.setState({ throws: [...throws, inAir], inAir: undefined });
   };
 
+  // The draw page beneath starts its own shake watch once it is on top again.
   private readonly drawAgain = () => {
     this.left = true;
     shakeStopWatch();

@@ -1,0 +1,434 @@
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, useBrowser } from '../support/browser';
+import { openMenu, seedDraws, shake, storedDraws, storedQuestions, tapRow, topPage } from '../support/app';
+import { backTo, openDaytimeContext, report, settled, sleep, watchFailures } from './support';
+
+declare const window: Window & { pushes?: { page: string; depth: number }[]; pointer?: [string, number][] };
+
+const browser = useBrowser();
+
+/** Gaps between the two taps of a double tap, as people make them. */
+const GAPS_MS = [40, 150, 300, 450];
+
+const live = (page: Page) => page.locator('.stack-page:not(.stack-page--leaving)');
+const cylinder = (page: Page) => topPage(page).locator('.lot-cylinder__button');
+const backButton = (page: Page) => topPage(page).locator('.page-toolbar__back');
+
+async function middleOf(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The app's double-tap time: two taps further apart than this are two taps. */
+const DOUBLE_TAP_MS = 500;
+
+/** Opens the app with every pointer press and release noted, as the page saw them. */
+async function openNotingPresses(context: BrowserContext): Promise<Page> {
+  await context.addInitScript(() => {
+    window.pointer = [];
+    for (const type of ['pointerdown', 'pointerup'])
+      document.addEventListener(type, () => window.pointer!.push([type, performance.now()]), true);
+  });
+  return openMenu(context);
+}
+
+/**
+ * Two real touch taps at the same point, `gapMs` apart; answers the gap the page saw, from the first release to
+ * the second press (on a busy machine it can be longer).
+ */
+async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<number> {
+  const { x, y } = await middleOf(target);
+  const before = await page.evaluate(() => window.pointer!.length);
+  const started = Date.now();
+  await page.touchscreen.tap(x, y);
+  // Each touch event is answered once the page has taken it: the gap the page sees is the pause plus about one
+  // round trip (the first release's answer, the second press's way there), so that much is taken off the pause.
+  const roundTrip = (Date.now() - started) / 2;
+  await sleep(Math.max(0, gapMs - roundTrip));
+  await page.touchscreen.tap(x, y);
+  const [, [, released], [, pressed]] = await page.evaluate((from) => window.pointer!.slice(from), before);
+  return pressed - released;
+}
+
+/**
+ * Runs a test of double taps, again in a fresh context when the page saw a double tap of it no sooner than the
+ * double-tap time (the machine is shared with other test files): at most three tries.
+ */
+async function withTimelyDoubleTaps<T>(
+  attempt: (context: BrowserContext) => Promise<{ result: T; pageGapsMs: number[] }>,
+): Promise<{ result: T; pageGapsMs: number[]; tries: number }> {
+  for (let tries = 1; ; tries++) {
+    const context = await openDaytimeContext(browser());
+    const { result, pageGapsMs } = await attempt(context);
+    await context.close();
+    if (Math.max(...pageGapsMs) < DOUBLE_TAP_MS || tries === 3) return { result, pageGapsMs, tries };
+  }
+}
+
+async function touchTap(page: Page, target: Locator): Promise<void> {
+  const { x, y } = await middleOf(target);
+  await page.touchscreen.tap(x, y);
+}
+
+/** Logs every page the stack adds, with how many pages stay on the stack once it is there. */
+async function logPushes(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    window.pushes = [];
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.classList.contains('stack-page'))
+            window.pushes!.push({
+              page: node.querySelector<HTMLElement>('.page')?.dataset.page ?? '',
+              depth: document.querySelectorAll('.stack-page:not(.stack-page--leaving)').length,
+            });
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** What a user does to the browser's history: its back and forward buttons, a back over two entries, a hash. */
+type HistoryChange = 'history.back()' | 'history.forward()' | 'history.go(-2)' | "location.hash = '#elsewhere'";
+
+/** Makes the change in the page and waits until the history event it causes has been handled and the stack is still. */
+async function afterHistoryEvent(page: Page, change: HistoryChange): Promise<void> {
+  await page.evaluate((change) => {
+    const handled = new Promise<void>((done) =>
+      window.addEventListener('popstate', () => requestAnimationFrame(() => setTimeout(done, 0)), { once: true }),
+    );
+    if (change === 'history.back()') history.back();
+    else if (change === 'history.forward()') history.forward();
+    else if (change === 'history.go(-2)') history.go(-2);
+    else location.hash = '#elsewhere';
+    return handled;
+  }, change);
+  await settled(page);
+}
+
+async function seedThreeDraws(context: BrowserContext): Promise<void> {
+  await seedDraws(
+    context,
+    [0, 1, 2].map((i) => ({
+      kuji_id: i,
+      type: 0,
+      kuji_type: `draw ${i}`,
+      date: `2026-12-0${i + 1} 10:00:00`,
+      date_value: 0,
+    })),
+  );
+}
+
+/** The history list with its three seeded rows, and the first one opened: three pages. */
+async function openFirstRecord(page: Page): Promise<void> {
+  await tapRow(page, '求籤記錄');
+  await expect.poll(() => topPage(page).locator('.menu-row').count()).toBe(3);
+  await topPage(page).locator('.menu-row__button').first().click();
+  await expect.poll(() => live(page).count()).toBe(3);
+  await settled(page);
+}
+
+/** The menu's 問事, a question, 開始求籤: three pages, the draw page's cylinder on top. */
+async function askUntilTheCylinder(page: Page): Promise<void> {
+  await tapRow(page, '問事');
+  await topPage(page).getByRole('textbox').fill('今年能否轉職');
+  await tapRow(page, '開始求籤');
+  await cylinder(page).waitFor();
+}
+
+describe('taps and back', () => {
+  const found: Record<string, unknown> = {};
+
+  // Each row, and how to get to it: the question's start button is on the question page.
+  const ENTRIES: [string, (page: Page) => Promise<void>, 'draws' | 'questions'][] = [
+    ['求籤', async () => undefined, 'draws'],
+    ['本日運程', async () => undefined, 'draws'],
+    ['本月運程', async () => undefined, 'draws'],
+    [
+      '開始求籤',
+      async (page) => {
+        await tapRow(page, '問事');
+        await topPage(page).getByRole('textbox').fill('今年能否轉職');
+      },
+      'questions',
+    ],
+  ];
+
+  it.each(ENTRIES)('a double tap on %s opens one draw page and draws nothing', async (row, reach, kind) => {
+    const { result, pageGapsMs, tries } = await withTimelyDoubleTaps(async (context) => {
+      const page = await openNotingPresses(context);
+      const failures = watchFailures(page);
+      await reach(page);
+      const depth = await live(page).count();
+      const outcome: Record<number, string> = {};
+      const pageGaps: number[] = [];
+      for (const gap of GAPS_MS) {
+        await settled(page);
+        pageGaps.push(await doubleTap(page, topPage(page).getByRole('button', { name: row, exact: true }), gap));
+        await topPage(page).locator('.lot-cylinder__button, .button-bar').first().waitFor();
+        await settled(page);
+        const drawn = await topPage(page).locator('.button-bar').count();
+        outcome[gap] = drawn ? 'drew' : `${(await live(page).count()) - depth} page, no draw`;
+        await backTo(page, depth);
+      }
+      const stored = kind === 'draws' ? await storedDraws(context) : await storedQuestions(context);
+      return { result: { outcome, stored: stored.length, failures }, pageGapsMs: pageGaps };
+    });
+    expect(result.outcome).toEqual(Object.fromEntries(GAPS_MS.map((gap) => [gap, '1 page, no draw'])));
+    expect(result.stored).toBe(0);
+    expect(result.failures).toEqual([]);
+    expect(Math.max(...pageGapsMs)).toBeLessThan(DOUBLE_TAP_MS);
+    found[`double tap on ${row}`] = {
+      gapsMs: GAPS_MS,
+      pageGapsMs: pageGapsMs.map(Math.round),
+      tries,
+      outcome: result.outcome,
+      stored: result.stored,
+    };
+  });
+
+  it('a double tap on 返回 of a question result leaves one page: the question page with the question', async () => {
+    const { result, pageGapsMs, tries } = await withTimelyDoubleTaps(async (context) => {
+      const page = await openNotingPresses(context);
+      const failures = watchFailures(page);
+      await tapRow(page, '問事');
+      await topPage(page).getByRole('textbox').fill('今年能否轉職');
+      const outcome: Record<number, number | string> = {};
+      const pageGaps: number[] = [];
+      for (const gap of GAPS_MS) {
+        await tapRow(page, '開始求籤');
+        await cylinder(page).click();
+        await topPage(page).locator('.button-bar').waitFor();
+        pageGaps.push(await doubleTap(page, backButton(page), gap));
+        await settled(page);
+        outcome[gap] = await live(page).count();
+        if (outcome[gap] !== 2) break;
+        const question = await topPage(page).getByRole('textbox').inputValue();
+        if (question !== '今年能否轉職') outcome[gap] = `question now "${question}"`;
+      }
+      return { result: { outcome, failures }, pageGapsMs: pageGaps };
+    });
+    expect(result.outcome).toEqual(Object.fromEntries(GAPS_MS.map((gap) => [gap, 2])));
+    expect(result.failures).toEqual([]);
+    expect(Math.max(...pageGapsMs)).toBeLessThan(DOUBLE_TAP_MS);
+    found['double tap on 返回'] = {
+      gapsMs: GAPS_MS,
+      pageGapsMs: pageGapsMs.map(Math.round),
+      tries,
+      pagesLeft: result.outcome,
+    };
+  });
+
+  it('a push keeps the covered page in view beside the incoming one until the incoming one is there', async () => {
+    const context = await openDaytimeContext(browser());
+    const page = await openMenu(context);
+    // Frame by frame through the slide: the strip the incoming page has not covered yet shows the page beneath.
+    const frames = await page.evaluate(
+      () =>
+        new Promise<{ incomingLeft: number; coveredLeft: number; coveredRight: number; menuSeen: boolean }[]>(
+          (done) => {
+            const row = [...document.querySelectorAll<HTMLElement>('.stack-page--top .menu-row__button')].find(
+              (button) => button.textContent?.trim() === '求籤前注意事項',
+            )!;
+            row.click();
+            const seen: { incomingLeft: number; coveredLeft: number; coveredRight: number; menuSeen: boolean }[] = [];
+            const look = () => {
+              const [covered, incoming] = [...document.querySelectorAll<HTMLElement>('.stack-page')];
+              const incomingLeft = incoming.getBoundingClientRect().left;
+              if (incomingLeft <= 0 || !incoming.classList.contains('stack-page--entering')) return done(seen);
+              const box = covered.getBoundingClientRect();
+              const menu = covered.querySelector<HTMLElement>('.main-menu')!;
+              seen.push({
+                incomingLeft,
+                coveredLeft: box.left,
+                coveredRight: box.right,
+                menuSeen: menu.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+              });
+              requestAnimationFrame(look);
+            };
+            requestAnimationFrame(look);
+          },
+        ),
+    );
+    const strip = frames.filter((frame) => frame.incomingLeft < 375);
+    const inView = strip.filter((f) => f.menuSeen && f.coveredLeft <= 0 && f.coveredRight >= f.incomingLeft);
+    expect(strip.length).toBeGreaterThan(0);
+    expect(strip.filter((frame) => !inView.includes(frame))).toEqual([]);
+    await settled(page);
+    const menu = page.locator('.stack-page').first().locator('.main-menu');
+    expect(await menu.evaluate((element) => element.checkVisibility({ visibilityProperty: true }))).toBe(false);
+    found['covered page during a push'] = {
+      framesMidSlide: strip.length,
+      framesWithTheCoveredPageInView: inView.length,
+    };
+    await context.close();
+  });
+
+  // A confirm open, then the browser's back (the Android back key's path too): the dialog closes as cancel.
+  const CONFIRMS: [string, HistoryChange, number][] = [
+    ['刪除此記錄 on a stored draw', 'history.back()', 3],
+    ['刪除此記錄 on a stored draw', 'history.go(-2)', 3],
+    ['清除記錄 on the history list', 'history.back()', 2],
+  ];
+
+  it.each(CONFIRMS)(
+    'back with the confirm of %s open (%s) closes it and deletes nothing',
+    async (name, back, depth) => {
+      const context = await openDaytimeContext(browser());
+      await seedThreeDraws(context);
+      const page = await openMenu(context);
+      const failures = watchFailures(page);
+      if (depth === 3) await openFirstRecord(page);
+      else {
+        await tapRow(page, '求籤記錄');
+        await expect.poll(() => topPage(page).locator('.menu-row').count()).toBe(3);
+      }
+      const bin = topPage(page)
+        .locator('.button-bar .bar-button')
+        .nth(depth === 3 ? 3 : 1);
+      await touchTap(page, bin);
+      const dialog = page.locator('dialog[open]');
+      await dialog.waitFor();
+      await afterHistoryEvent(page, back);
+      const after = { dialogs: await dialog.count(), pages: await live(page).count() };
+      // Whatever is on screen now, confirm it if a dialog is still there: it must delete nothing.
+      if (after.dialogs) await dialog.getByRole('button', { name: '確定' }).click();
+      await settled(page);
+      expect(after).toEqual({ dialogs: 0, pages: depth });
+      expect(await storedDraws(context)).toHaveLength(3);
+      // The next back is a plain one again: one page.
+      await afterHistoryEvent(page, 'history.back()');
+      expect(await live(page).count()).toBe(depth - 1);
+      expect(failures).toEqual([]);
+      found[`back with the confirm of ${name} open (${back})`] = { ...after, recordsLeft: 3 };
+      await context.close();
+    },
+  );
+
+  const SHAKES: [string, string][] = [
+    ['本日運程', 'daily_kuji'],
+    ['本月運程', 'monthly_kuji'],
+  ];
+
+  it.each(SHAKES)('a shake while the %s draw page slides out draws nothing', async (row, pageId) => {
+    const context = await openDaytimeContext(browser());
+    const page = await openMenu(context);
+    const failures = watchFailures(page);
+    await tapRow(page, row);
+    await cylinder(page).waitFor();
+    // The shake watch starts once the device is ready; give it a moment, as a user would.
+    await page.waitForTimeout(300);
+    await touchTap(page, backButton(page));
+    await shake(page);
+    await settled(page);
+    // The row's look-up reads the history after any write the shake started: it finds no fortune.
+    await tapRow(page, row);
+    await topPage(page).locator('.lot-cylinder__button, .button-bar').first().waitFor();
+    expect(await topPage(page).locator('.page').getAttribute('data-page')).toBe(pageId);
+    expect(await storedDraws(context)).toEqual([]);
+    expect(failures).toEqual([]);
+    found[`shake while the ${row} page slides out`] = { stored: 0, rowOpens: pageId };
+    await context.close();
+  });
+
+  it('a slow look-up of the daily fortune answered after 問事 was tapped opens nothing', async () => {
+    const context = await openDaytimeContext(browser());
+    await logPushes(context);
+    const page = await context.newPage();
+    const failures = watchFailures(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(baseUrl());
+    await page.locator('#main[data-interactive="true"]').waitFor();
+    const started = Date.now();
+    await touchTap(page, topPage(page).getByRole('button', { name: '本日運程', exact: true }));
+    await sleep(50);
+    await touchTap(page, topPage(page).getByRole('button', { name: '問事', exact: true }));
+    await topPage(page).getByRole('textbox').waitFor();
+    // Back on the menu, the daily row again: its look-up answers after the first one, which has answered by then.
+    await afterHistoryEvent(page, 'history.back()');
+    expect(await live(page).count()).toBe(1);
+    await tapRow(page, '本日運程');
+    await cylinder(page).waitFor({ timeout: 20_000 });
+    const answeredMs = Date.now() - started;
+    await settled(page);
+    const pushes = await page.evaluate(() => window.pushes!);
+    expect(pushes.filter((push) => push.page !== 'main_menu')).toEqual([
+      { page: 'questioning', depth: 2 },
+      { page: 'daily_kuji', depth: 2 },
+    ]);
+    expect(await live(page).count()).toBe(2);
+    expect(failures).toEqual([]);
+    found['slow daily look-up, then 問事'] = { pushes: pushes.length - 1, secondLookUpAnsweredMs: answeredMs };
+    await cdp.detach();
+    await context.close();
+  });
+
+  // From three pages (menu, question, draw page): each step and the pages that must be left after it.
+  const HISTORY: [string, [HistoryChange, number][]][] = [
+    [
+      'a hash change pops nothing, and back from it neither',
+      [
+        ["location.hash = '#elsewhere'", 3],
+        ['history.back()', 3],
+        ['history.back()', 2],
+      ],
+    ],
+    [
+      'forward pops nothing, and the next back pops one page',
+      [
+        ['history.back()', 2],
+        ['history.forward()', 2],
+        ['history.back()', 1],
+      ],
+    ],
+  ];
+
+  it.each(HISTORY)('history: %s', async (name, steps) => {
+    const context = await openDaytimeContext(browser());
+    const page = await openMenu(context);
+    const failures = watchFailures(page);
+    await askUntilTheCylinder(page);
+    for (const [change, expected] of steps) {
+      await afterHistoryEvent(page, change);
+      // A wrong pop may come a moment late: wait for the right count.
+      await expect.poll(() => live(page).count(), { message: change }).toBe(expected);
+      await settled(page);
+    }
+    expect(failures).toEqual([]);
+    found[`history: ${name}`] = { steps: steps.map(([change, pages]) => `${change} → ${pages} pages`) };
+    await context.close();
+  });
+
+  it('history: after a reload at three pages the first back leaves the app', async () => {
+    const context = await openDaytimeContext(browser());
+    const page = await openMenu(context);
+    const failures = watchFailures(page);
+    await askUntilTheCylinder(page);
+    await page.reload();
+    await page.locator('#main[data-interactive="true"]').waitFor();
+    await settled(page);
+    // The page the app was opened from (the context's blank page) is one back away.
+    await Promise.all([
+      page.waitForURL('about:blank', { timeout: 10_000 }),
+      page.evaluate(() => void setTimeout(() => history.back(), 0)),
+    ]);
+    expect(failures).toEqual([]);
+    found['history: first back after a reload at three pages'] = 'left the app';
+    await context.close();
+  });
+
+  it('reports what it found', () => {
+    expect(Object.keys(found)).toHaveLength(
+      ENTRIES.length + 2 + CONFIRMS.length + SHAKES.length + 1 + HISTORY.length + 1,
+    );
+    report('navigation', found);
+  });
+});
