@@ -4,6 +4,7 @@ import { openContext, useBrowser } from '../support/browser';
 import {
   drawByTap,
   openMenu,
+  resultHeading,
   shake,
   storedDraws,
   storedQuestions,
@@ -83,7 +84,9 @@ describe('asking the moon blocks', () => {
     await topPage(page).getByRole('button', { name: '再求一籤' }).click();
     await topPage(page).locator('.lot-cylinder__button').waitFor();
     expect(await toolbarTitle(page)).toBe('求籤');
-    await drawByTap(page);
+    // The cylinder listens for shakes again once its page is back on top.
+    await shake(page);
+    await resultHeading(page);
     await expect.poll(async () => (await storedDraws(context)).length).toBe(2);
     expect((await storedDraws(context)).map((d) => d.type)).toEqual([0, 0]);
     await context.close();
