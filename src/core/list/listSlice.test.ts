@@ -21,11 +21,15 @@ import {
   listReducer,
   loadList,
   loadQuestionList,
+  newListOwner,
   nextPage,
   pageRecords,
   prevPage,
   type ListThunk,
 } from './listSlice';
+
+/** The list page these tests load for. */
+const OWNER = newListOwner();
 
 /** Switched on, both stores below fail every request from then on. */
 const broken = { now: false };
@@ -102,14 +106,14 @@ function dispatched(store: AppStore, thunk: ListThunk): Promise<void> {
 
 async function loadedWith(count: number): Promise<AppStore> {
   const store = createAppStore({ drawHistoryStore: await drawHistoryWith(count), questionStore: questions() });
-  await dispatched(store, loadList());
+  await dispatched(store, loadList(OWNER));
   return store;
 }
 
 describe('draw history list state', () => {
   it('starts empty on page 1', () => {
     expect(createAppStore({ drawHistoryStore: drawHistory(), questionStore: questions() }).getState()).toEqual({
-      list: { list: [], page: 1, length: 0 },
+      list: { list: [], page: 1, length: 0, owner: 0 },
     });
   });
 
@@ -148,7 +152,7 @@ describe('draw history list state', () => {
     const store = await loadedWith(25);
     store.dispatch(nextPage());
     store.dispatch(nextPage());
-    const reloaded = dispatched(store, loadList());
+    const reloaded = dispatched(store, loadList(OWNER));
     expect(store.getState().list.page).toBe(3);
     await reloaded;
     expect(store.getState().list).toMatchObject({ page: 1, length: 25 });
@@ -158,12 +162,12 @@ describe('draw history list state', () => {
     const store = await loadedWith(12);
     expect(canClear(store.getState().list)).toBe(true);
     store.dispatch(nextPage());
-    await dispatched(store, deleteList());
-    expect(store.getState().list).toEqual({ list: [], page: 1, length: 0 });
+    await dispatched(store, deleteList(OWNER));
+    expect(store.getState().list).toEqual({ list: [], page: 1, length: 0, owner: OWNER });
     expect(canClear(store.getState().list)).toBe(false);
-    await dispatched(store, loadList());
+    await dispatched(store, loadList(OWNER));
     expect(store.getState().list.length).toBe(0);
-    expect(INITIAL_STATE).toEqual({ list: [], page: 1, length: 0 });
+    expect(INITIAL_STATE).toEqual({ list: [], page: 1, length: 0, owner: 0 });
   });
 
   it('keeps the very same slice for an action it does not know', async () => {
@@ -191,7 +195,7 @@ describe('question list state', () => {
     questionStore.dbPutDoc({ _id: 'zz-other', type: 0, kuji_id: 2 });
     questionStore.dbPostDoc(question('second'));
     const store = createAppStore({ drawHistoryStore: drawHistory(), questionStore });
-    await dispatched(store, loadQuestionList());
+    await dispatched(store, loadQuestionList(OWNER));
     expect(store.getState().list.list.map((doc) => ('question' in doc ? doc.question : doc.type))).toEqual([
       'second',
       'first',
@@ -203,12 +207,44 @@ describe('question list state', () => {
     const questionStore = questions();
     questionStore.dbPostDoc(question('old'));
     const store = createAppStore({ drawHistoryStore: drawHistory(), questionStore });
-    await dispatched(store, loadQuestionList());
-    await dispatched(store, deleteQuestionList());
-    expect(store.getState().list).toEqual({ list: [], page: 1, length: 0 });
+    await dispatched(store, loadQuestionList(OWNER));
+    await dispatched(store, deleteQuestionList(OWNER));
+    expect(store.getState().list).toEqual({ list: [], page: 1, length: 0, owner: OWNER });
     questionStore.dbPostDoc(question('new'));
-    await dispatched(store, loadQuestionList());
+    await dispatched(store, loadQuestionList(OWNER));
     expect(store.getState().list.list.map((doc) => 'question' in doc && doc.question)).toEqual(['new']);
+  });
+});
+
+describe('two list pages sharing the state', () => {
+  /** A draw history whose reads answer only when the test says so, in request order. */
+  function heldDrawHistory(rows: DrawRecord[]) {
+    const held: (() => void)[] = [];
+    const store = {
+      select_all: (callback: (rows: DrawRecord[]) => void) => void held.push(() => callback(rows)),
+      del_all: (done: () => void) => void held.push(done),
+    };
+    return { store, answerNext: () => held.shift()?.() };
+  }
+
+  it('drops the late answer of a page left for a newer one, and empties only the list of the page that cleared', async () => {
+    const draws = heldDrawHistory([draw(1), draw(2)]);
+    const questionStore = questions();
+    questionStore.dbPostDoc({ question: 'mine', question_type: 'all', kuji_id: 1, type: 10, date: '' });
+    const store = createAppStore({ drawHistoryStore: draws.store, questionStore });
+    const left = newListOwner();
+    const shown = newListOwner();
+    store.dispatch(loadList(left));
+    await dispatched(store, loadQuestionList(shown));
+    draws.answerNext();
+    expect(store.getState().list).toMatchObject({ owner: shown, length: 1 });
+
+    // The page left clears its history (the confirm answered late): the newer page's list stays.
+    store.dispatch(deleteList(left));
+    draws.answerNext();
+    expect(store.getState().list).toMatchObject({ owner: shown, length: 1 });
+    await dispatched(store, deleteQuestionList(shown));
+    expect(store.getState().list).toEqual({ list: [], page: 1, length: 0, owner: shown });
   });
 });
 
@@ -225,7 +261,7 @@ describe('a failing store', () => {
     let changes = 0;
     store.subscribe(() => (changes += 1));
     broken.now = true;
-    store.dispatch(operation());
+    store.dispatch(operation(OWNER));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(changes).toBe(0);
     expect(store.getState().list).toBe(shown);

@@ -1,10 +1,11 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { activeTexts } from '../../core/texts';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import {
   canClear,
   hasNextPage,
   hasPrevPage,
+  newListOwner,
   nextPage,
   pageRecords,
   prevPage,
@@ -26,31 +27,31 @@ export interface RecordRow {
 }
 
 interface Props<T extends ListRecord> {
-  /** Loads this history into the list state; run once when the page is created, and after a deletion. */
-  load: () => ListThunk;
+  /** Loads this history into the list state for this page; run once when the page is created, and after a deletion. */
+  load: (owner: number) => ListThunk;
   /** Clears this history; run only after the user has confirmed. */
-  clear: () => ListThunk;
+  clear: (owner: number) => ListThunk;
   /** How one record reads, and what it opens (given this page's bound reload). */
   row: (record: T, reload: () => void) => RecordRow;
 }
 
 /**
  * Ten records at a time under a bar of back, clear-all and forward. The list state is shared by both
- * histories, so until this page's own load has answered (the list changes) it shows nothing of the other's.
+ * histories, so the page shows it only while it holds the answer to this page's own load.
  */
 export function RecordListView<T extends ListRecord>({ load, clear, row }: Props<T>) {
   const dispatch = useAppDispatch();
   const state = useAppSelector(selectList);
-  const reload = () => dispatch(load());
+  const [owner] = useState(newListOwner);
+  const reload = () => dispatch(load(owner));
   useEffect(reload, []);
   const onPrevClick = () => dispatch(prevPage());
   const onNextClick = () => dispatch(nextPage());
-  const listAtStart = useRef(state.list);
-  const shownState = state.list === listAtStart.current ? undefined : state;
+  const shownState = state.owner === owner ? state : undefined;
   const texts = activeTexts();
   const onDeleteClick = async () => {
     const answer = await showConfirm(texts.deleteAll_title, texts.deleteAll_message, [texts.ok, texts.cancel]);
-    if (answer === 0) dispatch(clear());
+    if (answer === 0) dispatch(clear(owner));
   };
   const rows = shownState ? (pageRecords(shownState) as readonly T[]).map((record) => row(record, reload)) : [];
   return (
