@@ -1,6 +1,6 @@
 // The draw history as the app keeps it, driven from browser tests: `window.harness.draws.…` through page.evaluate.
 // Everything answers plain data (bytes as number arrays) so it crosses into the test unchanged.
-import { drawHistoryStore, type DrawRecord } from '../../src/core/DrawHistoryStore';
+import { drawHistoryStore, type DrawRecord, type StoredDraw } from '../../src/core/DrawHistoryStore';
 import { IMAGES, SET_ASIDE, STAMPS, openImageDb } from '../../src/platform/sql/IndexedDbImageStore';
 
 const DB_NAME = drawHistoryStore.dbName;
@@ -55,9 +55,30 @@ export const draws = {
       })),
     ),
 
-  selectAll: (): Promise<DrawRecord[]> => answer('select_all', (reply) => drawHistoryStore.select_all(reply)),
+  /** Rows of any values, as damage or another writer leaves them: `[kuji_id, type, kuji_type, date, date_value]`. */
+  insertRaw: (rows: unknown[][]): Promise<void> =>
+    answer('raw insert', (done) => {
+      const db = drawHistoryStore.init();
+      db?.transaction(
+        (tx) => {
+          for (const row of rows)
+            tx.executeSql(
+              `INSERT INTO ${drawHistoryStore.tbName} (kuji_id, type, kuji_type, date, date_value) VALUES (?, ?, ?, ?, ?)`,
+              row,
+            );
+        },
+        undefined,
+        () => done(undefined),
+      );
+    }),
 
-  get: (id: number): Promise<Partial<DrawRecord>> => answer('get', (reply) => drawHistoryStore.get(id, reply)),
+  /** Every row as the list reads it; the tests that read rows this way store readable ones only. */
+  selectAll: (): Promise<DrawRecord[]> =>
+    answer('select_all', (reply: (rows: StoredDraw[]) => void) => drawHistoryStore.select_all(reply)) as Promise<
+      DrawRecord[]
+    >,
+
+  get: (id: number): Promise<Partial<StoredDraw>> => answer('get', (reply) => drawHistoryStore.get(id, reply)),
 
   getDayKuji: (type: number, key: string): Promise<DrawRecord | null> =>
     answer('get_day_kuji', (reply) => drawHistoryStore.get_day_kuji(type, key, (record) => reply(record ?? null))),

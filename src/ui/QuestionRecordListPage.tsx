@@ -1,4 +1,4 @@
-import { deleteQuestionList, loadQuestionList } from '../core/list/listSlice';
+import { deleteQuestionList, loadQuestionList, deleteUnreadableQuestion } from '../core/list/listSlice';
 import type { QuestionRecord } from '../core/questionStore';
 import { isUseSC } from '../core/script';
 import { activeTexts } from '../core/texts';
@@ -28,5 +28,7 @@ export function QuestionRecordListPage({ navigator }: { navigator: AppNavigator 
     };
   };
 
-  return <RecordListView load={loadQuestionList} clear={deleteQuestionList} row={row} />;
+  return (
+    <RecordListView load={loadQuestionList} clear={deleteQuestionList} remove={deleteUnreadableQuestion} row={row} />
+  );
 }

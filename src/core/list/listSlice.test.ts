@@ -10,7 +10,8 @@ import {
 } from '../../platform/sql';
 import { createAppStore, type AppStore } from '../appStore';
 import { DrawHistoryStore, type DrawRecord } from '../DrawHistoryStore';
-import { QuestionStore } from '../questionStore';
+import { QuestionStore, type QuestionRecord } from '../questionStore';
+import type { UnreadableRecord } from '../recordCheck';
 import {
   canClear,
   deleteList,
@@ -20,6 +21,7 @@ import {
   INITIAL_STATE,
   listReducer,
   loadList,
+  deleteUnreadableQuestion,
   loadQuestionList,
   newListOwner,
   nextPage,
@@ -196,11 +198,35 @@ describe('question list state', () => {
     questionStore.dbPostDoc(question('second'));
     const store = createAppStore({ drawHistoryStore: drawHistory(), questionStore });
     await dispatched(store, loadQuestionList(OWNER));
-    expect(store.getState().list.list.map((doc) => ('question' in doc ? doc.question : doc.type))).toEqual([
+    expect(store.getState().list.list.map((doc) => ('question' in doc ? doc.question : doc))).toEqual([
       'second',
       'first',
     ]);
     expect(store.getState().list).toMatchObject({ page: 1, length: 2 });
+  });
+
+  it('lists a question it cannot show as unreadable, and deletes it from its row', async () => {
+    const questionStore = questions();
+    questionStore.dbPostDoc(question('good'));
+    const bad = [
+      { kuji_id: 1, question_type: 'all' },
+      { question: 'far', kuji_id: 100, question_type: 'all' },
+      { question: 'area', kuji_id: 1, question_type: 7 },
+    ];
+    bad.forEach((doc, i) => questionStore.dbPutDoc({ _id: `0-bad-${i}`, type: 10, date: 'then', ...doc }));
+    const store = createAppStore({ drawHistoryStore: drawHistory(), questionStore });
+    await dispatched(store, loadQuestionList(OWNER));
+    const [good, ...unreadable] = store.getState().list.list;
+    expect(good).toMatchObject({ question: 'good' });
+    expect(unreadable.map((record) => ({ ...record, _rev: undefined }))).toEqual(
+      ['0-bad-2', '0-bad-1', '0-bad-0'].map((_id) => ({ unreadable: true, _id, _rev: undefined, date: 'then' })),
+    );
+    await dispatched(store, deleteUnreadableQuestion(unreadable[0] as UnreadableRecord, OWNER));
+    expect(store.getState().list.list.map((record) => '_id' in record && record._id)).toEqual([
+      (good as QuestionRecord)._id,
+      '0-bad-1',
+      '0-bad-0',
+    ]);
   });
 
   it('clears every question record, and the store takes new ones afterwards', async () => {
@@ -223,6 +249,7 @@ describe('two list pages sharing the state', () => {
     const store = {
       select_all: (callback: (rows: DrawRecord[]) => void) => void held.push(() => callback(rows)),
       del_all: (done: () => void) => void held.push(done),
+      del: (_id: number, done: () => void) => void held.push(done),
     };
     return { store, answerNext: () => held.shift()?.() };
   }

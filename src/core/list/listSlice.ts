@@ -1,12 +1,16 @@
 import type { Action } from 'redux';
 import type { ThunkAction } from 'redux-thunk';
-import type { DrawRecord } from '../DrawHistoryStore';
+import type { DrawRecord, StoredDraw } from '../DrawHistoryStore';
 import { isQuestionRecord, type QuestionRecord, type StoredDocument } from '../questionStore';
+import { checkQuestionRecord, type UnreadableRecord } from '../recordCheck';
 
 // ---- Types -------------------------------------------------------------------------------------------------
 
-/** A loaded history: draw rows newest first, or question documents in descending identifier order. */
-export type ListRecord = DrawRecord | QuestionRecord;
+/**
+ * A loaded history: draw rows newest first, or question documents in descending identifier order; a row that
+ * failed its check as it was read is an unreadable record.
+ */
+export type ListRecord = DrawRecord | QuestionRecord | UnreadableRecord;
 
 /** The paged record list that both record list pages show. */
 export interface ListState {
@@ -33,12 +37,14 @@ export type ListAction =
 /** What the thunks need of the two stores; the app store hands the real ones in as the thunks' extra argument. */
 export interface ListStores {
   drawHistoryStore: {
-    select_all(callback: (rows: DrawRecord[]) => void): void;
+    select_all(callback: (rows: StoredDraw[]) => void): void;
     del_all(done: () => void): void;
+    del(id: number, done: () => void): void;
   };
   questionStore: {
     dbAllDoc(callback: (docs: StoredDocument[]) => void): void;
     destroyDb(callback: () => void): void;
+    dbRemoveDoc(doc: { _id?: string; _rev?: string }, done: () => void): void;
   };
 }
 
@@ -109,7 +115,7 @@ export const deleteList =
 export const loadQuestionList =
   (owner: number): ListThunk =>
   (dispatch, _getState, { questionStore }) => {
-    questionStore.dbAllDoc((docs) => dispatch(setList(docs.filter(isQuestionRecord), owner)));
+    questionStore.dbAllDoc((docs) => dispatch(setList(docs.filter(isQuestionRecord).map(checkQuestionRecord), owner)));
   };
 
 /** Deletes every question record, leaving an empty store open. */
@@ -117,6 +123,22 @@ export const deleteQuestionList =
   (owner: number): ListThunk =>
   (dispatch, _getState, { questionStore }) => {
     questionStore.destroyDb(() => dispatch(deleteAll(owner)));
+  };
+
+// A readable record is deleted from its own page; an unreadable one only has its row in the list.
+
+/** Deletes the unreadable draw row, then reloads the list of the page `owner`. */
+export const deleteUnreadableDraw =
+  (record: UnreadableRecord, owner: number): ListThunk =>
+  (dispatch, _getState, { drawHistoryStore }) => {
+    if (record.id !== undefined) drawHistoryStore.del(record.id, () => dispatch(loadList(owner)));
+  };
+
+/** Deletes the unreadable question document, then reloads the list of the page `owner`. */
+export const deleteUnreadableQuestion =
+  (record: UnreadableRecord, owner: number): ListThunk =>
+  (dispatch, _getState, { questionStore }) => {
+    questionStore.dbRemoveDoc(record, () => dispatch(loadQuestionList(owner)));
   };
 
 // ---- Selectors ---------------------------------------------------------------------------------------------

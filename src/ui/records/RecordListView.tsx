@@ -16,6 +16,7 @@ import {
 import { BarButton, ButtonBar } from '../../platform/ui/ButtonBar';
 import { MenuList, MenuRow } from '../../platform/ui/MenuList';
 import { showConfirm } from '../../platform/dialogs';
+import { isUnreadable, type UnreadableRecord } from '../../core/recordCheck';
 import { THEME_TYPE } from '../route';
 import './recordList.css';
 
@@ -26,12 +27,14 @@ export interface RecordRow {
   open: () => void;
 }
 
-interface Props<T extends ListRecord> {
+interface Props<T extends Exclude<ListRecord, UnreadableRecord>> {
   /** Loads this history into the list state for this page; run once when the page is created, and after a deletion. */
   load: (owner: number) => ListThunk;
   /** Clears this history; run only after the user has confirmed. */
   clear: (owner: number) => ListThunk;
-  /** How one record reads, and what it opens (given this page's bound reload). */
+  /** Deletes an unreadable record of this history, then reloads; run only after the user has confirmed. */
+  remove: (record: UnreadableRecord, owner: number) => ListThunk;
+  /** How one readable record reads, and what it opens (given this page's bound reload). */
   row: (record: T, reload: () => void) => RecordRow;
 }
 
@@ -39,7 +42,12 @@ interface Props<T extends ListRecord> {
  * Ten records at a time under a bar of back, clear-all and forward. The list state is shared by both
  * histories, so the page shows it only while it holds the answer to this page's own load.
  */
-export function RecordListView<T extends ListRecord>({ load, clear, row }: Props<T>) {
+export function RecordListView<T extends Exclude<ListRecord, UnreadableRecord>>({
+  load,
+  clear,
+  remove,
+  row,
+}: Props<T>) {
   const dispatch = useAppDispatch();
   const state = useAppSelector(selectList);
   const [owner] = useState(newListOwner);
@@ -53,7 +61,19 @@ export function RecordListView<T extends ListRecord>({ load, clear, row }: Props
     const answer = await showConfirm(texts.deleteAll_title, texts.deleteAll_message, [texts.ok, texts.cancel]);
     if (answer === 0) dispatch(clear(owner));
   };
-  const rows = shownState ? (pageRecords(shownState) as readonly T[]).map((record) => row(record, reload)) : [];
+  // A record that failed its check as it was read is never opened as a lot: its row offers only its deletion.
+  const unreadableRow = (record: UnreadableRecord): RecordRow => ({
+    key: String(record.id ?? record._id),
+    main: texts.unreadable_record,
+    sub: record.date,
+    open: async () => {
+      const answer = await showConfirm(texts.delete_title, texts.delete_message, [texts.ok, texts.cancel]);
+      if (answer === 0) dispatch(remove(record, owner));
+    },
+  });
+  const rows = shownState
+    ? pageRecords(shownState).map((record) => (isUnreadable(record) ? unreadableRow(record) : row(record as T, reload)))
+    : [];
   return (
     <div class="record-list">
       <ButtonBar>
