@@ -98,17 +98,25 @@ export const draws = {
     });
   },
 
+  /** Removes the draw history's image but keeps its stamp, as a store cleared by halves would. */
+  dropImageKeepStamp: async (): Promise<void> => {
+    await idb([IMAGES, STAMPS], 'readwrite', (tx) => {
+      tx.objectStore(IMAGES).delete(DB_NAME);
+      tx.objectStore(STAMPS).put('planted', DB_NAME);
+    });
+  },
+
   /** The stored image of the draw history, or null when none is stored. */
   storedImage: async (): Promise<number[] | null> => {
     const bytes = await idb<unknown>([IMAGES], 'readonly', (tx) => tx.objectStore(IMAGES).get(DB_NAME));
     return bytes instanceof Uint8Array ? Array.from(bytes) : null;
   },
 
-  /** The unreadable images the store has kept aside for the draw history, oldest first. */
-  setAsideImages: async (): Promise<number[][]> => {
+  /** The unreadable images the store has kept aside for the draw history, oldest first; null where none was there. */
+  setAsideImages: async (): Promise<(number[] | null)[]> => {
     const entries = (await idb<unknown[]>([SET_ASIDE], 'readonly', (tx) => tx.objectStore(SET_ASIDE).getAll())) ?? [];
     return entries
-      .filter((entry): entry is { name: string; bytes: Uint8Array } => (entry as { name?: unknown }).name === DB_NAME)
-      .map((entry) => Array.from(entry.bytes));
+      .filter((entry): entry is { name: string; bytes: unknown } => (entry as { name?: unknown }).name === DB_NAME)
+      .map((entry) => (entry.bytes instanceof Uint8Array ? Array.from(entry.bytes) : null));
   },
 };

@@ -30,6 +30,8 @@ export type StoredDraw = DrawRecord | UnreadableRecord;
 const CREATE_TABLE =
   'CREATE TABLE IF NOT EXISTS KujiList (id INTEGER PRIMARY KEY AUTOINCREMENT,kuji_id int, type int,kuji_type text, date DATETIME, date_value int)';
 const COLUMNS = 'id, kuji_id, type, kuji_type, date, date_value';
+// A stored KujiList without these columns fails every statement for good: the image counts as damaged.
+const EXPECTED_TABLES = { KujiList: COLUMNS.split(', ') };
 
 /**
  * The one store over the table of draws. Every operation returns at once and answers later through its optional
@@ -59,7 +61,7 @@ export class DrawHistoryStore {
   init(): SqlDatabase | undefined {
     if (this.SQLiteDB) return this.SQLiteDB;
     try {
-      this.SQLiteDB = this.#open(this.dbName, this.dbVersion, this.dbDisplayName, this.dbSize);
+      this.SQLiteDB = this.#open(this.dbName, this.dbVersion, this.dbDisplayName, this.dbSize, EXPECTED_TABLES);
     } catch {
       return undefined;
     }

@@ -29,7 +29,7 @@ export class IndexedDbImageStore implements ImageStore {
       request(tx.objectStore(IMAGES).get(name)),
       request(tx.objectStore(STAMPS).get(name)),
     ]);
-    if (bytes === undefined) return undefined;
+    if (bytes === undefined && stamp === undefined) return undefined;
     return { bytes, stamp: typeof stamp === 'string' ? stamp : undefined };
   }
 

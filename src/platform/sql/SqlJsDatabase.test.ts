@@ -282,6 +282,37 @@ describe('unreadable stored bytes', () => {
     expect(await names(open(images))).toEqual(['after']);
   });
 
+  it.each([
+    ['a table without an expected column', 'CREATE TABLE t (id INTEGER PRIMARY KEY, label TEXT)', true],
+    ['the table with a column more', 'CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, extra)', false],
+    ['no such table yet', 'CREATE TABLE other (x)', false],
+  ])('with %s in a readable image, keeps it aside: %s', async (_what, schema, keptAside) => {
+    const SQL = await initSqlJs();
+    const planted = new SQL.Database();
+    planted.exec(schema);
+    const bytes = planted.export();
+    const images = new MemoryImageStore();
+    await images.write(NAME, bytes, 'planted', undefined);
+
+    const db = new SqlJsDatabase(
+      NAME,
+      '1.0',
+      'Test DB',
+      100000,
+      {
+        images,
+        lock: createLocalLock(),
+        engine: loadNodeSqlJs,
+      },
+      { t: ['id', 'name'] },
+    );
+    await transact(db, (tx) => tx.executeSql('CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, name TEXT)'));
+    await transact(db, (tx) => tx.executeSql("INSERT INTO t (name) VALUES ('after')"));
+
+    expect(images.setAsideImages(NAME)).toEqual(keptAside ? [bytes] : []);
+    expect(await names(db)).toEqual(['after']);
+  });
+
   it('never writes over them while no copy could be kept', async () => {
     const images = new FaultyImages();
     const garbage = new Uint8Array(512).fill(7);
