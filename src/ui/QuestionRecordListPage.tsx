@@ -13,7 +13,12 @@ export function QuestionRecordListPage({ navigator }: { navigator: AppNavigator 
     const lot = (isUseSC() ? KUJI_SC : KUJI_TC)[record.kuji_id];
     return {
       key: record._id ?? `${record.date}-${record.kuji_id}`,
-      main: `${record.question} (${lot?.num ?? ''})`,
+      // Isolated, so that direction controls in the question cannot run on into the label after it.
+      main: (
+        <>
+          <bdi>{record.question}</bdi> ({lot?.num ?? ''})
+        </>
+      ),
       sub: record.date,
       open: () =>
         navigator.pushPage({

@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { activeTexts } from '../../core/texts';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
@@ -22,7 +23,7 @@ import './recordList.css';
 
 export interface RecordRow {
   key: string;
-  main: string;
+  main: ComponentChildren;
   sub: string;
   open: () => void;
 }
