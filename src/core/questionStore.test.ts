@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryDocumentStoreOpener } from '../platform/documentStore/memory';
 import type { DocumentDb, DocumentStoreOpener, StoredDocument } from '../platform/documentStore';
-import { newQuestionId, QUESTION_DB_NAME, QuestionStore, type QuestionStoreOptions } from './questionStore';
+import { createPreferences } from '../platform/preferences';
+import {
+  LAST_QUESTION_ID_TIME,
+  newQuestionId,
+  QUESTION_DB_NAME,
+  QuestionStore,
+  type QuestionStoreOptions,
+} from './questionStore';
 
 const freshStore = (options: QuestionStoreOptions = {}) =>
   new QuestionStore({ open: createMemoryDocumentStoreOpener(), ...options });
@@ -54,6 +61,26 @@ describe('QuestionStore listing and posting', () => {
     const ids = [newQuestionId(999), newQuestionId(999), newQuestionId(10_000_000_000_000)];
     expect([...ids].sort()).toEqual(ids);
     expect(new Set(ids.map((id) => id.length)).size).toBe(1);
+  });
+
+  it.each([
+    ['later than every identifier so far', '50000000000000', 50000000000001],
+    ['not a number', 'abc', undefined],
+    ['missing', null, undefined],
+  ])('follows the last identifier time remembered by an earlier run when it is %s', (_what, remembered, expected) => {
+    const stored = new Map<string, string>(remembered === null ? [] : [[LAST_QUESTION_ID_TIME, remembered]]);
+    const preferences = createPreferences(
+      () =>
+        ({
+          getItem: (key: string) => stored.get(key) ?? null,
+          setItem: (key: string, value: string) => void stored.set(key, value),
+        }) as Storage,
+    );
+    const before = newQuestionId(1000);
+    const id = newQuestionId(1000, preferences);
+    expect(id > before).toBe(true);
+    if (expected !== undefined) expect(id.startsWith(String(expected).padStart(16, '0'))).toBe(true);
+    expect(stored.get(LAST_QUESTION_ID_TIME)).toBe(String(Number(id.split('-')[0])));
   });
 
   it('reads the posted document at the call, not when the store gets to it', async () => {
