@@ -130,10 +130,20 @@ describe('DrawHistoryStore', () => {
     const store = storeOn();
     store.insert(draw({ kuji_id: 7 }));
     let called = false;
-    store.insert(draw({ kuji_id: undefined as unknown as number }), () => (called = true));
-    store.insert(draw({ type: Number.NaN }), () => (called = true));
+    let failed = 0;
+    store.insert(
+      draw({ kuji_id: undefined as unknown as number }),
+      () => (called = true),
+      () => (failed += 1),
+    );
+    store.insert(
+      draw({ type: Number.NaN }),
+      () => (called = true),
+      () => (failed += 1),
+    );
     expect((await selectDraws(store)).map((r) => r.kuji_id)).toEqual([7]);
     expect(called).toBe(false);
+    expect(failed).toBe(2);
   });
 
   it('never gives an id twice, also after del_all and after a reopen from the stored image', async () => {
@@ -250,10 +260,16 @@ describe('DrawHistoryStore', () => {
       await insert(store, draw({ kuji_id: 1 }));
       images.failWrites = 1;
       let called = false;
-      store.insert(draw({ kuji_id: 2 }), () => (called = true));
+      let failed = 0;
+      store.insert(
+        draw({ kuji_id: 2 }),
+        () => (called = true),
+        () => (failed += 1),
+      );
       await insert(store, draw({ kuji_id: 3 }));
 
       expect(called).toBe(false);
+      expect(failed).toBe(1);
       expect((await selectDraws(store)).map((r) => r.kuji_id)).toEqual([3, 1]);
       expect((await selectDraws(storeOn(images))).map((r) => r.kuji_id)).toEqual([3, 1]);
     });
@@ -280,10 +296,16 @@ describe('DrawHistoryStore', () => {
         return open(...args);
       });
       let called = false;
-      store.insert(draw(), () => (called = true));
+      let failed = 0;
+      store.insert(
+        draw(),
+        () => (called = true),
+        () => (failed += 1),
+      );
       expect(store.SQLiteDB).toBeUndefined();
       await insert(store, draw({ kuji_id: 5 }));
       expect(called).toBe(false);
+      expect(failed).toBe(1);
       expect((await selectDraws(store)).map((r) => r.kuji_id)).toEqual([5]);
     });
   });

@@ -69,18 +69,27 @@ export class DrawHistoryStore {
     return this.SQLiteDB;
   }
 
-  /** Records a draw; `done` runs once the row is committed to disk, never on failure. */
-  insert(record: DrawRecord, done?: () => void): void {
+  /**
+   * Records a draw; `done` runs once the row is committed to disk, never on failure. `failed` runs instead when the
+   * row could not be stored (no database, a record without lot or type, a failed transaction).
+   */
+  insert(record: DrawRecord, done?: () => void, failed?: () => void): void {
     const db = this.#ready();
     const values = insertValues(record);
-    if (!db || !values) return;
+    if (!db || !values) {
+      failed?.();
+      return;
+    }
     db.transaction(
       (tx) =>
         tx.executeSql(
           `INSERT INTO ${this.tbName} (kuji_id, type, kuji_type, date, date_value) VALUES (?, ?, ?, ?, ?)`,
           values,
         ),
-      this.SQLiteTranErrorCallBack,
+      (error) => {
+        this.SQLiteTranErrorCallBack(error);
+        failed?.();
+      },
       done && (() => done()),
     );
   }

@@ -118,15 +118,18 @@ export class QuestionStore {
     );
   }
 
-  /** Adds a new document under a fresh, time-ordered identifier; the document is read as it is at the call. */
-  dbPostDoc(doc: object): void {
+  /**
+   * Adds a new document under a fresh, time-ordered identifier; the document is read as it is at the call. `done`
+   * runs once it is stored, `failed` when it could not be.
+   */
+  dbPostDoc(doc: object, done?: () => void, failed?: () => void): void {
     const record = { ...doc, _id: newQuestionId() };
     delete (record as { _rev?: string })._rev;
     void this.answer(
       this.run((db) => db.put(record)),
       'db put doc response:',
       'db put doc error!',
-    );
+    ).then(([ok]) => (ok ? done : failed)?.());
   }
 
   /** Removes the document; `done` runs once the store has answered, after a failed removal too. */
