@@ -92,6 +92,7 @@ export class SqlJsDatabase implements SqlDatabase {
     }
     if (!result.changed) return {};
     try {
+      compact(db);
       const bytes = db.export();
       const stamp = newStamp();
       await this.platform.images.write(this.name, bytes, stamp, committed.stamp);
@@ -158,6 +159,12 @@ function hasExpectedColumns(db: Database, expectedTables: ExpectedTables): boole
     const found = db.exec('SELECT name FROM pragma_table_info(?)', [table])[0]?.values.map(([name]) => name) ?? [];
     return found.length === 0 || columns.every((column) => found.includes(column));
   });
+}
+
+/** Gives back the pages a deletion emptied, so that clearing a table frees room on disk too (a full disk wants it). */
+function compact(db: Database): void {
+  const [[freePages]] = db.exec('PRAGMA freelist_count')[0].values;
+  if (Number(freePages) > 0) db.exec('VACUUM');
 }
 
 function asBytes(value: unknown): Uint8Array | undefined {
