@@ -169,6 +169,7 @@ describe('DrawHistoryStore', () => {
     ['a lot index that is text', "'abc', 0, 0"],
     ['no lot index', 'NULL, 0, 0'],
     ['an unknown type', '3, 7, 0'],
+    ['no type', '3, NULL, 0'],
     ['a daily key that is text', "3, 1, 'abc'"],
     ['a daily key of a month that does not exist', '3, 1, 20181305'],
     ['a monthly key with a day', '3, 2, 20180305'],

@@ -245,12 +245,12 @@ function compareCodePoints(a: string, b: string): number {
 const codePointWeight = (unit: number): number =>
   unit >= 0xd800 && unit <= 0xdfff ? unit + 0x2000 : unit >= 0xe000 ? unit - 0x800 : unit;
 
-/** A row given as its six values in COLUMNS order; a lot index that is no number (text, NULL) stays unreadable. */
+/** A row given as its six values in COLUMNS order; a lot index or type that is no number (text, NULL) is unreadable. */
 function fromColumns([id, kuji_id, type, kuji_type, date, date_value]: SqlValue[]): StoredDraw {
   return checkDrawRecord({
     id: Number(id),
     kuji_id: typeof kuji_id === 'number' ? kuji_id : NaN,
-    type: Number(type),
+    type: typeof type === 'number' ? type : NaN,
     kuji_type: text(kuji_type),
     date: text(date),
     date_value: Number(date_value ?? 0),
