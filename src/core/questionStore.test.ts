@@ -138,9 +138,10 @@ describe('QuestionStore removal', () => {
     const [doc] = await allDocs(store);
     const done = vi.fn();
     store.dbRemoveDoc(target(doc), done);
-    await settle();
-    expect(done).toHaveBeenCalledTimes(1);
+    // Operations answer in request order, so by this listing's answer the removal has answered (not a fixed wait,
+    // which a busy machine outlasts).
     expect((await allDocs(store)).map((d) => d.question)).toEqual(['stays']);
+    expect(done).toHaveBeenCalledTimes(1);
   });
 });
 
