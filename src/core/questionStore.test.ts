@@ -241,8 +241,11 @@ describe('QuestionStore failures', () => {
 describe('QuestionStore debug output', () => {
   const linesOf = async (debug: boolean, act: (store: QuestionStore) => void) => {
     const log = vi.fn();
-    act(freshStore({ debug, log }));
-    await settle();
+    const store = freshStore({ debug, log });
+    act(store);
+    // Operations answer in request order and a find that succeeds writes no line, so once it answers every line of
+    // the operations before it is written (a fixed wait is outlasted on a busy machine).
+    await new Promise((answered) => store.findDb({ type: -1 }, answered));
     return log.mock.calls.map(([line]) => line);
   };
 
