@@ -28,5 +28,6 @@ describe('durability: draws cut short by reloads and closed pages', () => {
     expect(new Set(listed).size).toBe(rows.length);
     report('durability-draws', { seed: SEED, ...figures, listedOnHistoryScreen: listed.length });
     await context.close();
-  }, 180_000);
+    // 200 fresh page loads: some 80 s on a quiet machine, three times that on one shared with other test runs.
+  }, 360_000);
 });
