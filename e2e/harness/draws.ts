@@ -1,6 +1,6 @@
 // The draw history as the app keeps it, driven from browser tests: `window.harness.draws.…` through page.evaluate.
 // Everything answers plain data (bytes as number arrays) so it crosses into the test unchanged.
-import { drawHistoryStore, type DrawRecord } from '../../src/core/DrawHistoryStore';
+import { drawHistoryStore, type DrawRecord, type StoredDraw } from '../../src/core/DrawHistoryStore';
 import { IMAGES, SET_ASIDE, STAMPS, openImageDb } from '../../src/platform/sql/IndexedDbImageStore';
 
 const DB_NAME = drawHistoryStore.dbName;
@@ -59,9 +59,30 @@ export const draws = {
   insertBatch: (records: DrawRecord[]): Promise<void> =>
     answer('insert_all', (done) => drawHistoryStore.insert_all(records, () => done(undefined))),
 
-  selectAll: (): Promise<DrawRecord[]> => answer('select_all', (reply) => drawHistoryStore.select_all(reply)),
+  /** Rows of any values, as damage or another writer leaves them: `[kuji_id, type, kuji_type, date, date_value]`. */
+  insertRaw: (rows: unknown[][]): Promise<void> =>
+    answer('raw insert', (done) => {
+      const db = drawHistoryStore.init();
+      db?.transaction(
+        (tx) => {
+          for (const row of rows)
+            tx.executeSql(
+              `INSERT INTO ${drawHistoryStore.tbName} (kuji_id, type, kuji_type, date, date_value) VALUES (?, ?, ?, ?, ?)`,
+              row,
+            );
+        },
+        undefined,
+        () => done(undefined),
+      );
+    }),
 
-  get: (id: number): Promise<Partial<DrawRecord>> => answer('get', (reply) => drawHistoryStore.get(id, reply)),
+  /** Every row as the list reads it; the tests that read rows this way store readable ones only. */
+  selectAll: (): Promise<DrawRecord[]> =>
+    answer('select_all', (reply: (rows: StoredDraw[]) => void) => drawHistoryStore.select_all(reply)) as Promise<
+      DrawRecord[]
+    >,
+
+  get: (id: number): Promise<Partial<StoredDraw>> => answer('get', (reply) => drawHistoryStore.get(id, reply)),
 
   getDayKuji: (type: number, key: string): Promise<DrawRecord | null> =>
     answer('get_day_kuji', (reply) => drawHistoryStore.get_day_kuji(type, key, (record) => reply(record ?? null))),
@@ -81,17 +102,25 @@ export const draws = {
     });
   },
 
+  /** Removes the draw history's image but keeps its stamp, as a store cleared by halves would. */
+  dropImageKeepStamp: async (): Promise<void> => {
+    await idb([IMAGES, STAMPS], 'readwrite', (tx) => {
+      tx.objectStore(IMAGES).delete(DB_NAME);
+      tx.objectStore(STAMPS).put('planted', DB_NAME);
+    });
+  },
+
   /** The stored image of the draw history, or null when none is stored. */
   storedImage: async (): Promise<number[] | null> => {
     const bytes = await idb<unknown>([IMAGES], 'readonly', (tx) => tx.objectStore(IMAGES).get(DB_NAME));
     return bytes instanceof Uint8Array ? Array.from(bytes) : null;
   },
 
-  /** The unreadable images the store has kept aside for the draw history, oldest first. */
-  setAsideImages: async (): Promise<number[][]> => {
+  /** The unreadable images the store has kept aside for the draw history, oldest first; null where none was there. */
+  setAsideImages: async (): Promise<(number[] | null)[]> => {
     const entries = (await idb<unknown[]>([SET_ASIDE], 'readonly', (tx) => tx.objectStore(SET_ASIDE).getAll())) ?? [];
     return entries
-      .filter((entry): entry is { name: string; bytes: Uint8Array } => (entry as { name?: unknown }).name === DB_NAME)
-      .map((entry) => Array.from(entry.bytes));
+      .filter((entry): entry is { name: string; bytes: unknown } => (entry as { name?: unknown }).name === DB_NAME)
+      .map((entry) => (entry.bytes instanceof Uint8Array ? Array.from(entry.bytes) : null));
   },
 };

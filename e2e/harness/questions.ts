@@ -42,6 +42,12 @@ export const questions = {
 
   getValue: (key: string): Promise<unknown> => new Promise((resolve) => questionStore.getValue(key, resolve)),
 
+  /** Stores the document as it is, whatever its fields, and resolves once a read shows it. */
+  async plant(doc: { _id: string } & Record<string, unknown>): Promise<void> {
+    questionStore.dbPutDoc(doc);
+    await listedWhen((docs) => docs.some((stored) => stored._id === doc._id));
+  },
+
   /** Writes a key/value document and resolves once a read shows it. */
   async put(key: string, value: unknown): Promise<void> {
     questionStore.dbPut(key, value);

@@ -78,7 +78,10 @@ function showsAsText(page: Page, selector: string, texts: string[]): Promise<boo
   );
 }
 
-/** Whether the rows of the shown list page read `question (lot label)`, each as plain text, in this order. */
+/**
+ * Whether the rows of the shown list page read `question (lot label)` in this order, each question as plain text in
+ * the one isolate (`<bdi>`) of its row.
+ */
 function listedAsText(page: Page, questions: string[]): Promise<boolean[]> {
   return page.evaluate((json) => {
     const expected = JSON.parse(json) as string[];
@@ -86,7 +89,14 @@ function listedAsText(page: Page, questions: string[]): Promise<boolean[]> {
     if (rows.length !== expected.length) return rows.map(() => false);
     return rows.map((row, i) => {
       const text = row.textContent ?? '';
-      return row.children.length === 0 && text.startsWith(`${expected[i]} (`) && /\(第.+簽\)$/u.test(text);
+      const [question, ...more] = [...row.children];
+      const isolated = question?.tagName === 'BDI' && question.children.length === 0 && more.length === 0;
+      return (
+        isolated &&
+        question.textContent === expected[i] &&
+        text.startsWith(`${expected[i]} (`) &&
+        /\(第.+簽\)$/u.test(text)
+      );
     });
   }, JSON.stringify(questions));
 }

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
+import initSqlJs from 'sql.js';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from '../support/browser';
 import { drawByTap, openMenu, storedDraws, tapRow, topPage } from '../support/app';
@@ -89,7 +90,7 @@ describe('damaged storage: the draw history image', () => {
       expect(setAside).toEqual([planted]);
       expect(stored?.slice(0, 16)).toEqual(SQLITE_HEADER);
       expect(failures).toEqual([]);
-      found[name] = { plantedBytes: planted.length, keptAsideBytes: setAside[0].length, drawsRecordedAfter: 1 };
+      found[name] = { plantedBytes: planted.length, keptAsideBytes: setAside[0]?.length, drawsRecordedAfter: 1 };
       await context.close();
     },
   );
@@ -97,6 +98,76 @@ describe('damaged storage: the draw history image', () => {
   it('reports what it kept', () => {
     expect(Object.keys(found)).toHaveLength(SQL_DAMAGE.length);
     report('damaged-sql-image', found);
+  });
+});
+
+/** A readable SQLite image whose draw table has columns of its own, as another program could leave it. */
+async function imageWithOtherColumns(): Promise<number[]> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database();
+  db.run(
+    "CREATE TABLE KujiList (id INTEGER PRIMARY KEY, lot text, drawn_at text); INSERT INTO KujiList (lot) VALUES ('x')",
+  );
+  const bytes = Array.from(db.export());
+  db.close();
+  return bytes;
+}
+
+// Damage that leaves a readable store: the stamp without its image, a table of other columns. Each one made every
+// later draw fail (the stamp check, or the table's statements), for good and silently.
+const STORE_DAMAGE: [string, (harness: Page) => Promise<number[] | null>][] = [
+  [
+    'the image gone but its stamp kept',
+    async (harness) => {
+      await harness.evaluate(() => window.harness.draws.insertMany(3, 'old'));
+      await harness.evaluate(() => window.harness.draws.dropImageKeepStamp());
+      return null;
+    },
+  ],
+  [
+    'a readable image whose KujiList has other columns',
+    async (harness) => {
+      const bytes = await imageWithOtherColumns();
+      await harness.evaluate((planted) => window.harness.draws.plantImage(planted), bytes);
+      return bytes;
+    },
+  ],
+];
+
+describe('damaged storage: a readable store the draw history cannot use', () => {
+  const found: Record<string, unknown> = {};
+
+  it.each(STORE_DAMAGE)(
+    'with %s the app draws, records and lists, and keeps what was there aside',
+    async (name, plant) => {
+      const context = await openDaytimeContext(browser());
+      const harness = await openHarness(context);
+      const planted = await plant(harness);
+      await harness.close();
+
+      const page = await openMenu(context);
+      const failures = watchFailures(page);
+      const label = (await drawOnce(page)).split(' - ')[0];
+      await expect.poll(async () => (await storedDraws(context)).map((row) => row.kuji_type)).toEqual([label]);
+      await tapRow(page, '求籤記錄');
+      expect(await allListedRows(page)).toEqual([`一般求籤 - ${label}`]);
+      await backTo(page, 1);
+      await tapRow(page, '本日運程');
+      await topPage(page).locator('.lot-cylinder__button').waitFor();
+      await backTo(page, 1);
+
+      const check = await openHarness(context);
+      expect(await check.evaluate(() => window.harness.draws.setAsideImages())).toEqual([planted]);
+      expect((await check.evaluate(() => window.harness.draws.storedImage()))?.slice(0, 16)).toEqual(SQLITE_HEADER);
+      expect(failures).toEqual([]);
+      found[name] = { keptAsideBytes: planted?.length ?? 0, drawsRecordedAfter: 1, dailyRowOpens: 'a draw' };
+      await context.close();
+    },
+  );
+
+  it('reports what it found', () => {
+    expect(Object.keys(found)).toHaveLength(STORE_DAMAGE.length);
+    report('damaged-sql-store', found);
   });
 });
 

@@ -16,7 +16,7 @@ import { allListedRows, askThroughScreens, backTo, openDaytimeContext, report } 
 
 const browser = useBrowser();
 
-declare const window: Window & { diskFull?: boolean };
+declare const window: Window & { diskFull?: boolean; notices?: string[] };
 
 /**
  * While `window.diskFull` is set, every IndexedDB write of the page fails as on a full disk: its transaction
@@ -45,6 +45,20 @@ function fillDiskOnDemand() {
     };
   }
 }
+
+/** Keeps every text the app's notice line shows, in order, in `window.notices`. */
+function recordNotices() {
+  window.notices = [];
+  new MutationObserver(() => {
+    const text = document.querySelector('.app-notice')?.textContent;
+    if (text && text !== window.notices!.at(-1)) window.notices!.push(text);
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+const notices = (page: Page) => page.evaluate(() => window.notices ?? []);
+
+const DRAW_NOT_KEPT = '此籤未能存入記錄';
+const QUESTION_NOT_KEPT = '此問事未能存入記錄';
 
 async function drawFrom(page: Page, row: string): Promise<string> {
   await tapRow(page, row);
@@ -88,6 +102,7 @@ async function errorOnScreen(page: Page): Promise<string | undefined> {
 async function setup(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await openDaytimeContext(browser());
   await context.addInitScript(fillDiskOnDemand);
+  await context.addInitScript(recordNotices);
   const page = await openMenu(context);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -99,7 +114,7 @@ async function setup(): Promise<{ context: BrowserContext; page: Page; errors: s
 }
 
 describe('a full disk', () => {
-  it('shows every lot, records nothing and says nothing while full, and records again once there is room', async () => {
+  it('shows every lot and records nothing while full, saying so once a kind, and records again once there is room', async () => {
     const { context, page, errors } = await setup();
     await drawFrom(page, '求籤');
     await ask(page, 'before');
@@ -116,6 +131,8 @@ describe('a full disk', () => {
     expect(shownWhileFull[1]).toMatch(/^第.+簽 - 古人/u);
     expect(shownWhileFull[2]).toBe('while full');
     expect(await errorOnScreen(page)).toBeUndefined();
+    // One notice for the draws that were not kept (two of them), one for the question.
+    await expect.poll(() => notices(page)).toEqual([DRAW_NOT_KEPT, QUESTION_NOT_KEPT]);
 
     // Still full: this page's own screens read what is on disk, not what failed to get there.
     expect(await listed(page, '求籤記錄')).toHaveLength(1);
@@ -140,6 +157,12 @@ describe('a full disk', () => {
     expect(await toolbarTitle(page)).toBe('Selvane');
     expect((await listed(page, '問事記錄')).map((text) => text.split(' (')[0])).toEqual(['after', 'before']);
     expect(await errorOnScreen(page)).toBeUndefined();
+    expect(await notices(page)).toEqual([DRAW_NOT_KEPT, QUESTION_NOT_KEPT]);
+
+    // Kept draws since: the next one that fails is told again.
+    await page.evaluate(() => (window.diskFull = true));
+    await drawFrom(page, '求籤');
+    await expect.poll(() => notices(page)).toEqual([DRAW_NOT_KEPT, QUESTION_NOT_KEPT, DRAW_NOT_KEPT]);
     expect(errors).toEqual([]);
 
     report('full-disk', {
@@ -152,6 +175,9 @@ describe('a full disk', () => {
       drawsAfter: 3,
       recordedAfter: 3,
       errorsOnScreen: 0,
+      noticesWhileFull: 2,
+      noticesAfterRoomAgain: 0,
+      noticeWhenFullAgain: 1,
       pageErrors: errors.length,
     });
     await context.close();

@@ -30,8 +30,20 @@ const CASES: [string, string, 'tc' | 'sc', { names: Blocked[]; how: 'throws' | '
 ];
 
 const SCRIPT = {
-  tc: { draw: '求籤', daily: '本日運程', question: '問事', label: /^第.+簽 - 古人/u },
-  sc: { draw: '求签', daily: '本日运程', question: '问事', label: /^第.+签 - 古人/u },
+  tc: {
+    draw: '求籤',
+    daily: '本日運程',
+    question: '問事',
+    label: /^第.+簽 - 古人/u,
+    notKept: ['此籤未能存入記錄', '此問事未能存入記錄'],
+  },
+  sc: {
+    draw: '求签',
+    daily: '本日运程',
+    question: '问事',
+    label: /^第.+签 - 古人/u,
+    notKept: ['此签未能存入记录', '此问事未能存入记录'],
+  },
 };
 
 const question = askThroughScreens;
@@ -40,10 +52,18 @@ describe('storage unavailable', () => {
   const found: Record<string, unknown> = {};
 
   it.each(CASES)(
-    'when %s on a %s device the app starts in script %s, draws, shows lots and says nothing',
+    'when %s on a %s device the app starts in script %s, draws, shows lots and says only that they are not kept',
     async (name, locale, script, blocked) => {
       const context = await openDaytimeContext(browser(), { locale });
       await context.addInitScript(blockStorage, blocked);
+      await context.addInitScript(() => {
+        const seen: string[] = [];
+        Object.assign(window, { notices: seen });
+        new MutationObserver(() => {
+          const text = document.querySelector('.app-notice')?.textContent;
+          if (text && text !== seen.at(-1)) seen.push(text);
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      });
       const app = await context.newPage();
       // Watched from the first script on: start-up is where a missing store would throw.
       const failures = watchFailures(app);
@@ -58,6 +78,10 @@ describe('storage unavailable', () => {
       expect(lot).toMatch(texts.label);
       await backTo(app, 1);
       expect(await question(app, texts.question, '?')).toBe('?');
+      // Without IndexedDB neither the draw nor the question is kept, and the user is told, once each.
+      const notices = () => app.evaluate(() => (window as unknown as { notices: string[] }).notices);
+      const told = blocked.names.includes('indexedDB') ? texts.notKept : [];
+      await expect.poll(notices).toEqual(told);
 
       // Without a draw history the daily look-up never answers: the row opens nothing, and says nothing either.
       const historyKept = !blocked.names.includes('indexedDB');
@@ -74,6 +98,7 @@ describe('storage unavailable', () => {
         script,
         lotShown: lot.split(' - ')[0],
         questionShown: true,
+        noticesShown: told.length,
         dailyRowOpened,
         failures: failures.length,
       };

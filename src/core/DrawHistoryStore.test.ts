@@ -8,7 +8,7 @@ import {
   type OpenDatabase,
   type SqlDatabase,
 } from '../platform/sql';
-import { DrawHistoryStore, type DrawRecord } from './DrawHistoryStore';
+import { DrawHistoryStore, type DrawRecord, type StoredDraw } from './DrawHistoryStore';
 
 const CREATE_TABLE =
   'CREATE TABLE IF NOT EXISTS KujiList (id INTEGER PRIMARY KEY AUTOINCREMENT,kuji_id int, type int,kuji_type text, date DATETIME, date_value int)';
@@ -39,7 +39,9 @@ const draw = (over: Partial<DrawRecord> = {}): DrawRecord => ({
 });
 
 const insert = (store: DrawHistoryStore, record: DrawRecord) => new Promise<void>((done) => store.insert(record, done));
-const selectAll = (store: DrawHistoryStore) => new Promise<DrawRecord[]>((answer) => store.select_all(answer));
+const selectAll = (store: DrawHistoryStore) => new Promise<StoredDraw[]>((answer) => store.select_all(answer));
+/** Every row, for tests that store readable rows only. */
+const selectDraws = (store: DrawHistoryStore) => selectAll(store) as Promise<DrawRecord[]>;
 const dayKuji = (store: DrawHistoryStore, type: number, key: string) =>
   new Promise<DrawRecord | undefined>((answer) => store.get_day_kuji(type, key, answer));
 
@@ -96,7 +98,7 @@ describe('DrawHistoryStore', () => {
     const store = storeOn();
     const labels = ['say "吉"', 'back\\slash', 'two\nlines\ttab', '𠀋 outside the BMP', '[1,2]', '\u2028'];
     for (const kuji_type of labels) await insert(store, draw({ kuji_type }));
-    const listed = await selectAll(store);
+    const listed = await selectDraws(store);
     expect(listed.map((r) => r.kuji_type).sort()).toEqual([...labels].sort());
     expect(listed.map((r) => r.id)).toEqual([6, 5, 4, 3, 2, 1]);
   });
@@ -128,10 +130,20 @@ describe('DrawHistoryStore', () => {
     const store = storeOn();
     store.insert(draw({ kuji_id: 7 }));
     let called = false;
-    store.insert(draw({ kuji_id: undefined as unknown as number }), () => (called = true));
-    store.insert(draw({ type: Number.NaN }), () => (called = true));
-    expect((await selectAll(store)).map((r) => r.kuji_id)).toEqual([7]);
+    let failed = 0;
+    store.insert(
+      draw({ kuji_id: undefined as unknown as number }),
+      () => (called = true),
+      () => (failed += 1),
+    );
+    store.insert(
+      draw({ type: Number.NaN }),
+      () => (called = true),
+      () => (failed += 1),
+    );
+    expect((await selectDraws(store)).map((r) => r.kuji_id)).toEqual([7]);
     expect(called).toBe(false);
+    expect(failed).toBe(2);
   });
 
   it('never gives an id twice, also after del_all and after a reopen from the stored image', async () => {
@@ -148,6 +160,39 @@ describe('DrawHistoryStore', () => {
     await new Promise<void>((done) => reopened.del_all(done));
     await insert(reopened, draw());
     expect((await selectAll(reopened)).map((r) => r.id)).toEqual([4]);
+  });
+
+  // [kuji_id, type, date_value] as damage or another writer could leave them.
+  it.each([
+    ['a lot index past the last lot', '100, 0, 0'],
+    ['a negative lot index', '-1, 0, 0'],
+    ['a lot index that is text', "'abc', 0, 0"],
+    ['no lot index', 'NULL, 0, 0'],
+    ['an unknown type', '3, 7, 0'],
+    ['no type', '3, NULL, 0'],
+    ['a daily key that is text', "3, 1, 'abc'"],
+    ['a daily key of a month that does not exist', '3, 1, 20181305'],
+    ['a monthly key with a day', '3, 2, 20180305'],
+  ])('reads a row with %s as unreadable, keeping its id and date, and never as a fortune', async (_name, values) => {
+    const store = storeOn();
+    await insert(store, draw({ kuji_id: 7, type: 1, date_value: 20180305 }));
+    await raw(
+      store.SQLiteDB,
+      `INSERT INTO KujiList (kuji_id, type, date_value, kuji_type, date) VALUES (${values}, '第?簽', '2018-03-06 10:00:00')`,
+    );
+    expect((await selectAll(store))[0]).toEqual({ unreadable: true, id: 2, date: '2018-03-06 10:00:00' });
+    expect((await selectAll(store))[1]).toMatchObject({ id: 1, kuji_id: 7 });
+  });
+
+  it("answers the day's fortune from a readable row only", async () => {
+    const store = storeOn();
+    await raw(
+      store.init(),
+      "INSERT INTO KujiList (kuji_id, type, kuji_type, date, date_value) VALUES (100, 1, '', '', 20180305)",
+    );
+    expect(await dayKuji(store, 1, '20180305')).toBeUndefined();
+    await insert(store, draw({ kuji_id: 12, type: 1, date_value: 20180305 }));
+    expect(await dayKuji(store, 1, '20180305')).toMatchObject({ id: 2, kuji_id: 12 });
   });
 
   it('finds a daily fortune by the text of its key and type, and not under the other type', async () => {
@@ -216,12 +261,18 @@ describe('DrawHistoryStore', () => {
       await insert(store, draw({ kuji_id: 1 }));
       images.failWrites = 1;
       let called = false;
-      store.insert(draw({ kuji_id: 2 }), () => (called = true));
+      let failed = 0;
+      store.insert(
+        draw({ kuji_id: 2 }),
+        () => (called = true),
+        () => (failed += 1),
+      );
       await insert(store, draw({ kuji_id: 3 }));
 
       expect(called).toBe(false);
-      expect((await selectAll(store)).map((r) => r.kuji_id)).toEqual([3, 1]);
-      expect((await selectAll(storeOn(images))).map((r) => r.kuji_id)).toEqual([3, 1]);
+      expect(failed).toBe(1);
+      expect((await selectDraws(store)).map((r) => r.kuji_id)).toEqual([3, 1]);
+      expect((await selectDraws(storeOn(images))).map((r) => r.kuji_id)).toEqual([3, 1]);
     });
 
     it('creates the table again when creating it failed, so that the run goes on recording', async () => {
@@ -233,7 +284,7 @@ describe('DrawHistoryStore', () => {
       await raw(store.SQLiteDB, 'SELECT 1'); // queued behind the failed creation and the insert that met no table
       expect(called).toBe(false);
       await insert(store, draw({ kuji_id: 2 }));
-      expect((await selectAll(store)).map((r) => r.kuji_id)).toEqual([2]);
+      expect((await selectDraws(store)).map((r) => r.kuji_id)).toEqual([2]);
     });
 
     it('does nothing while the database cannot be opened, and opens it on a later operation', async () => {
@@ -246,11 +297,17 @@ describe('DrawHistoryStore', () => {
         return open(...args);
       });
       let called = false;
-      store.insert(draw(), () => (called = true));
+      let failed = 0;
+      store.insert(
+        draw(),
+        () => (called = true),
+        () => (failed += 1),
+      );
       expect(store.SQLiteDB).toBeUndefined();
       await insert(store, draw({ kuji_id: 5 }));
       expect(called).toBe(false);
-      expect((await selectAll(store)).map((r) => r.kuji_id)).toEqual([5]);
+      expect(failed).toBe(1);
+      expect((await selectDraws(store)).map((r) => r.kuji_id)).toEqual([5]);
     });
   });
 });

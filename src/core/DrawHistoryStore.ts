@@ -6,6 +6,7 @@ import {
   type SqlRow,
   type SqlValue,
 } from '../platform/sql';
+import { checkDrawRecord, isUnreadable, type UnreadableRecord } from './recordCheck';
 
 /** One row of the draw history: a normal draw, a daily or a monthly fortune. `id` is given by the table. */
 export interface DrawRecord {
@@ -23,9 +24,14 @@ export interface DrawRecord {
 /** What `get` answers when no row has the id: a record without fields. */
 export type EmptyRecord = { [K in keyof DrawRecord]?: never };
 
+/** A row as read: a draw, or an unreadable row (checked as it is read) that can only be deleted. */
+export type StoredDraw = DrawRecord | UnreadableRecord;
+
 const CREATE_TABLE =
   'CREATE TABLE IF NOT EXISTS KujiList (id INTEGER PRIMARY KEY AUTOINCREMENT,kuji_id int, type int,kuji_type text, date DATETIME, date_value int)';
 const COLUMNS = 'id, kuji_id, type, kuji_type, date, date_value';
+// A stored KujiList without these columns fails every statement for good: the image counts as damaged.
+const EXPECTED_TABLES = { KujiList: COLUMNS.split(', ') };
 const INSERT_ROW = 'INSERT INTO KujiList (kuji_id, type, kuji_type, date, date_value) VALUES (?, ?, ?, ?, ?)';
 
 /**
@@ -56,7 +62,7 @@ export class DrawHistoryStore {
   init(): SqlDatabase | undefined {
     if (this.SQLiteDB) return this.SQLiteDB;
     try {
-      this.SQLiteDB = this.#open(this.dbName, this.dbVersion, this.dbDisplayName, this.dbSize);
+      this.SQLiteDB = this.#open(this.dbName, this.dbVersion, this.dbDisplayName, this.dbSize, EXPECTED_TABLES);
     } catch {
       return undefined;
     }
@@ -64,12 +70,25 @@ export class DrawHistoryStore {
     return this.SQLiteDB;
   }
 
-  /** Records a draw; `done` runs once the row is committed to disk, never on failure. */
-  insert(record: DrawRecord, done?: () => void): void {
+  /**
+   * Records a draw; `done` runs once the row is committed to disk, never on failure. `failed` runs instead when the
+   * row could not be stored (no database, a record without lot or type, a failed transaction).
+   */
+  insert(record: DrawRecord, done?: () => void, failed?: () => void): void {
     const db = this.#ready();
     const values = insertValues(record);
-    if (!db || !values) return;
-    db.transaction((tx) => tx.executeSql(INSERT_ROW, values), this.SQLiteTranErrorCallBack, done && (() => done()));
+    if (!db || !values) {
+      failed?.();
+      return;
+    }
+    db.transaction(
+      (tx) => tx.executeSql(INSERT_ROW, values),
+      (error) => {
+        this.SQLiteTranErrorCallBack(error);
+        failed?.();
+      },
+      done && (() => done()),
+    );
   }
 
   /**
@@ -94,7 +113,7 @@ export class DrawHistoryStore {
   }
 
   /** Every row, newest first (same-second draws: the later one first); on failure only `failed` runs. */
-  select_all(callback: (rows: DrawRecord[]) => void, failed?: () => void): void {
+  select_all(callback: (rows: StoredDraw[]) => void, failed?: () => void): void {
     // All rows as one JSON text (read value by value, 10,000 rows would cross into the engine some 100,000 times),
     // put in order here: SQLite sorting them inside the aggregate takes several times longer.
     this.#query(
@@ -107,16 +126,19 @@ export class DrawHistoryStore {
   }
 
   /** The row with the id, or an empty record when there is none. */
-  get(id: number, callback: (record: DrawRecord | EmptyRecord) => void): void {
+  get(id: number, callback: (record: StoredDraw | EmptyRecord) => void): void {
     this.#query(`SELECT ${COLUMNS} FROM ${this.tbName} WHERE id = ?`, [id], (rows) => callback(rows[0] ?? {}));
   }
 
-  /** A fortune of the type with the date key (digit text, compared as a number), or undefined when none was drawn. */
+  /**
+   * A fortune of the type with the date key (digit text, compared as a number), or undefined when none was drawn;
+   * an unreadable row counts as none, so the day's fortune is drawn anew rather than opened.
+   */
   get_day_kuji(type: number, dateKeyText: string, callback: (record?: DrawRecord) => void): void {
     const key = String(dateKeyText).trim();
     const numericKey = key !== '' && Number.isFinite(Number(key)) ? Number(key) : key;
     this.#query(`SELECT ${COLUMNS} FROM ${this.tbName} WHERE type = ? AND date_value = ?`, [type, numericKey], (rows) =>
-      callback(rows[0]),
+      callback(rows.find((row): row is DrawRecord => !isUnreadable(row))),
     );
   }
 
@@ -175,13 +197,13 @@ export class DrawHistoryStore {
   #query(
     sql: string,
     params: unknown[],
-    answer: (rows: DrawRecord[]) => void,
-    read: (result: SqlResultSet) => DrawRecord[] = (result) => result.rows.map(toDrawRecord),
+    answer: (rows: StoredDraw[]) => void,
+    read: (result: SqlResultSet) => StoredDraw[] = (result) => result.rows.map(toDrawRecord),
     failed?: () => void,
   ): void {
     const db = this.#ready();
     if (!db) return failed?.();
-    let rows: DrawRecord[] = [];
+    let rows: StoredDraw[] = [];
     db.transaction(
       (tx) =>
         tx.executeSql(
@@ -246,19 +268,19 @@ function compareCodePoints(a: string, b: string): number {
 const codePointWeight = (unit: number): number =>
   unit >= 0xd800 && unit <= 0xdfff ? unit + 0x2000 : unit >= 0xe000 ? unit - 0x800 : unit;
 
-/** A row given as its six values in COLUMNS order. */
-function fromColumns([id, kuji_id, type, kuji_type, date, date_value]: SqlValue[]): DrawRecord {
-  return {
+/** A row given as its six values in COLUMNS order; a lot index or type that is no number (text, NULL) is unreadable. */
+function fromColumns([id, kuji_id, type, kuji_type, date, date_value]: SqlValue[]): StoredDraw {
+  return checkDrawRecord({
     id: Number(id),
-    kuji_id: Number(kuji_id),
-    type: Number(type),
+    kuji_id: typeof kuji_id === 'number' ? kuji_id : NaN,
+    type: typeof type === 'number' ? type : NaN,
     kuji_type: text(kuji_type),
     date: text(date),
     date_value: Number(date_value ?? 0),
-  };
+  });
 }
 
-function toDrawRecord(row: SqlRow): DrawRecord {
+function toDrawRecord(row: SqlRow): StoredDraw {
   return fromColumns([row.id, row.kuji_id, row.type, row.kuji_type, row.date, row.date_value]);
 }
 

@@ -2,6 +2,7 @@ import { KUJI_LENGTH, KUJI_SC, KUJI_TC } from '../data/lots';
 import { isUseSC } from './script';
 import { get_dateString, type DrawType } from './dates';
 import { drawHistoryStore, type DrawRecord } from './DrawHistoryStore';
+import { drawNotKept } from './unkeptNotice';
 
 /** A uniformly drawn lot index, 0 to KUJI_LENGTH − 1. */
 export function drawLotIndex(random: () => number = Math.random): number {
@@ -10,7 +11,7 @@ export function drawLotIndex(random: () => number = Math.random): number {
 
 /**
  * Draws a lot for a normal draw, a daily or a monthly fortune, hands its record to the history table and returns
- * the index at once; the write is not waited for, and a failed write only leaves the draw unrecorded.
+ * the index at once; the write is not waited for, and a failed write leaves the draw unrecorded and says so.
  */
 export function kuji_hiki(
   type: DrawType,
@@ -26,6 +27,6 @@ export function kuji_hiki(
     date: String(get_dateString(now, -1)),
     date_value: Number(get_dateString(now, type) ?? 0),
   };
-  store.insert(record, () => undefined);
+  store.insert(record, drawNotKept.kept, drawNotKept.lost);
   return index;
 }

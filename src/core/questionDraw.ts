@@ -1,6 +1,7 @@
 import { get_dateString, type DrawType } from './dates';
 import { drawLotIndex } from './kuji';
 import { questionStore, type QuestionRecord, type QuestionStore } from './questionStore';
+import { questionNotKept } from './unkeptNotice';
 
 /**
  * Draws a lot for a question, completes the caller's item in place with the lot, the type and the draw time,
@@ -15,6 +16,6 @@ export function question_kuji_hiki(
 ): number {
   const kuji_id = drawLotIndex();
   Object.assign(item, { kuji_id, type, date: String(get_dateString(now, -1)) });
-  store.dbPostDoc(item);
+  store.dbPostDoc(item, questionNotKept.kept, questionNotKept.lost);
   return kuji_id;
 }

@@ -6,6 +6,7 @@ import {
   type DocumentToWrite,
   type StoredDocument,
 } from '../platform/documentStore';
+import { preferences as appPreferences, type Preferences } from '../platform/preferences';
 import { DrawType } from './dates';
 
 /** One question draw as stored. */
@@ -36,12 +37,16 @@ export function isQuestionRecord(doc: StoredDocument): doc is StoredDocument & Q
 
 // Identifiers are the post time in fixed-width milliseconds, so that identifier order is post order and the
 // question list, which runs in descending identifier order, shows the newest first. Posts within one millisecond
-// take the next free millisecond, so they still sort in post order; the suffix keeps two tabs apart.
+// take the next free millisecond, so they still sort in post order; the suffix keeps two tabs apart. The last time
+// used is remembered in preferences, so that after a restart with the clock set back the next one is still larger.
 const ID_TIME_WIDTH = 16;
+export const LAST_QUESTION_ID_TIME = 'LAST_QUESTION_ID_TIME';
 let lastIdTime = 0;
 
-export function newQuestionId(now: number = Date.now()): string {
-  lastIdTime = Math.max(now, lastIdTime + 1);
+export function newQuestionId(now: number = Date.now(), preferences: Preferences = appPreferences): string {
+  const remembered = Number(preferences.read(LAST_QUESTION_ID_TIME) ?? 0);
+  lastIdTime = Math.max(now, lastIdTime + 1, Number.isSafeInteger(remembered) ? remembered + 1 : 0);
+  preferences.write(LAST_QUESTION_ID_TIME, String(lastIdTime));
   const suffix = Math.random().toString(36).slice(2, 10).padEnd(8, '0');
   return `${String(lastIdTime).padStart(ID_TIME_WIDTH, '0')}-${suffix}`;
 }
@@ -114,15 +119,18 @@ export class QuestionStore {
     );
   }
 
-  /** Adds a new document under a fresh, time-ordered identifier; the document is read as it is at the call. */
-  dbPostDoc(doc: object): void {
+  /**
+   * Adds a new document under a fresh, time-ordered identifier; the document is read as it is at the call. `done`
+   * runs once it is stored, `failed` when it could not be.
+   */
+  dbPostDoc(doc: object, done?: () => void, failed?: () => void): void {
     const record = { ...doc, _id: newQuestionId() };
     delete (record as { _rev?: string })._rev;
     void this.answer(
       this.run((db) => db.put(record)),
       'db put doc response:',
       'db put doc error!',
-    );
+    ).then(([ok]) => (ok ? done : failed)?.());
   }
 
   /**

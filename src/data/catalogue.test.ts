@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { KUJI_LENGTH, KUJI_SC, KUJI_TC, INTERPRETATION_KEYS } from './lots';
-import { LOT_GRADES, lotLabel } from './lotRecord';
+import { LOT_COUNT, LOT_GRADES, lotLabel } from './lotRecord';
 import type { LotRecord } from './lotRecord';
 // @ts-expect-error plain ESM scripts without types
 import { catalogueProblems, editorialProblems, simplifiedOnlyChars } from '../../scripts/lot-rules.mjs';
@@ -26,6 +26,8 @@ function texts(lot: LotRecord): [string, string][] {
 describe('the lot catalogue', () => {
   it('holds 100 lots in each script, labelled by the label rule', () => {
     expect(KUJI_LENGTH).toBe(100);
+    // Stored records are checked against this count without loading a catalogue.
+    expect(LOT_COUNT).toBe(KUJI_LENGTH);
     expect(KUJI_SC).toHaveLength(100);
     expect(KUJI_TC.map((l) => l.num)).toEqual(Array.from({ length: 100 }, (_, i) => lotLabel(i + 1, false)));
     expect(KUJI_SC.map((l) => l.num)).toEqual(Array.from({ length: 100 }, (_, i) => lotLabel(i + 1, true)));

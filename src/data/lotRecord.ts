@@ -19,6 +19,9 @@ export interface LotRecord {
   interpretation: Interpretation[];
 }
 
+/** How many lots each catalogue holds; lot indexes run from 0 to LOT_COUNT − 1. */
+export const LOT_COUNT = 100;
+
 /** The six grades of a lot, best first. */
 export const LOT_GRADES = ['上上', '上吉', '中吉', '中平', '中下', '下下'] as const;
 

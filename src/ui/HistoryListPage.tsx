@@ -1,4 +1,4 @@
-import { deleteList, loadList } from '../core/list/listSlice';
+import { deleteList, loadList, deleteUnreadableDraw } from '../core/list/listSlice';
 import type { DrawRecord } from '../core/DrawHistoryStore';
 import { activeTexts } from '../core/texts';
 import { get_result_title } from '../core/titles';
@@ -28,5 +28,5 @@ export function HistoryListPage({ navigator }: { navigator: AppNavigator }) {
     };
   };
 
-  return <RecordListView load={loadList} clear={deleteList} row={row} />;
+  return <RecordListView load={loadList} clear={deleteList} remove={deleteUnreadableDraw} row={row} />;
 }

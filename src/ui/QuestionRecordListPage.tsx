@@ -1,4 +1,4 @@
-import { deleteQuestionList, loadQuestionList } from '../core/list/listSlice';
+import { deleteQuestionList, loadQuestionList, deleteUnreadableQuestion } from '../core/list/listSlice';
 import type { QuestionRecord } from '../core/questionStore';
 import { isUseSC } from '../core/script';
 import { activeTexts } from '../core/texts';
@@ -12,7 +12,12 @@ export function QuestionRecordListPage({ navigator }: { navigator: AppNavigator 
     const lot = (isUseSC() ? KUJI_SC : KUJI_TC)[record.kuji_id];
     return {
       key: record._id ?? `${record.date}-${record.kuji_id}`,
-      main: `${record.question} (${lot?.num ?? ''})`,
+      // Isolated, so that direction controls in the question cannot run on into the label after it.
+      main: (
+        <>
+          <bdi>{record.question}</bdi> ({lot?.num ?? ''})
+        </>
+      ),
       sub: record.date,
       open: () =>
         navigator.pushPage({
@@ -27,5 +32,7 @@ export function QuestionRecordListPage({ navigator }: { navigator: AppNavigator 
     };
   };
 
-  return <RecordListView load={loadQuestionList} clear={deleteQuestionList} row={row} />;
+  return (
+    <RecordListView load={loadQuestionList} clear={deleteQuestionList} remove={deleteUnreadableQuestion} row={row} />
+  );
 }

@@ -130,7 +130,8 @@ function memoryStores() {
   const questions = new QuestionStore({ open: createMemoryDocumentStoreOpener() });
   return { draws, questions };
 }
-const selectAll = (store: DrawHistoryStore) => new Promise<DrawRecord[]>((resolve) => store.select_all(resolve));
+const selectAll = (store: DrawHistoryStore) =>
+  new Promise<DrawRecord[]>((resolve) => store.select_all((rows) => resolve(rows as DrawRecord[])));
 const allQuestions = (store: QuestionStore) =>
   new Promise<QuestionRecord[]>((resolve) => store.dbAllDoc((docs) => resolve(docs.filter(isQuestionRecord))));
 const blob = (text: string) => new Blob([text], { type: 'application/json' });

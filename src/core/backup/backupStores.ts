@@ -1,5 +1,6 @@
-import { drawHistoryStore, type DrawHistoryStore, type DrawRecord } from '../DrawHistoryStore';
+import { drawHistoryStore, type DrawHistoryStore, type DrawRecord, type StoredDraw } from '../DrawHistoryStore';
 import { isQuestionRecord, questionStore, type QuestionRecord, type QuestionStore } from '../questionStore';
+import { checkQuestionRecord, isUnreadable, type UnreadableRecord } from '../recordCheck';
 import { BACKUP_MAX_BYTES, makeBackup, readBackup, type BackupFile, type BackupRefusal } from './backupFormat';
 import { planMerge } from './mergePlan';
 
@@ -18,23 +19,27 @@ class BackupStoreError extends Error {}
 export type ImportReport =
   { added: number; present: number; invalid: number } | { refused: BackupRefusal } | { failed: true; added: number };
 
+// Every stored record, unreadable ones included: they count, but a backup carries only what can be restored.
 const storedDraws = (stores: BackupStores) =>
-  new Promise<DrawRecord[]>((resolve, reject) =>
+  new Promise<StoredDraw[]>((resolve, reject) =>
     stores.draws.select_all(resolve, () => reject(new BackupStoreError('draw history unreadable'))),
   );
 
 const storedQuestions = (stores: BackupStores) =>
-  new Promise<QuestionRecord[]>((resolve, reject) =>
+  new Promise<(QuestionRecord | UnreadableRecord)[]>((resolve, reject) =>
     stores.questions.dbAllDoc(
-      (docs) => resolve(docs.filter(isQuestionRecord)),
+      (docs) => resolve(docs.filter(isQuestionRecord).map(checkQuestionRecord)),
       () => reject(new BackupStoreError('question store unreadable')),
     ),
   );
 
+const readable = <T extends object>(records: (T | UnreadableRecord)[]) =>
+  records.filter((record): record is T => !isUnreadable(record));
+
 /** Both histories as one backup, newest first; rejects when either store cannot be read. */
 export async function exportBackup(now: Date = new Date(), stores: BackupStores = appStores): Promise<BackupFile> {
   const [draws, questions] = await Promise.all([storedDraws(stores), storedQuestions(stores)]);
-  return makeBackup(draws, questions, now);
+  return makeBackup(readable<DrawRecord>(draws), readable<QuestionRecord>(questions), now);
 }
 
 /** How many records each history holds now; rejects when either store cannot be read. */
@@ -54,10 +59,11 @@ export async function importBackup(file: Blob, stores: BackupStores = appStores)
   let plan;
   try {
     const [draws, questions] = await Promise.all([storedDraws(stores), storedQuestions(stores)]);
+    // An unreadable question still holds its identifier: a backed-up one of the same identifier is left out.
     plan = planMerge(
       contents,
-      draws,
-      questions.map((q) => q._id!),
+      readable<DrawRecord>(draws),
+      questions.flatMap((q) => (q._id === undefined ? [] : [q._id])),
     );
   } catch {
     return { failed: true, added: 0 };

@@ -10,7 +10,8 @@ import {
 } from '../../platform/sql';
 import { createAppStore, type AppStore } from '../appStore';
 import { DrawHistoryStore, type DrawRecord } from '../DrawHistoryStore';
-import { QuestionStore } from '../questionStore';
+import { QuestionStore, type QuestionRecord } from '../questionStore';
+import type { UnreadableRecord } from '../recordCheck';
 import {
   canClear,
   deleteList,
@@ -20,12 +21,17 @@ import {
   INITIAL_STATE,
   listReducer,
   loadList,
+  deleteUnreadableQuestion,
   loadQuestionList,
+  newListOwner,
   nextPage,
   pageRecords,
   prevPage,
   type ListThunk,
 } from './listSlice';
+
+/** The list page these tests load for. */
+const OWNER = newListOwner();
 
 /** Switched on, both stores below fail every request from then on. */
 const broken = { now: false };
@@ -103,14 +109,14 @@ function dispatched(store: AppStore, thunk: ListThunk): Promise<void> {
 
 async function loadedWith(count: number): Promise<AppStore> {
   const store = createAppStore({ drawHistoryStore: await drawHistoryWith(count), questionStore: questions() });
-  await dispatched(store, loadList());
+  await dispatched(store, loadList(OWNER));
   return store;
 }
 
 describe('draw history list state', () => {
   it('starts empty on page 1', () => {
     expect(createAppStore({ drawHistoryStore: drawHistory(), questionStore: questions() }).getState()).toEqual({
-      list: { list: [], page: 1, length: 0 },
+      list: { list: [], page: 1, length: 0, owner: 0 },
     });
   });
 
@@ -149,7 +155,7 @@ describe('draw history list state', () => {
     const store = await loadedWith(25);
     store.dispatch(nextPage());
     store.dispatch(nextPage());
-    const reloaded = dispatched(store, loadList());
+    const reloaded = dispatched(store, loadList(OWNER));
     expect(store.getState().list.page).toBe(3);
     await reloaded;
     expect(store.getState().list).toMatchObject({ page: 1, length: 25 });
@@ -159,12 +165,12 @@ describe('draw history list state', () => {
     const store = await loadedWith(12);
     expect(canClear(store.getState().list)).toBe(true);
     store.dispatch(nextPage());
-    await dispatched(store, deleteList());
-    expect(store.getState().list).toEqual({ list: [], page: 1, length: 0 });
+    await dispatched(store, deleteList(OWNER));
+    expect(store.getState().list).toEqual({ list: [], page: 1, length: 0, owner: OWNER });
     expect(canClear(store.getState().list)).toBe(false);
-    await dispatched(store, loadList());
+    await dispatched(store, loadList(OWNER));
     expect(store.getState().list.length).toBe(0);
-    expect(INITIAL_STATE).toEqual({ list: [], page: 1, length: 0 });
+    expect(INITIAL_STATE).toEqual({ list: [], page: 1, length: 0, owner: 0 });
   });
 
   it('keeps the very same slice for an action it does not know', async () => {
@@ -192,24 +198,81 @@ describe('question list state', () => {
     questionStore.dbPutDoc({ _id: 'zz-other', type: 0, kuji_id: 2 });
     questionStore.dbPostDoc(question('second'));
     const store = createAppStore({ drawHistoryStore: drawHistory(), questionStore });
-    await dispatched(store, loadQuestionList());
-    expect(store.getState().list.list.map((doc) => ('question' in doc ? doc.question : doc.type))).toEqual([
+    await dispatched(store, loadQuestionList(OWNER));
+    expect(store.getState().list.list.map((doc) => ('question' in doc ? doc.question : doc))).toEqual([
       'second',
       'first',
     ]);
     expect(store.getState().list).toMatchObject({ page: 1, length: 2 });
   });
 
+  it('lists a question it cannot show as unreadable, and deletes it from its row', async () => {
+    const questionStore = questions();
+    questionStore.dbPostDoc(question('good'));
+    const bad = [
+      { kuji_id: 1, question_type: 'all' },
+      { question: 'far', kuji_id: 100, question_type: 'all' },
+      { question: 'area', kuji_id: 1, question_type: 7 },
+    ];
+    bad.forEach((doc, i) => questionStore.dbPutDoc({ _id: `0-bad-${i}`, type: 10, date: 'then', ...doc }));
+    const store = createAppStore({ drawHistoryStore: drawHistory(), questionStore });
+    await dispatched(store, loadQuestionList(OWNER));
+    const [good, ...unreadable] = store.getState().list.list;
+    expect(good).toMatchObject({ question: 'good' });
+    expect(unreadable.map((record) => ({ ...record, _rev: undefined }))).toEqual(
+      ['0-bad-2', '0-bad-1', '0-bad-0'].map((_id) => ({ unreadable: true, _id, _rev: undefined, date: 'then' })),
+    );
+    await dispatched(store, deleteUnreadableQuestion(unreadable[0] as UnreadableRecord, OWNER));
+    expect(store.getState().list.list.map((record) => '_id' in record && record._id)).toEqual([
+      (good as QuestionRecord)._id,
+      '0-bad-1',
+      '0-bad-0',
+    ]);
+  });
+
   it('clears every question record, and the store takes new ones afterwards', async () => {
     const questionStore = questions();
     questionStore.dbPostDoc(question('old'));
     const store = createAppStore({ drawHistoryStore: drawHistory(), questionStore });
-    await dispatched(store, loadQuestionList());
-    await dispatched(store, deleteQuestionList());
-    expect(store.getState().list).toEqual({ list: [], page: 1, length: 0 });
+    await dispatched(store, loadQuestionList(OWNER));
+    await dispatched(store, deleteQuestionList(OWNER));
+    expect(store.getState().list).toEqual({ list: [], page: 1, length: 0, owner: OWNER });
     questionStore.dbPostDoc(question('new'));
-    await dispatched(store, loadQuestionList());
+    await dispatched(store, loadQuestionList(OWNER));
     expect(store.getState().list.list.map((doc) => 'question' in doc && doc.question)).toEqual(['new']);
+  });
+});
+
+describe('two list pages sharing the state', () => {
+  /** A draw history whose reads answer only when the test says so, in request order. */
+  function heldDrawHistory(rows: DrawRecord[]) {
+    const held: (() => void)[] = [];
+    const store = {
+      select_all: (callback: (rows: DrawRecord[]) => void) => void held.push(() => callback(rows)),
+      del_all: (done: () => void) => void held.push(done),
+      del: (_id: number, done: () => void) => void held.push(done),
+    };
+    return { store, answerNext: () => held.shift()?.() };
+  }
+
+  it('drops the late answer of a page left for a newer one, and empties only the list of the page that cleared', async () => {
+    const draws = heldDrawHistory([draw(1), draw(2)]);
+    const questionStore = questions();
+    questionStore.dbPostDoc({ question: 'mine', question_type: 'all', kuji_id: 1, type: 10, date: '' });
+    const store = createAppStore({ drawHistoryStore: draws.store, questionStore });
+    const left = newListOwner();
+    const shown = newListOwner();
+    store.dispatch(loadList(left));
+    await dispatched(store, loadQuestionList(shown));
+    draws.answerNext();
+    expect(store.getState().list).toMatchObject({ owner: shown, length: 1 });
+
+    // The page left clears its history (the confirm answered late): the newer page's list stays.
+    store.dispatch(deleteList(left));
+    draws.answerNext();
+    expect(store.getState().list).toMatchObject({ owner: shown, length: 1 });
+    await dispatched(store, deleteQuestionList(shown));
+    expect(store.getState().list).toEqual({ list: [], page: 1, length: 0, owner: shown });
   });
 });
 
@@ -226,7 +289,7 @@ describe('a failing store', () => {
     let changes = 0;
     store.subscribe(() => (changes += 1));
     broken.now = true;
-    store.dispatch(operation());
+    store.dispatch(operation(OWNER));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(changes).toBe(0);
     expect(store.getState().list).toBe(shown);

@@ -1,12 +1,16 @@
 import type { Action } from 'redux';
 import type { ThunkAction } from 'redux-thunk';
-import type { DrawRecord } from '../DrawHistoryStore';
+import type { DrawRecord, StoredDraw } from '../DrawHistoryStore';
 import { isQuestionRecord, type QuestionRecord, type StoredDocument } from '../questionStore';
+import { checkQuestionRecord, type UnreadableRecord } from '../recordCheck';
 
 // ---- Types -------------------------------------------------------------------------------------------------
 
-/** A loaded history: draw rows newest first, or question documents in descending identifier order. */
-export type ListRecord = DrawRecord | QuestionRecord;
+/**
+ * A loaded history: draw rows newest first, or question documents in descending identifier order; a row that
+ * failed its check as it was read is an unreadable record.
+ */
+export type ListRecord = DrawRecord | QuestionRecord | UnreadableRecord;
 
 /** The paged record list that both record list pages show. */
 export interface ListState {
@@ -15,6 +19,8 @@ export interface ListState {
   readonly page: number;
   /** The number of records in `list`. */
   readonly length: number;
+  /** The list page whose load `list` answers (see `newListOwner`); 0 before any load has answered. */
+  readonly owner: number;
 }
 
 export const SET_LIST = 'SET_LIST';
@@ -23,20 +29,22 @@ export const PAGE_PREV = 'PAGE_PREV';
 export const DELETE_LIST = 'DELETE_LIST';
 
 export type ListAction =
-  | { type: typeof SET_LIST; list: readonly ListRecord[] }
+  | { type: typeof SET_LIST; list: readonly ListRecord[]; owner: number }
   | { type: typeof PAGE_NEXT }
   | { type: typeof PAGE_PREV }
-  | { type: typeof DELETE_LIST };
+  | { type: typeof DELETE_LIST; owner: number };
 
 /** What the thunks need of the two stores; the app store hands the real ones in as the thunks' extra argument. */
 export interface ListStores {
   drawHistoryStore: {
-    select_all(callback: (rows: DrawRecord[]) => void): void;
+    select_all(callback: (rows: StoredDraw[]) => void): void;
     del_all(done: () => void): void;
+    del(id: number, done: () => void): void;
   };
   questionStore: {
     dbAllDoc(callback: (docs: StoredDocument[]) => void): void;
     destroyDb(callback: () => void): void;
+    dbRemoveDoc(doc: { _id?: string; _rev?: string }, done: () => void): void;
   };
 }
 
@@ -51,7 +59,15 @@ export type ListThunk = ThunkAction<void, ListRootState, ListStores, ListAction>
 
 export const PAGE_ITEM_NUM = 10;
 
-export const INITIAL_STATE: ListState = Object.freeze({ list: Object.freeze([]), page: 1, length: 0 });
+export const INITIAL_STATE: ListState = Object.freeze({ list: Object.freeze([]), page: 1, length: 0, owner: 0 });
+
+let lastOwner = 0;
+
+/**
+ * A number for a list page, larger than every earlier page's. Both record lists share this state, so each page
+ * loads under its own number and shows the state only while `owner` is its number.
+ */
+export const newListOwner = (): number => ++lastOwner;
 
 // ---- Reducer -----------------------------------------------------------------------------------------------
 
@@ -60,8 +76,13 @@ const is = <T extends ListAction['type']>(action: Action, type: T): action is Ex
 
 /** Gives either the very same slice or a new one; a slice is never changed in place. */
 export function listReducer(state: ListState = INITIAL_STATE, action: Action): ListState {
-  if (is(action, SET_LIST)) return { ...state, list: action.list, page: 1, length: action.list.length };
-  if (is(action, DELETE_LIST)) return { ...INITIAL_STATE, list: [] };
+  // A late answer of a page that a newer page has since replaced (the user went back and on) is dropped.
+  if (is(action, SET_LIST))
+    return action.owner < state.owner
+      ? state
+      : { ...state, list: action.list, page: 1, length: action.list.length, owner: action.owner };
+  if (is(action, DELETE_LIST))
+    return action.owner === state.owner ? { ...INITIAL_STATE, list: [], owner: state.owner } : state;
   if (is(action, PAGE_NEXT)) return hasNextPage(state) ? { ...state, page: state.page + 1 } : state;
   if (is(action, PAGE_PREV)) return hasPrevPage(state) ? { ...state, page: state.page - 1 } : state;
   return state;
@@ -71,37 +92,53 @@ export function listReducer(state: ListState = INITIAL_STATE, action: Action): L
 
 export const nextPage = (): ListAction => ({ type: PAGE_NEXT });
 export const prevPage = (): ListAction => ({ type: PAGE_PREV });
-const setList = (list: readonly ListRecord[]): ListAction => ({ type: SET_LIST, list });
-const deleteAll = (): ListAction => ({ type: DELETE_LIST });
+const setList = (list: readonly ListRecord[], owner: number): ListAction => ({ type: SET_LIST, list, owner });
+const deleteAll = (owner: number): ListAction => ({ type: DELETE_LIST, owner });
 
 // A store that fails leaves its callback uncalled, so these dispatch nothing then and the list stays as it was.
 
-/** Loads every draw, newest first, and shows page 1. */
+/** Loads every draw, newest first, and shows page 1 for the list page `owner`. */
 export const loadList =
-  (): ListThunk =>
+  (owner: number): ListThunk =>
   (dispatch, _getState, { drawHistoryStore }) => {
-    drawHistoryStore.select_all((rows) => dispatch(setList(rows)));
+    drawHistoryStore.select_all((rows) => dispatch(setList(rows, owner)));
   };
 
-/** Deletes the whole draw history. */
+/** Deletes the whole draw history; the list empties if it still is the one of the page `owner`. */
 export const deleteList =
-  (): ListThunk =>
+  (owner: number): ListThunk =>
   (dispatch, _getState, { drawHistoryStore }) => {
-    drawHistoryStore.del_all(() => dispatch(deleteAll()));
+    drawHistoryStore.del_all(() => dispatch(deleteAll(owner)));
   };
 
 /** Loads the question records, newest first; key/value and other documents are left out. */
 export const loadQuestionList =
-  (): ListThunk =>
+  (owner: number): ListThunk =>
   (dispatch, _getState, { questionStore }) => {
-    questionStore.dbAllDoc((docs) => dispatch(setList(docs.filter(isQuestionRecord))));
+    questionStore.dbAllDoc((docs) => dispatch(setList(docs.filter(isQuestionRecord).map(checkQuestionRecord), owner)));
   };
 
 /** Deletes every question record, leaving an empty store open. */
 export const deleteQuestionList =
-  (): ListThunk =>
+  (owner: number): ListThunk =>
   (dispatch, _getState, { questionStore }) => {
-    questionStore.destroyDb(() => dispatch(deleteAll()));
+    questionStore.destroyDb(() => dispatch(deleteAll(owner)));
+  };
+
+// A readable record is deleted from its own page; an unreadable one only has its row in the list.
+
+/** Deletes the unreadable draw row, then reloads the list of the page `owner`. */
+export const deleteUnreadableDraw =
+  (record: UnreadableRecord, owner: number): ListThunk =>
+  (dispatch, _getState, { drawHistoryStore }) => {
+    if (record.id !== undefined) drawHistoryStore.del(record.id, () => dispatch(loadList(owner)));
+  };
+
+/** Deletes the unreadable question document, then reloads the list of the page `owner`. */
+export const deleteUnreadableQuestion =
+  (record: UnreadableRecord, owner: number): ListThunk =>
+  (dispatch, _getState, { questionStore }) => {
+    questionStore.dbRemoveDoc(record, () => dispatch(loadQuestionList(owner)));
   };
 
 // ---- Selectors ---------------------------------------------------------------------------------------------

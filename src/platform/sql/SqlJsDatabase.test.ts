@@ -282,6 +282,37 @@ describe('unreadable stored bytes', () => {
     expect(await names(open(images))).toEqual(['after']);
   });
 
+  it.each([
+    ['a table without an expected column', 'CREATE TABLE t (id INTEGER PRIMARY KEY, label TEXT)', true],
+    ['the table with a column more', 'CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, extra)', false],
+    ['no such table yet', 'CREATE TABLE other (x)', false],
+  ])('with %s in a readable image, keeps it aside only when a column is missing', async (_what, schema, keptAside) => {
+    const SQL = await initSqlJs();
+    const planted = new SQL.Database();
+    planted.exec(schema);
+    const bytes = planted.export();
+    const images = new MemoryImageStore();
+    await images.write(NAME, bytes, 'planted', undefined);
+
+    const db = new SqlJsDatabase(
+      NAME,
+      '1.0',
+      'Test DB',
+      100000,
+      {
+        images,
+        lock: createLocalLock(),
+        engine: loadNodeSqlJs,
+      },
+      { t: ['id', 'name'] },
+    );
+    await transact(db, (tx) => tx.executeSql('CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, name TEXT)'));
+    await transact(db, (tx) => tx.executeSql("INSERT INTO t (name) VALUES ('after')"));
+
+    expect(images.setAsideImages(NAME)).toEqual(keptAside ? [bytes] : []);
+    expect(await names(db)).toEqual(['after']);
+  });
+
   it('never writes over them while no copy could be kept', async () => {
     const images = new FaultyImages();
     const garbage = new Uint8Array(512).fill(7);
@@ -299,6 +330,26 @@ describe('unreadable stored bytes', () => {
 
     await transact(db, (tx) => tx.executeSql('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT)'));
     expect(images.setAsideImages(NAME)).toEqual([garbage]);
+  });
+});
+
+describe('the stored image', () => {
+  it('shrinks again when rows are deleted, keeping the ids that were given', async () => {
+    const images = new MemoryImageStore();
+    const db = open(images);
+    await transact(db, (tx) => tx.executeSql('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT)'));
+    const empty = ((await images.read(NAME))?.bytes as Uint8Array).length;
+    await transact(db, (tx) => {
+      for (let i = 0; i < 500; i++) tx.executeSql('INSERT INTO t (name) VALUES (?)', ['x'.repeat(100)]);
+    });
+    const full = ((await images.read(NAME))?.bytes as Uint8Array).length;
+    await transact(db, (tx) => tx.executeSql('DELETE FROM t'));
+    const cleared = ((await images.read(NAME))?.bytes as Uint8Array).length;
+    await transact(db, (tx) => tx.executeSql("INSERT INTO t (name) VALUES ('next')"));
+
+    expect(full).toBeGreaterThan(4 * empty);
+    expect(cleared).toBe(empty);
+    expect((await query(open(images), 'SELECT id FROM t')).rows.map((row) => row.id)).toEqual([501]);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 import type {
+  ExpectedTables,
   SqlDatabase,
   SqlPlatform,
   SqlTransactionCallback,
@@ -36,6 +37,7 @@ export class SqlJsDatabase implements SqlDatabase {
     readonly displayName: string,
     readonly estimatedSize: number,
     private readonly platform: SqlPlatform,
+    private readonly expectedTables: ExpectedTables = {},
   ) {}
 
   transaction(
@@ -90,6 +92,7 @@ export class SqlJsDatabase implements SqlDatabase {
     }
     if (!result.changed) return {};
     try {
+      compact(db);
       const bytes = db.export();
       const stamp = newStamp();
       await this.platform.images.write(this.name, bytes, stamp, committed.stamp);
@@ -109,7 +112,7 @@ export class SqlJsDatabase implements SqlDatabase {
 
     const stored = await images.read(this.name);
     let committed: Committed = { bytes: undefined, stamp: stored?.stamp };
-    let db = stored ? openImage(SQL, stored.bytes) : new SQL.Database();
+    let db = stored ? openImage(SQL, stored.bytes, this.expectedTables) : new SQL.Database();
     if (stored && db) committed = { bytes: asBytes(stored.bytes), stamp: stored.stamp };
     if (!db) {
       // Never write over bytes we cannot read: keep a copy first (a failure here fails the transaction), then start
@@ -132,20 +135,36 @@ export class SqlJsDatabase implements SqlDatabase {
   }
 }
 
-/** A database over the stored bytes, or undefined when they are not a readable SQLite image. */
-function openImage(SQL: SqlJsStatic, stored: unknown): Database | undefined {
+/**
+ * A database over the stored bytes, or undefined when they are not a readable SQLite image or one of its tables
+ * lacks a column it must have (its statements would fail for good, so it is as unusable as damaged bytes).
+ */
+function openImage(SQL: SqlJsStatic, stored: unknown, expectedTables: ExpectedTables): Database | undefined {
   const bytes = asBytes(stored);
   if (!bytes) return undefined;
   let db: Database | undefined;
   try {
     db = new SQL.Database(bytes);
     const check = db.exec('PRAGMA quick_check');
-    if (check[0]?.values[0]?.[0] === 'ok') return db;
+    if (check[0]?.values[0]?.[0] === 'ok' && hasExpectedColumns(db, expectedTables)) return db;
   } catch {
     // "file is not a database", "database disk image is malformed": unreadable.
   }
   db?.close();
   return undefined;
+}
+
+function hasExpectedColumns(db: Database, expectedTables: ExpectedTables): boolean {
+  return Object.entries(expectedTables).every(([table, columns]) => {
+    const found = db.exec('SELECT name FROM pragma_table_info(?)', [table])[0]?.values.map(([name]) => name) ?? [];
+    return found.length === 0 || columns.every((column) => found.includes(column));
+  });
+}
+
+/** Gives back the pages a deletion emptied, so that clearing a table frees room on disk too (a full disk wants it). */
+function compact(db: Database): void {
+  const [[freePages]] = db.exec('PRAGMA freelist_count')[0].values;
+  if (Number(freePages) > 0) db.exec('VACUUM');
 }
 
 function asBytes(value: unknown): Uint8Array | undefined {

@@ -62,8 +62,20 @@ export interface SqlDatabase {
   ): void;
 }
 
+/**
+ * Tables a stored image must give the named columns to, wherever it has the table at all: an image that has such a
+ * table without one of them is counted as unreadable (kept aside, an empty database started), as damaged bytes are.
+ */
+export type ExpectedTables = Readonly<Record<string, readonly string[]>>;
+
 /** Opens a database by name; throws when this platform has nowhere to keep one. */
-export type OpenDatabase = (name: string, version: string, displayName: string, estimatedSize: number) => SqlDatabase;
+export type OpenDatabase = (
+  name: string,
+  version: string,
+  displayName: string,
+  estimatedSize: number,
+  expectedTables?: ExpectedTables,
+) => SqlDatabase;
 
 /** What is stored under a database name: the bytes as stored (possibly not a database at all) and their stamp. */
 export interface StoredImage {
@@ -76,7 +88,10 @@ export interface StoredImage {
 export interface ImageStore {
   /** The stamp of the stored image, cheap to read; undefined when there is none. */
   readStamp(name: string): Promise<string | undefined>;
-  /** The stored image, or undefined when nothing is stored under the name. */
+  /**
+   * The stored image, or undefined when nothing is stored under the name. A stamp kept without its bytes answers
+   * with undefined bytes: an image that was there and is gone, to be treated as unreadable.
+   */
   read(name: string): Promise<StoredImage | undefined>;
   /**
    * Replaces the image when the stored stamp still equals `expectedStamp`, else rejects with an ImageConflictError and
