@@ -4,11 +4,13 @@ import type { LotRecord } from '../../data/lotRecord';
 import { isUseSC, scKeyFix } from '../../core/script';
 import { activeTexts, type TextTable } from '../../core/texts';
 import { composeShareText } from '../../core/shareText';
+import { get_dateString } from '../../core/dates';
 import { socialShare } from '../../device';
 import { BarButton, ButtonBar } from '../../platform/ui/ButtonBar';
 import { Carousel } from '../../platform/ui/Carousel';
 import { InfoRow } from './InfoRow';
 import { ShareOptionRow } from './ShareOptionRow';
+import { SharePicture } from '../share/SharePicture';
 import './resultView.css';
 
 export interface LotResultViewProps {
@@ -51,11 +53,8 @@ export class LotResultView extends Component<LotResultViewProps, State> {
   override render({ kujiId, titleWidth, lead, askBlocks, deleteRecord }: LotResultViewProps, state: State) {
     const texts = activeTexts();
     const lot = (isUseSC() ? KUJI_SC : KUJI_TC)[kujiId];
-    this.shareText = composeShareText(lot, texts.txt_get, {
-      info: state.shareCheckedInfo,
-      text: state.shareCheckedText,
-      poetry: state.shareCheckedPoetry,
-    });
+    const choice = { info: state.shareCheckedInfo, text: state.shareCheckedText, poetry: state.shareCheckedPoetry };
+    this.shareText = composeShareText(lot, texts.txt_get, choice);
     const row = (title: string, text?: string) => <InfoRow title={title} text={text ?? ''} titleWidth={titleWidth} />;
     return (
       <div class="lot-result">
@@ -111,6 +110,14 @@ export class LotResultView extends Component<LotResultViewProps, State> {
               <button type="button" class="primary-button" onClick={this.handleShareClick}>
                 {texts.share}
               </button>
+              <SharePicture
+                lot={lot}
+                lotNumber={kujiId + 1}
+                choice={choice}
+                appName={texts.appName}
+                date={String(get_dateString(new Date(), 101))}
+                shown={state.index === 2}
+              />
             </div>
           </div>
         </Carousel>
