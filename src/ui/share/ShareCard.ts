@@ -70,7 +70,17 @@ export type CardItem =
       color: string;
       align: 'left' | 'center' | 'right';
     }
-  | { kind: 'seal'; grade: string; x: number; y: number; size: number; fill: string; color: string; font: string }
+  | {
+      kind: 'seal';
+      grade: string;
+      x: number;
+      y: number;
+      width: number;
+      height: number;
+      fill: string;
+      color: string;
+      font: string;
+    }
   | { kind: 'rule'; x1: number; x2: number; y: number; color: string; width: number };
 
 export interface CardLayout {
@@ -148,19 +158,19 @@ export function layoutCard(content: CardContent, { palette, fontFamily }: CardSt
 
   lines([lot.num], 104, palette.heading, 700);
   y += 28;
-  const sealSize = 184;
+  const seal = { width: 160, height: 212 };
   const grade = Math.max(0, LOT_GRADES.indexOf(lot.grade));
   items.push({
     kind: 'seal',
     grade: lot.grade,
-    x: center - sealSize / 2,
+    x: center - seal.width / 2,
     y,
-    size: sealSize,
+    ...seal,
     fill: palette.grades[grade],
     color: palette.gradeText,
-    font: font(fontFamily, 68, 700),
+    font: font(fontFamily, 64, 700),
   });
-  y += sealSize + 24;
+  y += seal.height + 24;
 
   if (choice.info && lot.title) {
     y += 24;
@@ -196,27 +206,29 @@ export function layoutCard(content: CardContent, { palette, fontFamily }: CardSt
     color: palette.muted,
     align: 'right',
   });
-  y += 48 + PADDING + FRAME_INSET + MARGIN;
+  y += 40 + PADDING + FRAME_INSET + MARGIN;
   return { width: CARD_WIDTH, height: Math.round(y), items };
 }
 
-/** The two characters of a grade stacked in a square seal with a thin inner border, as a temple stamps it. */
+/** The two characters of a grade one above the other in an upright seal with a thin inner border, as a temple stamps it. */
 function paintSeal(ctx: CanvasRenderingContext2D, item: Extract<CardItem, { kind: 'seal' }>) {
-  const { x, y, size } = item;
+  const { x, y, width, height } = item;
   ctx.fillStyle = item.fill;
   ctx.beginPath();
-  ctx.roundRect(x, y, size, size, 18);
+  ctx.roundRect(x, y, width, height, 16);
   ctx.fill();
   ctx.strokeStyle = item.color;
   ctx.lineWidth = 3;
   ctx.beginPath();
-  ctx.roundRect(x + 12, y + 12, size - 24, size - 24, 10);
+  ctx.roundRect(x + 12, y + 12, width - 24, height - 24, 8);
   ctx.stroke();
   ctx.fillStyle = item.color;
   ctx.font = item.font;
   ctx.textAlign = 'center';
+  // The characters' centres a little more than a character apart, so they stand clear of each other.
   const chars = [...item.grade];
-  chars.forEach((char, i) => ctx.fillText(char, x + size / 2, y + (size * (i + 1)) / (chars.length + 1) + 4));
+  const step = 76;
+  chars.forEach((char, i) => ctx.fillText(char, x + width / 2, y + height / 2 + (i - (chars.length - 1) / 2) * step));
 }
 
 /** The slip itself: paper on the app's background, a vermilion frame with a gold line inside. */
