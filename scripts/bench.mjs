@@ -11,6 +11,7 @@ import { buildForBench } from './bench/build.mjs';
 import { BYTE_KINDS, bytesTable, checkBudget, summary, timingTable } from './bench/report.mjs';
 import { appLoadAndDraw, bytesOfPhase, historyAtScale, referenceLoad } from './bench/scenarios.mjs';
 import { historyImage } from './bench/seed.mjs';
+import { sharePictureFigures, sharePictureRuns } from './bench/sharePicture.mjs';
 import { startSession, WINDOW } from './bench/session.mjs';
 
 const { values: args } = parseArgs({
@@ -18,7 +19,7 @@ const { values: args } = parseArgs({
     smoke: { type: 'boolean', default: false },
     runs: { type: 'string', default: '10' },
     out: { type: 'string', default: 'bench/results.json' },
-    // While working on one figure: "startup" (start-up, bytes, the draw) or "history"; nothing is written then.
+    // While working on one figure: "startup" (start-up, bytes, the draw), "history" or "picture"; nothing is written then.
     only: { type: 'string' },
   },
 });
@@ -102,6 +103,10 @@ try {
     log(`history of ${FIRST_START_ROWS.toLocaleString('en-US')} draws at a first start: ${runs} runs`);
   }
 
+  // ---- The lot as a picture ----
+  const picture = part('picture') ? await sharePictureRuns(session, { rates: RATES, runs }) : {};
+  if (part('picture')) log(`picture share: ${runs} runs`);
+
   // ---- Figures ----
   const MB = 1024 * 1024;
   const perRate = (pick) => Object.fromEntries(RATES.map((r) => [r, summary(pick(r))]));
@@ -159,6 +164,7 @@ try {
       budget: rows === 10_000 ? budget(1, 30, '≤ 30 ms at 1×') : undefined,
     })),
   ];
+  figures.push(...sharePictureFigures(picture, RATES, { smoke }));
   const storeGrowth = Object.fromEntries(
     RATES.map((r) => {
       const ratio =
@@ -235,7 +241,7 @@ try {
       runs,
       figures: figures.map((f) => ({ ...f, met: checkBudget(f) })),
       bytes: bytes.map((b) => ({ ...b, met: b.budget ? b.withoutPictures <= b.budget.max : undefined })),
-      samples: { startup, history, firstStart },
+      samples: { startup, history, firstStart, picture },
     };
     mkdirSync('bench', { recursive: true });
     writeFileSync(args.out, `${JSON.stringify(results, null, 1)}\n`);

@@ -248,7 +248,8 @@ function paintSlip(ctx: CanvasRenderingContext2D, palette: CardPalette, height: 
 
 /** Lays out and paints the card on the canvas, which takes the card's size. False when the canvas cannot draw. */
 export function paintCard(canvas: HTMLCanvasElement, content: CardContent, style: CardStyle): boolean {
-  const ctx = canvas.getContext('2d');
+  // The card is opaque: without an alpha channel its PNG is smaller.
+  const ctx = canvas.getContext('2d', { alpha: false });
   if (!ctx) return false;
   const measure: MeasureText = (text, face) => {
     ctx.font = face;
