@@ -202,6 +202,20 @@ describe('the lot as a picture', () => {
     await context.close();
   });
 
+  it('does not wait for the PNG made ahead in idle time: a tap makes it then', async () => {
+    const context = await openProbed({}, acceptFileShares, () => {
+      // A page so busy the browser never finds idle time to encode.
+      HTMLCanvasElement.prototype.toBlob = () => undefined;
+    });
+    const page = await openMenu(context);
+    await openLot(page, 18);
+    await openShareTab(page);
+    await pictureButton(page).tap();
+    await expect.poll(() => sharedFiles(page)).toEqual([['selvane-lot-18.png', 'image/png']]);
+    expect(pngSize(new Uint8Array((await sharedStats(page)).head)).width).toBe(1080);
+    await context.close();
+  });
+
   it('downloads the PNG where the browser cannot share files, and says so', async () => {
     const context = await openProbed({}, refuseFileShares);
     const page = await openMenu(context);
@@ -219,7 +233,9 @@ describe('the lot as a picture', () => {
 
   it('says so when the picture cannot be made, rather than doing nothing', async () => {
     const context = await openProbed({}, () => {
+      // What a browser gives for a canvas it cannot encode, by either way of asking.
       HTMLCanvasElement.prototype.toBlob = (done: BlobCallback) => void setTimeout(() => done(null));
+      HTMLCanvasElement.prototype.toDataURL = () => 'data:,';
     });
     const page = await openMenu(context);
     await openLot(page, 18);

@@ -21,8 +21,14 @@ function stubFileShare() {
   });
 }
 
-async function shareCallAfterTap(page, button, count) {
-  await button.tap();
+/** The middle of an element, where a finger would tap it. */
+async function middleOf(locator) {
+  const box = await locator.boundingBox();
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
+
+async function shareCallAfterTap(page, tap, count) {
+  await tap();
   const tapAt = await lastTap(page);
   await page.waitForFunction((n) => window.__shareCalls.length >= n, count, { polling: 10 });
   const call = await page.evaluate((n) => window.__shareCalls[n - 1], count);
@@ -55,9 +61,19 @@ async function sharePictureRun(session, rate) {
     await session.networkQuiet();
 
     const button = top.getByRole('button', { name: TEXTS.share_picture, exact: true });
-    const shown = await shareCallAfterTap(page, button, 1);
-    await top.locator('.share-option input').nth(2).tap();
-    const afterTick = await shareCallAfterTap(page, button, 2);
+    const shown = await shareCallAfterTap(page, () => button.tap(), 1);
+    // Two taps straight after each other, with none of the waiting a locator's tap does in between; the button is
+    // found anew between them, since the ticked option lengthens the text above it.
+    const box = await middleOf(top.locator('.share-option input').nth(2));
+    const afterTick = await shareCallAfterTap(
+      page,
+      async () => {
+        await page.touchscreen.tap(...box);
+        await page.touchscreen.tap(...(await middleOf(button)));
+      },
+      2,
+    );
+    if (!(await top.locator('.share-option input').nth(2).isChecked())) throw new Error('the option was not ticked');
     return { shown, afterTick };
   } finally {
     session.setPhase('idle');

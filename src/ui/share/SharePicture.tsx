@@ -4,7 +4,7 @@ import type { ShareChoice } from '../../core/shareText';
 import { activeTexts, fillText } from '../../core/texts';
 import { files } from '../../device';
 import { showNotice } from '../../platform/notice';
-import { canvasPng, cardFileName, paintCard, readCardStyle, type CardContent } from './ShareCard';
+import { canvasPng, canvasPngNow, cardFileName, paintCard, readCardStyle, type CardContent } from './ShareCard';
 import './sharePicture.css';
 
 export interface SharePictureProps {
@@ -21,7 +21,8 @@ export interface SharePictureProps {
 interface Made {
   /** What the card was drawn from: the same key means the same picture. */
   key: string;
-  png: Promise<Blob | null>;
+  /** The card's PNG once made (null: the browser could not make it); undefined while it is being made. */
+  png?: Blob | null;
 }
 
 /** The share button for the lot as a picture, and the picture's preview under the text share. */
@@ -40,8 +41,8 @@ export class SharePicture extends Component<SharePictureProps, { drawn: boolean 
   }
 
   /**
-   * Draws the card unless the one on the canvas is already it, and starts its PNG at once, so a tap on the button
-   * finds it ready. Colours and type are read anew each time, so a switch to dark mode is drawn too.
+   * Draws the card unless the one on the canvas is already it, and starts its PNG in the browser's idle time, so a
+   * tap on the button finds it ready. Colours and type are read anew each time, so a switch to dark mode is drawn too.
    */
   private prepare(): Made {
     const { lot, choice, appName, date } = this.props;
@@ -51,14 +52,23 @@ export class SharePicture extends Component<SharePictureProps, { drawn: boolean 
     if (this.made?.key === key) return this.made;
     const canvas = this.canvas;
     const painted = canvas !== null && paintCard(canvas, content, style);
-    this.made = { key, png: painted ? canvasPng(canvas) : Promise.resolve(null) };
+    const made: Made = { key, png: painted ? undefined : null };
+    if (painted) void canvasPng(canvas).then((png) => (made.png ??= png));
+    this.made = made;
     if (painted !== this.state.drawn) this.setState({ drawn: painted });
-    return this.made;
+    return made;
+  }
+
+  /** The card's PNG: the one made ahead, else made now rather than waiting for the browser's idle time. */
+  private pngNow(): Blob | null {
+    const made = this.prepare();
+    if (made.png === undefined && this.canvas) made.png = canvasPngNow(this.canvas);
+    return made.png ?? null;
   }
 
   private readonly share = async () => {
     const texts = activeTexts();
-    const png = await this.prepare().png;
+    const png = this.pngNow();
     if (!png) {
       showNotice(texts.share_picture_not_made);
       return;
