@@ -104,12 +104,17 @@ const acceptFileShares = () => {
   });
 };
 
-// A browser that can share text but not files.
+// A browser that can share text but not files; a share asked for all the same is kept, and fails.
 const refuseFileShares = () => {
+  const shared: File[] = [];
+  (window as unknown as Probe).__shared = shared;
   Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: () => false });
   Object.defineProperty(Navigator.prototype, 'share', {
     configurable: true,
-    value: () => Promise.reject(new Error('share asked for although refused')),
+    value: (data: ShareData) => {
+      shared.push(...(data.files ?? []));
+      return Promise.reject(new Error('share asked for although refused'));
+    },
   });
 };
 
@@ -228,6 +233,7 @@ describe('the lot as a picture', () => {
     expect(file.suggestedFilename()).toBe('selvane-lot-18.png');
     expect(pngSize(new Uint8Array(readFileSync(await file.path())))).toEqual({ width: 1080, height: preview.height });
     await expect.poll(() => notice(page).innerText()).toBe('圖片已下載：selvane-lot-18.png');
+    expect(await sharedFiles(page)).toEqual([]);
     await context.close();
   });
 
