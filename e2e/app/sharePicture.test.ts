@@ -221,6 +221,33 @@ describe('the lot as a picture', () => {
     await context.close();
   });
 
+  it('takes no second tap while the sheet is open, and the next one once it has closed', async () => {
+    const context = await openProbed({}, acceptFileShares, () => {
+      // The sheet stays open until the test closes it.
+      const open = Navigator.prototype.share;
+      const probe = window as unknown as { __close?: () => void };
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        value(this: Navigator, data: ShareData) {
+          void open.call(this, data);
+          return new Promise<void>((closed) => (probe.__close = closed));
+        },
+      });
+    });
+    const page = await openMenu(context);
+    await openLot(page, 18);
+    await openShareTab(page);
+    await pictureButton(page).tap();
+    await expect.poll(() => sharedFiles(page)).toHaveLength(1);
+    await pictureButton(page).tap();
+    await page.evaluate(() => (window as unknown as { __close: () => void }).__close());
+    await pictureButton(page).tap();
+    await expect.poll(async () => (await sharedFiles(page)).length).toBeGreaterThanOrEqual(2);
+    expect(await sharedFiles(page)).toHaveLength(2);
+    expect(await page.locator('.app-notice--shown').count()).toBe(0);
+    await context.close();
+  });
+
   it('downloads the PNG where the browser cannot share files, and says so', async () => {
     const context = await openProbed({}, refuseFileShares);
     const page = await openMenu(context);

@@ -30,6 +30,8 @@ export class SharePicture extends Component<SharePictureProps, { drawn: boolean 
   override state = { drawn: false };
   private canvas: HTMLCanvasElement | null = null;
   private made?: Made;
+  // A second tap while the sheet is open would find the browser's one sheet taken, and fall back to a download.
+  private sharing = false;
 
   override componentDidMount() {
     if (this.props.shown) this.prepare();
@@ -67,6 +69,7 @@ export class SharePicture extends Component<SharePictureProps, { drawn: boolean 
   }
 
   private readonly share = async () => {
+    if (this.sharing) return;
     const texts = activeTexts();
     const png = this.pngNow();
     if (!png) {
@@ -74,11 +77,14 @@ export class SharePicture extends Component<SharePictureProps, { drawn: boolean 
       return;
     }
     const name = cardFileName(this.props.lotNumber);
+    this.sharing = true;
     try {
       const outcome = await files.share({ name, type: 'image/png', data: png });
       if (outcome === 'downloaded') showNotice(fillText(texts.share_picture_downloaded, { name }));
     } catch {
       showNotice(texts.share_picture_not_shared);
+    } finally {
+      this.sharing = false;
     }
   };
 
