@@ -66,6 +66,12 @@ const previewStats = (page: Page): Promise<PictureStats> =>
       ),
     );
 
+/** The preview's canvas height: the card's own, in card pixels. */
+const cardHeight = (page: Page): Promise<number> =>
+  topPage(page)
+    .locator('.share-picture__card')
+    .evaluate((canvas: HTMLCanvasElement) => canvas.height);
+
 /** The first file handed to the share sheet, described. */
 const sharedStats = (page: Page): Promise<PictureStats> =>
   page.evaluate(() => (window as unknown as Probe).__describe((window as unknown as Probe).__shared[0]));
@@ -163,14 +169,16 @@ describe('the lot as a picture', () => {
 
     // Each option adds its part, as it does to the text; back to none is the first card again.
     const boxes = topPage(page).locator('.share-option input');
+    const height = () => cardHeight(page);
     const heights = [bare.height];
     for (const box of [0, 1, 2]) {
       await boxes.nth(box).check();
-      await expect.poll(async () => (await previewStats(page)).height).toBeGreaterThan(heights.at(-1)!);
-      heights.push((await previewStats(page)).height);
+      await expect.poll(height).toBeGreaterThan(heights.at(-1)!);
+      heights.push(await height());
     }
     for (const box of [0, 1, 2]) await boxes.nth(box).uncheck();
-    await expect.poll(async () => (await previewStats(page)).hash).toBe(bare.hash);
+    await expect.poll(height).toBe(bare.height);
+    expect((await previewStats(page)).hash).toBe(bare.hash);
     await context.close();
   });
 
@@ -196,7 +204,7 @@ describe('the lot as a picture', () => {
     await openLot(page, 18);
     await openShareTab(page);
     await topPage(page).locator('.share-option input').nth(2).check();
-    await expect.poll(async () => (await previewStats(page)).height).toBeGreaterThan(1000);
+    await expect.poll(() => cardHeight(page)).toBeGreaterThan(1000);
     const preview = await previewStats(page);
     await pictureButton(page).tap();
     await expect.poll(() => sharedFiles(page)).toEqual([['selvane-lot-18.png', 'image/png']]);
