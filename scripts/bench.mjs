@@ -12,6 +12,7 @@ import { BYTE_KINDS, bytesTable, checkBudget, summary, timingTable } from './ben
 import { appLoadAndDraw, bytesOfPhase, historyAtScale, referenceLoad } from './bench/scenarios.mjs';
 import { historyImage } from './bench/seed.mjs';
 import { BACKUP_DRAWS, BACKUP_QUESTIONS, backupImport, writeBackupFile } from './bench/backupImport.mjs';
+import { sharePictureFigures, sharePictureRuns } from './bench/sharePicture.mjs';
 import { startSession, WINDOW } from './bench/session.mjs';
 
 const { values: args } = parseArgs({
@@ -19,7 +20,8 @@ const { values: args } = parseArgs({
     smoke: { type: 'boolean', default: false },
     runs: { type: 'string', default: '10' },
     out: { type: 'string', default: 'bench/results.json' },
-    // While working on one figure: "startup" (start-up, bytes, the draw), "history" or "backup"; nothing is written then.
+    // While working on one figure: "startup" (start-up, bytes, the draw), "history", "backup" or "picture"; nothing is
+    // written then.
     only: { type: 'string' },
   },
 });
@@ -110,6 +112,10 @@ try {
     for (const rate of RATES) imports[rate].push(await backupImport(session, rate, backupPath));
   if (part('backup')) log(`backup import: ${runs} runs`);
 
+  // ---- The lot as a picture ----
+  const picture = part('picture') ? await sharePictureRuns(session, { rates: RATES, runs }) : {};
+  if (part('picture')) log(`picture share: ${runs} runs`);
+
   // ---- Figures ----
   const MB = 1024 * 1024;
   const perRate = (pick) => Object.fromEntries(RATES.map((r) => [r, summary(pick(r))]));
@@ -167,6 +173,7 @@ try {
       budget: rows === 10_000 ? budget(1, 30, '≤ 30 ms at 1×') : undefined,
     })),
   ];
+  figures.push(...sharePictureFigures(picture, RATES, { smoke }));
   const storeGrowth = Object.fromEntries(
     RATES.map((r) => {
       const ratio =
@@ -250,7 +257,7 @@ try {
       runs,
       figures: figures.map((f) => ({ ...f, met: checkBudget(f) })),
       bytes: bytes.map((b) => ({ ...b, met: b.budget ? b.withoutPictures <= b.budget.max : undefined })),
-      samples: { startup, history, firstStart, imports },
+      samples: { startup, history, firstStart, imports, picture },
     };
     mkdirSync('bench', { recursive: true });
     writeFileSync(args.out, `${JSON.stringify(results, null, 1)}\n`);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, openContext, useBrowser } from '../support/browser';
-import { openMenu, storedDraws, tapRow, toolbarTitle, topPage } from '../support/app';
+import { openMenu, resultHeading, storedDraws, tapRow, toolbarTitle, topPage } from '../support/app';
 import KUJI_TC from '../../src/data/kuji_tc.json';
 import KUJI_SC from '../../src/data/kuji_sc.json';
 
@@ -65,6 +65,7 @@ describe('the catalogue of all 100 lots', () => {
     await expect.poll(() => rows(page).count()).toBe(1);
     await rows(page).first().getByRole('button').click();
     await expect.poll(() => toolbarTitle(page)).toBe('第四十二簽');
+    await resultHeading(page);
     expect(await topPage(page).locator('.button-bar .bar-button').allInnerTexts()).toEqual(['籤文', '解籤', '分享']);
     expect(await topPage(page).getByText(KUJI_TC[41].text, { exact: true }).count()).toBe(1);
     expect(await topPage(page).getByRole('button', { name: '擲筊請示' }).count()).toBe(0);

@@ -23,21 +23,24 @@ export function download({ name, data }: OutgoingFile, doc: Document = document)
 const isCancel = (error: unknown) => (error as { name?: unknown } | undefined)?.name === 'AbortError';
 
 /** The browser's share sheet where it takes this file; elsewhere a download. */
-export function createWebFiles(nav: FileNavigator | undefined = globalThis.navigator): FileService {
+export function createWebFiles(
+  nav: FileNavigator | undefined = globalThis.navigator,
+  doc: Document = globalThis.document,
+): FileService {
   return {
     async share(file) {
       const shared = new File([file.data], file.name, { type: file.type });
       const data: ShareData = { files: [shared], title: file.name };
-      if (typeof nav?.share !== 'function' || !nav.canShare?.(data)) return download(file);
+      if (typeof nav?.share !== 'function' || !nav.canShare?.(data)) return download(file, doc);
       try {
         await nav.share(data);
         return 'shared';
       } catch (error) {
         // A sheet the user closed is an answer; a sheet that would not open (no user gesture left) is not.
         if (isCancel(error)) return 'shared';
-        return download(file);
+        return download(file, doc);
       }
     },
-    save: async (file) => download(file),
+    save: async (file) => download(file, doc),
   };
 }

@@ -4,11 +4,13 @@ import type { LotRecord } from '../../data/lotRecord';
 import { isUseSC, scKeyFix } from '../../core/script';
 import { activeTexts, type TextTable } from '../../core/texts';
 import { composeShareText } from '../../core/shareText';
+import { get_dateString } from '../../core/dates';
 import { socialShare } from '../../device';
 import { BarButton, ButtonBar } from '../../platform/ui/ButtonBar';
 import { Carousel } from '../../platform/ui/Carousel';
 import { InfoRow } from './InfoRow';
 import { ShareOptionRow } from './ShareOptionRow';
+import { SharePicture } from '../share/SharePicture';
 import './resultView.css';
 
 export interface LotResultViewProps {
@@ -48,16 +50,21 @@ export class LotResultView extends Component<LotResultViewProps, State> {
   readonly onCheckInfoChange = (checked: boolean) => this.setState({ shareCheckedInfo: checked });
   readonly onCheckTextChange = (checked: boolean) => this.setState({ shareCheckedText: checked });
   readonly onCheckPoetryChange = (checked: boolean) => this.setState({ shareCheckedPoetry: checked });
+  /** The parts of the lot the options choose, for the text and the picture alike. */
+  private shareChoice() {
+    const { shareCheckedInfo: info, shareCheckedText: text, shareCheckedPoetry: poetry } = this.state;
+    return { info, text, poetry };
+  }
   /** What sharing sends, as the preview shows it: the lot and the parts the options choose. */
   private shareText(): string {
-    const { shareCheckedInfo: info, shareCheckedText: text, shareCheckedPoetry: poetry } = this.state;
-    return composeShareText(lotFor(this.props.kujiId), activeTexts().txt_get, { info, text, poetry });
+    return composeShareText(lotFor(this.props.kujiId), activeTexts().txt_get, this.shareChoice());
   }
   readonly handleShareClick = () => socialShare(this.shareText());
 
   override render({ kujiId, titleWidth, lead, askBlocks, deleteRecord }: LotResultViewProps, state: State) {
     const texts = activeTexts();
     const lot = lotFor(kujiId);
+    const choice = this.shareChoice();
     const row = (title: string, text?: string) => <InfoRow title={title} text={text ?? ''} titleWidth={titleWidth} />;
     return (
       <div class="lot-result">
@@ -113,6 +120,14 @@ export class LotResultView extends Component<LotResultViewProps, State> {
               <button type="button" class="primary-button" onClick={this.handleShareClick}>
                 {texts.share}
               </button>
+              <SharePicture
+                lot={lot}
+                lotNumber={kujiId + 1}
+                choice={choice}
+                appName={texts.appName}
+                date={String(get_dateString(new Date(), 101))}
+                shown={state.index === 2}
+              />
             </div>
           </div>
         </Carousel>
