@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openContext, useBrowser } from '../support/browser';
-import { drawByTap, openMenu, shake, storedDraws, tapRow, topPage } from '../support/app';
+import { drawByTap, lotHeading, openMenu, selectedTabs, shake, storedDraws, tapRow, topPage } from '../support/app';
 
 const browser = useBrowser();
 
@@ -12,7 +12,9 @@ const rowText = (page: Page, title: string) =>
     .locator('.info-row', { has: page.locator('.info-row__title', { hasText: new RegExp(`^${title}$`, 'u') }) })
     .first()
     .locator('.info-row__text')
-    .innerText();
+    .innerText()
+    // Verse lines stand one a line on the screen; shared, they run on.
+    .then((text) => text.replace(/\n/gu, ''));
 
 async function swipeLeft(page: Page) {
   const box = (await topPage(page).locator('.carousel').boundingBox())!;
@@ -40,17 +42,17 @@ describe('a normal draw by tap', () => {
     await drawByTap(page);
 
     expect(await barButtons(page).count()).toBe(3);
-    expect(await enabledStates(page)).toEqual([false, true, true]);
-    const heading = await topPage(page).locator('.info-row--heading .info-row__text').innerText();
-    const [label, title] = heading.split(' - ');
+    expect(await selectedTabs(page)).toEqual([true, false, false]);
+    expect(await enabledStates(page)).toEqual([true, true, true]);
+    const [label, title] = (await lotHeading(page)).split(' - ');
     expect(label).toMatch(/^第.+簽$/u);
     const verse = await rowText(page, '籤詞');
     const poem = await rowText(page, '詩曰');
 
     await swipeLeft(page);
-    await expect.poll(() => enabledStates(page)).toEqual([true, false, true]);
+    await expect.poll(() => selectedTabs(page)).toEqual([false, true, false]);
     await swipeLeft(page);
-    await expect.poll(() => enabledStates(page)).toEqual([true, true, false]);
+    await expect.poll(() => selectedTabs(page)).toEqual([false, false, true]);
 
     const preview = () => rowText(page, '內容');
     const box = (name: string) => topPage(page).getByRole('checkbox', { name });
@@ -76,7 +78,7 @@ describe('a normal draw by tap', () => {
 
     // A tap on a bar button moves the carousel back.
     await barButtons(page).first().click();
-    await expect.poll(() => enabledStates(page)).toEqual([false, true, true]);
+    await expect.poll(() => selectedTabs(page)).toEqual([true, false, false]);
     expect((await storedDraws(context)).length).toBe(1);
     await context.close();
   });
@@ -97,8 +99,8 @@ describe('a normal draw by tap', () => {
     )
       await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
-    await topPage(page).locator('.info-row--heading').waitFor();
-    expect(await topPage(page).locator('.info-row--heading .info-row__text').innerText()).toMatch(/^第.+簽 - 古人/u);
+    await topPage(page).locator('.slip-header').waitFor();
+    expect(await lotHeading(page)).toMatch(/^第.+簽 - 古人/u);
     expect((await storedDraws(context)).length).toBe(1);
     await context.close();
   });
@@ -110,12 +112,12 @@ describe('a draw by shake', () => {
     const page = await openMenu(context);
     await tapRow(page, '求籤');
     await shake(page);
-    await topPage(page).locator('.info-row--heading').waitFor();
-    const first = await topPage(page).locator('.info-row--heading').innerText();
+    await topPage(page).locator('.slip-header').waitFor();
+    const first = await topPage(page).locator('.slip-header').innerText();
     await page.waitForTimeout(1200);
     await shake(page);
     await page.waitForTimeout(300);
-    expect(await topPage(page).locator('.info-row--heading').innerText()).toBe(first);
+    expect(await topPage(page).locator('.slip-header').innerText()).toBe(first);
     await expect.poll(async () => (await storedDraws(context)).length).toBe(1);
 
     // Leaving a draw page before drawing stops its watch.

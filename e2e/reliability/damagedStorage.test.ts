@@ -58,7 +58,7 @@ async function menuWorks(page: Page): Promise<void> {
 async function drawOnce(page: Page): Promise<string> {
   await tapRow(page, '求籤');
   await drawByTap(page);
-  const shown = await topPage(page).locator('.info-row--heading .info-row__text').innerText();
+  const shown = await topPage(page).locator('.slip-header').innerText();
   await backTo(page, 1);
   return shown;
 }

@@ -1,7 +1,16 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from '../support/browser';
-import { drawByTap, openMenu, storedDraws, storedQuestions, tapRow, toolbarTitle, topPage } from '../support/app';
+import {
+  drawByTap,
+  openMenu,
+  storedDraws,
+  storedQuestions,
+  tapRow,
+  toolbarTitle,
+  topPage,
+  lotHeading,
+} from '../support/app';
 import { allListedRows, askThroughScreens, backTo, openDaytimeContext, report } from './support';
 
 const browser = useBrowser();
@@ -36,7 +45,7 @@ function fillDiskOnDemand() {
   }
 }
 
-const heading = (page: Page) => topPage(page).locator('.info-row--heading .info-row__text').innerText();
+const heading = lotHeading;
 
 async function drawFrom(page: Page, row: string): Promise<string> {
   await tapRow(page, row);

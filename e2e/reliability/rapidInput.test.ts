@@ -91,7 +91,7 @@ describe('rapid input', () => {
       await page.waitForTimeout(300);
       const clicksBefore = await page.evaluate(() => window.clicks!);
       await hammer(page);
-      await topPage(page).locator('.info-row--heading').waitFor();
+      await topPage(page).locator('.slip-header').waitFor();
       await page.waitForTimeout(1500);
       attempts.push({
         spanMs: Math.round(await clickSpan(page, clicksBefore)),
@@ -99,7 +99,7 @@ describe('rapid input', () => {
       });
 
       expect(await storedDraws(context)).toHaveLength(1);
-      expect(await topPage(page).locator('.info-row--heading').count()).toBe(1);
+      expect(await topPage(page).locator('.slip-header').count()).toBe(1);
       expect(await page.locator('.stack-page').count()).toBe(2);
       expect(failures).toEqual([]);
       await context.close();

@@ -54,7 +54,7 @@ describe('storage unavailable', () => {
 
       await tapRow(app, texts.draw);
       await drawByTap(app);
-      const lot = await topPage(app).locator('.info-row--heading .info-row__text').innerText();
+      const lot = await topPage(app).locator('.slip-header').innerText();
       expect(lot).toMatch(texts.label);
       await backTo(app, 1);
       expect(await question(app, texts.question, '?')).toBe('?');

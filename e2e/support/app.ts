@@ -25,6 +25,20 @@ export async function tapRow(page: Page, text: string): Promise<void> {
 
 export const toolbarTitle = (page: Page): Promise<string> => topPage(page).locator('.page-toolbar__title').innerText();
 
+/** The shown lot's label and story title as one line, "第十八簽 - 古人重耳流亡列國", read from the slip's head. */
+export async function lotHeading(page: Page): Promise<string> {
+  const header = topPage(page).locator('.slip-header');
+  const label = await header.locator('.slip-header__label').innerText();
+  const title = await header.locator('.slip-header__title').innerText();
+  return `${label} - ${title.replace(/\n/gu, '')}`;
+}
+
+/** Which tabs of the top page's result are marked selected, in order. */
+export const selectedTabs = async (page: Page): Promise<boolean[]> =>
+  (await topPage(page).getByRole('tab').all())
+    .map((tab) => tab.getAttribute('aria-selected'))
+    .reduce(async (acc, value) => [...(await acc), (await value) === 'true'], Promise.resolve([] as boolean[]));
+
 /** Taps the lot cylinder of the top draw page and waits for the result's bar. */
 export async function drawByTap(page: Page): Promise<void> {
   await topPage(page).locator('.lot-cylinder__button').click();

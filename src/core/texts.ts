@@ -12,3 +12,8 @@ export const TEXT_TABLE_SC: TextTable = TEXTS_SC;
 export function activeTexts(useSC: boolean = isUseSC()): TextTable {
   return useSC ? TEXT_TABLE_SC : TEXT_TABLE_TC;
 }
+
+/** A display text with its `{name}` places filled in; a place without a value stays as written. */
+export function fillText(template: string, values: Readonly<Record<string, string | number>>): string {
+  return template.replace(/\{(\w+)\}/gu, (place, name: string) => (name in values ? String(values[name]) : place));
+}

@@ -4,6 +4,7 @@ import { isUseSC } from '../core/script';
 import { activeTexts } from '../core/texts';
 import { KUJI_SC, KUJI_TC } from '../data/lots';
 import { RecordListView } from './records/RecordListView';
+import { lotSummary } from './records/lotSummary';
 import { PAGE } from './route';
 import type { AppNavigator } from './renderPage';
 
@@ -14,7 +15,9 @@ export function QuestionRecordListPage({ navigator }: { navigator: AppNavigator 
     return {
       key: record._id ?? `${record.date}-${record.kuji_id}`,
       main: `${record.question} (${lot?.num ?? ''})`,
+      detail: lotSummary(record.kuji_id),
       sub: record.date,
+      clamp: true,
       open: () =>
         navigator.pushPage({
           page: PAGE.question_record,
@@ -28,5 +31,11 @@ export function QuestionRecordListPage({ navigator }: { navigator: AppNavigator 
     };
   };
 
-  return <RecordListView load={loadQuestionList} clear={deleteQuestionList} row={row} />;
+  const texts = activeTexts();
+  const empty = {
+    text: texts.question_history_empty,
+    action: texts.question_history_empty_action,
+    start: () => navigator.pushPage({ page: PAGE.questioning, title: activeTexts().questioning, hasBackButton: true }),
+  };
+  return <RecordListView load={loadQuestionList} clear={deleteQuestionList} row={row} empty={empty} />;
 }

@@ -83,11 +83,14 @@ export const loadList =
     drawHistoryStore.select_all((rows) => dispatch(setList(rows)));
   };
 
-/** Deletes the whole draw history. */
+/** Deletes the whole draw history, then calls `done`. */
 export const deleteList =
-  (): ListThunk =>
+  (done?: () => void): ListThunk =>
   (dispatch, _getState, { drawHistoryStore }) => {
-    drawHistoryStore.del_all(() => dispatch(deleteAll()));
+    drawHistoryStore.del_all(() => {
+      dispatch(deleteAll());
+      done?.();
+    });
   };
 
 /** Loads the question records, newest first; key/value and other documents are left out. */
@@ -97,11 +100,14 @@ export const loadQuestionList =
     questionStore.dbAllDoc((docs) => dispatch(setList(docs.filter(isQuestionRecord))));
   };
 
-/** Deletes every question record, leaving an empty store open. */
+/** Deletes every question record, leaving an empty store open, then calls `done`. */
 export const deleteQuestionList =
-  (): ListThunk =>
+  (done?: () => void): ListThunk =>
   (dispatch, _getState, { questionStore }) => {
-    questionStore.destroyDb(() => dispatch(deleteAll()));
+    questionStore.destroyDb(() => {
+      dispatch(deleteAll());
+      done?.();
+    });
   };
 
 // ---- Selectors ---------------------------------------------------------------------------------------------
@@ -110,6 +116,11 @@ export const selectList = (state: ListRootState): ListState => state.list;
 
 export function hasNextPage({ page, length }: ListState): boolean {
   return page * PAGE_ITEM_NUM < length;
+}
+
+/** How many pages the list fills; an empty list fills none. */
+export function pageCount({ length }: ListState): number {
+  return Math.ceil(length / PAGE_ITEM_NUM);
 }
 
 export function hasPrevPage({ page }: ListState): boolean {
