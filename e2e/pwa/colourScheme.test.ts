@@ -59,6 +59,12 @@ describe.each(['light', 'dark'] as const)('in the %s scheme', (scheme) => {
     expect(await colour(page, '.slip-header__title', 'color')).toBe(colours.heading);
     expect(await colour(page, '.info-list', 'backgroundColor')).toBe(colours.surface);
     expect(await colour(page, '.bar-button[aria-selected="true"]', 'color')).toBe(colours.accent);
+    // The shown tab stands over an indicator line in the accent; the others read in plain text, never disabled.
+    const indicator = await topPage(page)
+      .locator('.bar-button[aria-selected="true"]')
+      .evaluate((el) => getComputedStyle(el, '::after').backgroundColor);
+    expect(indicator).toBe(colours.accent);
+    expect(await colour(page, '.bar-button[aria-selected="false"]', 'color')).toBe(colours['text-muted']);
     if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/result-${scheme}.png` });
     await context.close();
   });
