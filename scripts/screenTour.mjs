@@ -8,10 +8,19 @@ export const TEXTS = { tc: table('texts_tc.json'), sc: table('texts_sc.json') };
 const top = (page) => page.locator('.stack-page--top');
 const settled = (page) => page.locator('.stack-page--entering').waitFor({ state: 'detached' });
 
-async function tap(page, name) {
-  await top(page).getByRole('button', { name, exact: true }).first().click();
+const LIVE = '.stack-page:not(.stack-page--leaving)';
+
+/** Taps a button that pushes a page (some push only once a store has answered) and waits until it is in. */
+async function push(page, button) {
+  const depth = await page.locator(LIVE).count();
+  await button.click();
+  await page.waitForFunction(([live, n]) => document.querySelectorAll(live).length > n, [LIVE, depth], {
+    polling: 50,
+  });
   await settled(page);
 }
+
+const tap = (page, name) => push(page, top(page).getByRole('button', { name, exact: true }).first());
 
 async function draw(page) {
   await top(page).locator('.lot-cylinder__button').click();
@@ -48,14 +57,12 @@ async function ask(page, t) {
 
 /** Taps back until the main menu is the only page. */
 export async function backToMenu(page) {
-  while ((await page.locator('.stack-page:not(.stack-page--leaving)').count()) > 1) {
-    const before = await page.locator('.stack-page:not(.stack-page--leaving)').count();
+  while ((await page.locator(LIVE).count()) > 1) {
+    const depth = await page.locator(LIVE).count();
     await top(page).locator('.page-toolbar__back').click();
-    await page.waitForFunction(
-      (n) => document.querySelectorAll('.stack-page:not(.stack-page--leaving)').length < n,
-      before,
-      { polling: 50 },
-    );
+    await page.waitForFunction(([live, n]) => document.querySelectorAll(live).length < n, [LIVE, depth], {
+      polling: 50,
+    });
   }
   await page.locator('.stack-page--leaving').waitFor({ state: 'detached' });
 }
@@ -98,8 +105,7 @@ export const SCREENS = [
     name: 'question-result',
     visit: async (page, t) => {
       await ask(page, t);
-      await top(page).locator('.question-input__start').click();
-      await settled(page);
+      await push(page, top(page).locator('.question-input__start'));
       await draw(page);
     },
   },
@@ -108,8 +114,7 @@ export const SCREENS = [
     name: 'record',
     visit: async (page, t) => {
       await openList(page, t.history);
-      await top(page).locator('.menu-row__button').first().click();
-      await settled(page);
+      await push(page, top(page).locator('.menu-row__button').first());
     },
   },
   { name: 'question-history', visit: (page, t) => openList(page, t.questioning_record) },
@@ -117,8 +122,7 @@ export const SCREENS = [
     name: 'question-record',
     visit: async (page, t) => {
       await openList(page, t.questioning_record);
-      await top(page).locator('.menu-row__button').first().click();
-      await settled(page);
+      await push(page, top(page).locator('.menu-row__button').first());
     },
   },
   { name: 'regulation', visit: (page, t) => tap(page, t.regulation) },
