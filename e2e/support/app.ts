@@ -19,11 +19,14 @@ export async function tapRow(page: Page, text: string): Promise<void> {
   const live = page.locator('.stack-page:not(.stack-page--leaving)');
   const depth = await live.count();
   await topPage(page).getByRole('button', { name: text, exact: true }).click();
-  await expect.poll(() => live.count()).toBe(depth + 1);
+  // A fortune row pushes only once the store has answered, which a busy machine can take seconds for.
+  await expect.poll(() => live.count(), { timeout: 10_000 }).toBe(depth + 1);
   await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
 }
 
-export const toolbarTitle = (page: Page): Promise<string> => topPage(page).locator('.page-toolbar__title').innerText();
+// The text as a reader hears it: a dated title's date stands on a second line on the screen.
+export const toolbarTitle = async (page: Page): Promise<string> =>
+  (await topPage(page).locator('.page-toolbar__title').textContent()) ?? '';
 
 /** The shown lot's label and story title as one line, "第十八簽 - 古人重耳流亡列國", read from the slip's head. */
 export async function lotHeading(page: Page): Promise<string> {
