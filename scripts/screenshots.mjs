@@ -10,18 +10,9 @@ import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs';
 import { startStaticServer } from './static-server.mjs';
 import { squeezePng } from './squeezePng.mjs';
 import { SCREENS, TEXTS, backToMenu } from './screenTour.mjs';
+import { LOOKS, SIZES, shotName, writeScreensDoc } from './screensDoc.mjs';
 
 const OUT = 'docs/screenshots';
-const SIZES = [
-  { width: 390, height: 844 },
-  { width: 320, height: 568 },
-];
-// 16 px is the browser's default text size, 32 px the largest that phones offer (200 %).
-const LOOKS = [
-  { name: 'light', colorScheme: 'light', fontSize: 16 },
-  { name: 'dark', colorScheme: 'dark', fontSize: 16 },
-  { name: 'text200', colorScheme: 'light', fontSize: 32 },
-];
 
 /** A fresh profile whose default text size is set as a user sets it, so the page sees the system size. */
 async function openProfile(executablePath, { colorScheme, fontSize }, viewport) {
@@ -77,7 +68,7 @@ try {
         // Fonts, pictures and the last transition settle before the picture is taken.
         await page.evaluate(() => document.fonts.ready.then(() => undefined));
         await page.waitForTimeout(350);
-        const path = `${OUT}/${name}-${size.width}-${look.name}.png`;
+        const path = `${OUT}/${shotName(name, size, look)}`;
         await page.screenshot({ path });
         squeezePng(path);
         count++;
@@ -89,4 +80,5 @@ try {
 } finally {
   server.close();
 }
-console.log(`wrote ${count} screenshots to ${OUT}/`);
+writeScreensDoc();
+console.log(`wrote ${count} screenshots to ${OUT}/ and docs/screens.md`);
