@@ -1,5 +1,6 @@
 // Writes docs/screens.md: every screen of the tour in every size and look that `npm run screenshots` renders.
 import { writeFileSync } from 'node:fs';
+import { format, resolveConfig } from 'prettier';
 import { SCREENS } from './screenTour.mjs';
 
 export const SIZES = [
@@ -15,7 +16,7 @@ export const LOOKS = [
 
 export const shotName = (screen, size, look) => `${screen}-${size.width}-${look.name}.png`;
 
-export function writeScreensDoc(path = 'docs/screens.md') {
+export async function writeScreensDoc(path = 'docs/screens.md') {
   const columns = SIZES.flatMap((size) => LOOKS.map((look) => ({ size, look })));
   const lines = [
     '# Screens',
@@ -35,5 +36,7 @@ export function writeScreensDoc(path = 'docs/screens.md') {
     );
     lines.push('');
   }
-  writeFileSync(path, lines.join('\n'));
+  // Formatted as the repository's formatter would, so a fresh run leaves the check clean.
+  const options = { ...(await resolveConfig(path)), parser: 'markdown' };
+  writeFileSync(path, await format(lines.join('\n'), options));
 }

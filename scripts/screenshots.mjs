@@ -80,5 +80,5 @@ try {
 } finally {
   server.close();
 }
-writeScreensDoc();
+await writeScreensDoc();
 console.log(`wrote ${count} screenshots to ${OUT}/ and docs/screens.md`);
