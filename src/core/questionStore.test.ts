@@ -211,9 +211,12 @@ describe('QuestionStore failures', () => {
 });
 
 describe('QuestionStore debug output', () => {
-  const linesOf = async (debug: boolean, act: (store: QuestionStore) => void) => {
+  // Waits for the calls a case expects (a busy machine can take longer than a fixed pause), then a little more
+  // so that any call too many shows.
+  const linesOf = async (debug: boolean, act: (store: QuestionStore) => void, calls = 0) => {
     const log = vi.fn();
     act(freshStore({ debug, log }));
+    await vi.waitFor(() => expect(log.mock.calls.length).toBeGreaterThanOrEqual(calls));
     await settle();
     return log.mock.calls.map(([line]) => line);
   };
@@ -239,7 +242,7 @@ describe('QuestionStore debug output', () => {
     ['destroyDb', (s: QuestionStore) => s.destroyDb(), []],
     ['findDb', (s: QuestionStore) => s.findDb({ type: 10 }), []],
   ])('with the flag on, %s writes its line and then the answer', async (_name, act, lines) => {
-    expect(await linesOf(true, act)).toEqual(lines);
+    expect(await linesOf(true, act, lines.length / 2)).toEqual(lines);
   });
 
   it('writes nothing with the flag off, as built', async () => {
