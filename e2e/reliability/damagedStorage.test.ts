@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from '../support/browser';
-import { drawByTap, openMenu, storedDraws, tapRow, topPage } from '../support/app';
+import { drawByTap, openMenu, storedDraws, tapRow, topPage, lotHeading } from '../support/app';
 import {
   allListedRows,
   backTo,
@@ -58,7 +58,7 @@ async function menuWorks(page: Page): Promise<void> {
 async function drawOnce(page: Page): Promise<string> {
   await tapRow(page, '求籤');
   await drawByTap(page);
-  const shown = await topPage(page).locator('.slip-header').innerText();
+  const shown = await lotHeading(page);
   await backTo(page, 1);
   return shown;
 }
