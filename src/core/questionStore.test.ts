@@ -78,8 +78,9 @@ describe('QuestionStore key/value documents', () => {
   it('answers 0 for a missing key and stores 0 for it', async () => {
     const store = freshStore();
     expect(await valueOf(store, 'count')).toBe(0);
-    await settle();
-    expect(await allDocs(store)).toEqual([{ _id: 'count', _rev: expect.any(String), value: 0 }]);
+    await vi.waitFor(async () =>
+      expect(await allDocs(store)).toEqual([{ _id: 'count', _rev: expect.any(String), value: 0 }]),
+    );
   });
 
   it('answers the value put, and the latest one after a second put', async () => {
@@ -111,6 +112,7 @@ describe('QuestionStore removal', () => {
     const [doc] = await allDocs(store);
     const done = vi.fn();
     store.dbRemoveDoc(target(doc), done);
+    await vi.waitFor(() => expect(done).toHaveBeenCalled());
     await settle();
     expect(done).toHaveBeenCalledTimes(1);
     expect((await allDocs(store)).map((d) => d.question)).toEqual(['stays']);
@@ -183,6 +185,7 @@ describe('QuestionStore failures', () => {
     store.dbPostDoc(question('lost'));
     store.dbPut('count', 1);
     store.dbRemoveDoc({ _id: 'x', _rev: '1-a' }, () => calls('dbRemoveDoc'));
+    await vi.waitFor(() => expect(calls).toHaveBeenCalled());
     await settle();
     expect(calls.mock.calls).toEqual([['dbRemoveDoc']]);
   });
@@ -193,8 +196,7 @@ describe('QuestionStore failures', () => {
     store.initDb();
     await settle();
     store.dbAllDoc();
-    await settle();
-    expect(opener.opens).toBe(2);
+    await vi.waitFor(() => expect(opener.opens).toBe(2));
   });
 
   it('keeps the old store when destruction fails', async () => {
@@ -260,6 +262,7 @@ describe('QuestionStore debug output', () => {
       open: async (name) => ({ ...(await open(name)), destroy: () => Promise.reject({ status: 500 }) }),
     });
     store.destroyDb();
+    await vi.waitFor(() => expect(log).toHaveBeenCalled());
     await settle();
     expect(log.mock.calls).toEqual([['db destroy error!']]);
   });
