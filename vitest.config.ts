@@ -9,6 +9,9 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
           environment: 'node',
+          // A test's first import of a large module, or the first start of the SQL engine, takes seconds on a
+          // machine shared by several test runs; 5 s timed out there while nothing was wrong.
+          testTimeout: 20_000,
         },
       },
       {

@@ -32,6 +32,7 @@ const WORDING = {
     '本制作组的主要收入来源为广告，但为了保证产品的质量及不影响用户的正常使用，我们提供的App里面，并不会自动弹出全屏广告。如果你喜欢我们的产品，并想支持我们制作小组的话，可以按以下按钮，观看全屏广告，谢谢。',
   donateMessage:
     '此外, 也可以通过以下Paypal按钮,通过捐款赞助支持我们的制作小组(TOVRA),让我们有更多的资源去运营并提高产品的质量。',
+  share_copied: '此处没有分享功能，内容已复制到剪贴板。',
 };
 
 // Lot phrases the converter's tables get wrong, found by reading every converted lot: the traditional phrase

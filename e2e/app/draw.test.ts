@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openContext, useBrowser } from '../support/browser';
-import { drawByTap, openMenu, shake, storedDraws, tapRow, topPage } from '../support/app';
+import { drawByTap, lotHeading, openMenu, selectedTabs, shake, storedDraws, tapRow, topPage } from '../support/app';
 import { QUIET_MS } from '../../src/device/shake/web';
 
 const browser = useBrowser();
@@ -13,7 +13,9 @@ const rowText = (page: Page, title: string) =>
     .locator('.info-row', { has: page.locator('.info-row__title', { hasText: new RegExp(`^${title}$`, 'u') }) })
     .first()
     .locator('.info-row__text')
-    .innerText();
+    .innerText()
+    // Verse lines stand one a line on the screen; shared, they run on.
+    .then((text) => text.replace(/\n/gu, ''));
 
 async function swipeLeft(page: Page) {
   const box = (await topPage(page).locator('.carousel').boundingBox())!;
@@ -41,17 +43,17 @@ describe('a normal draw by tap', () => {
     await drawByTap(page);
 
     expect(await barButtons(page).count()).toBe(3);
-    expect(await enabledStates(page)).toEqual([false, true, true]);
-    const heading = await topPage(page).locator('.info-row--heading .info-row__text').innerText();
-    const [label, title] = heading.split(' - ');
+    expect(await selectedTabs(page)).toEqual([true, false, false]);
+    expect(await enabledStates(page)).toEqual([true, true, true]);
+    const [label, title] = (await lotHeading(page)).split(' - ');
     expect(label).toMatch(/^第.+簽$/u);
     const verse = await rowText(page, '籤詞');
     const poem = await rowText(page, '詩曰');
 
     await swipeLeft(page);
-    await expect.poll(() => enabledStates(page)).toEqual([true, false, true]);
+    await expect.poll(() => selectedTabs(page)).toEqual([false, true, false]);
     await swipeLeft(page);
-    await expect.poll(() => enabledStates(page)).toEqual([true, true, false]);
+    await expect.poll(() => selectedTabs(page)).toEqual([false, false, true]);
 
     const preview = () => rowText(page, '內容');
     const box = (name: string) => topPage(page).getByRole('checkbox', { name });
@@ -77,7 +79,7 @@ describe('a normal draw by tap', () => {
 
     // A tap on a bar button moves the carousel back.
     await barButtons(page).first().click();
-    await expect.poll(() => enabledStates(page)).toEqual([false, true, true]);
+    await expect.poll(() => selectedTabs(page)).toEqual([true, false, false]);
     expect((await storedDraws(context)).length).toBe(1);
     await context.close();
   });
@@ -98,8 +100,8 @@ describe('a normal draw by tap', () => {
     )
       await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
-    await topPage(page).locator('.info-row--heading').waitFor();
-    expect(await topPage(page).locator('.info-row--heading .info-row__text').innerText()).toMatch(/^第.+簽 - 古人/u);
+    await topPage(page).locator('.slip-header').waitFor();
+    expect(await lotHeading(page)).toMatch(/^第.+簽 - 古人/u);
     expect((await storedDraws(context)).length).toBe(1);
     await context.close();
   });
@@ -111,15 +113,15 @@ describe('a draw by shake', () => {
     const page = await openMenu(context);
     await tapRow(page, '求籤');
     await shake(page);
-    await topPage(page).locator('.info-row--heading').waitFor();
-    const first = await topPage(page).locator('.info-row--heading').innerText();
+    await topPage(page).locator('.slip-header').waitFor();
+    const first = await topPage(page).locator('.slip-header').innerText();
     // A shake inside the quiet period after the first would be dropped even by a watch left running: only the
     // passing of that period (a span of time, not an event) makes the next shake prove the watch has stopped.
     await page.waitForTimeout(2 * QUIET_MS);
     await shake(page);
     // shake() returns once its last sample has been handled: a draw it set off has redrawn the page by now, and
     // its write was asked for before the harness's read, which the store's lock serves in request order.
-    expect(await topPage(page).locator('.info-row--heading').innerText()).toBe(first);
+    expect(await topPage(page).locator('.slip-header').innerText()).toBe(first);
     expect((await storedDraws(context)).length).toBe(1);
 
     // Leaving a draw page before drawing stops its watch.

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openContext, useBrowser, baseUrl } from '../support/browser';
-import { deviceReady, drawByTap, tapRow, toolbarTitle, topPage } from '../support/app';
+import { deviceReady, drawByTap, lotHeading, tapRow, toolbarTitle, topPage } from '../support/app';
 
 const browser = useBrowser();
 
@@ -13,7 +13,7 @@ async function openAt(context: BrowserContext, time: Date): Promise<Page> {
   return page;
 }
 
-const heading = (page: Page) => topPage(page).locator('.info-row--heading .info-row__text').innerText();
+const heading = lotHeading;
 
 describe.each([
   ['本日運程', '本日運程 - 2026年12月23日', new Date(2026, 11, 24, 10, 0, 0)],

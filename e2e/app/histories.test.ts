@@ -12,6 +12,7 @@ import {
   toolbarTitle,
   topPage,
 } from '../support/app';
+import KUJI_TC from '../../src/data/kuji_tc.json';
 
 const browser = useBrowser();
 
@@ -57,7 +58,8 @@ describe('the draw history', () => {
     expect(await enabled(page)).toEqual([false, true, true]);
     const seen = [...(await mainTexts(page))];
     const first = await rows(page).first().innerText();
-    expect(first).toMatch(/^2026年12月3日運程 - 第五簽\n2026-12-03 10:00:24$/u);
+    const { title, grade } = KUJI_TC[24];
+    expect(first).toBe(`2026年12月3日運程 - 第五簽\n${title}\n${grade}\n2026-12-03 10:00:24`);
 
     await bar(page).nth(2).click();
     await expect.poll(() => enabled(page)).toEqual([true, true, true]);
@@ -199,6 +201,111 @@ describe('the question record list', () => {
     await listLoaded(page);
     expect(await rows(page).count()).toBe(0);
     expect((await storedQuestions(context)).filter((d) => d.type === 10)).toEqual([]);
+    await context.close();
+  });
+});
+
+const pageShown = (page: Page) => topPage(page).locator('.record-list__page').innerText();
+const notice = (page: Page) => page.locator('.app-notice').innerText();
+
+describe('what the histories say', () => {
+  it('counts the pages between the paging buttons, and the records the clear-all confirm will delete', async () => {
+    const context = await openContext(browser());
+    await seedDraws(context, twentyFive());
+    const page = await openHistory(context);
+    await expect.poll(() => pageShown(page)).toBe('第 1 / 3 頁');
+    await bar(page).nth(2).click();
+    await expect.poll(() => pageShown(page)).toBe('第 2 / 3 頁');
+    await bar(page).nth(2).click();
+    await expect.poll(() => pageShown(page)).toBe('第 3 / 3 頁');
+    // Between the paging buttons on the screen, whatever the order of the buttons for keyboards.
+    const [prev, shown, next] = await Promise.all(
+      [bar(page).nth(0), topPage(page).locator('.record-list__page'), bar(page).nth(2)].map(
+        async (el) => (await el.boundingBox())!,
+      ),
+    );
+    expect(prev.x + prev.width).toBeLessThanOrEqual(shown.x + 1);
+    expect(shown.x + shown.width).toBeLessThanOrEqual(next.x + 1);
+
+    await bar(page).nth(1).click();
+    const dialog = page.locator('dialog[open]');
+    expect(await dialog.innerText()).toContain('你確定要清除全部 25 項記錄嗎?');
+    await confirmDialog(page, 0);
+    await expect.poll(() => notice(page)).toBe('已刪除');
+    await expect.poll(() => topPage(page).locator('.record-list__page').count()).toBe(0);
+    await context.close();
+  });
+
+  it('says a deletion from a record page is done', async () => {
+    const context = await openContext(browser());
+    await seedDraws(context, twentyFive().slice(0, 2));
+    const page = await openHistory(context);
+    await rows(page).first().getByRole('button').click();
+    await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
+    await bar(page).nth(3).click();
+    await confirmDialog(page, 0);
+    await expect.poll(() => notice(page)).toBe('已刪除');
+    await expect.poll(() => rows(page).count()).toBe(1);
+    await context.close();
+  });
+
+  it.each([
+    ['求籤記錄', '尚未有求籤記錄。', '開始求籤', '求籤'],
+    ['問事記錄', '尚未有問事記錄。', '開始問事', '問事'],
+  ])('%s, empty, says so and offers what fills it; done, the record is listed', async (list, line, action, title) => {
+    const context = await openContext(browser());
+    const page = await openMenu(context);
+    await tapRow(page, list);
+    const empty = topPage(page).locator('.record-list__empty');
+    await expect.poll(() => empty.locator('p').innerText()).toBe(line);
+    await tapRow(page, action);
+    expect(await toolbarTitle(page)).toBe(title);
+    if (title === '問事') {
+      await topPage(page).getByRole('textbox').fill('何時能遷居');
+      await topPage(page).locator('.question-input__start').click();
+      await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
+    }
+    await drawByTap(page);
+    while ((await page.locator('.stack-page:not(.stack-page--leaving)').count()) > 2) {
+      const depth = await page.locator('.stack-page:not(.stack-page--leaving)').count();
+      await back(page);
+      await expect.poll(() => page.locator('.stack-page:not(.stack-page--leaving)').count()).toBe(depth - 1);
+    }
+    await expect.poll(() => rows(page).count()).toBe(1);
+    expect(await empty.count()).toBe(0);
+    await context.close();
+  });
+
+  it('clamps a long question to three lines in its row, and its record shows all of it', async () => {
+    const context = await openContext(browser());
+    const page = await openMenu(context);
+    const question = `${'問'.repeat(3000)}${'\n行'.repeat(500)}`;
+    await tapRow(page, '問事');
+    await topPage(page).getByRole('textbox').fill(question);
+    await topPage(page).locator('.question-input__start').click();
+    await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
+    await drawByTap(page);
+    await back(page);
+    await back(page);
+    await tapRow(page, '問事記錄');
+    await expect.poll(() => rows(page).count()).toBe(1);
+    const main = topPage(page).locator('.menu-row__main');
+    const { lines, height, clipped } = await main.evaluate((el) => ({
+      lines: el.clientHeight / parseFloat(getComputedStyle(el).lineHeight || '0'),
+      height: el.closest('.menu-row')!.getBoundingClientRect().height,
+      clipped: el.scrollHeight > el.clientHeight,
+    }));
+    expect(clipped).toBe(true);
+    expect(Math.round(lines)).toBe(3);
+    expect(height).toBeLessThan(200);
+
+    await rows(page).first().getByRole('button').click();
+    await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
+    const shown = await topPage(page)
+      .locator('.info-row', { has: page.locator('.info-row__title', { hasText: /^問事內容$/u }) })
+      .locator('.info-row__text')
+      .textContent();
+    expect(shown).toBe(question);
     await context.close();
   });
 });

@@ -54,9 +54,15 @@ describe.each(['light', 'dark'] as const)('in the %s scheme', (scheme) => {
 
     await tapRow(page, '求籤');
     await drawByTap(page);
-    expect(await colour(page, '.info-row--heading .info-row__text', 'color')).toBe(colours.heading);
+    expect(await colour(page, '.slip-header__title', 'color')).toBe(colours.heading);
     expect(await colour(page, '.info-list', 'backgroundColor')).toBe(colours.surface);
-    expect(await colour(page, '.bar-button:not(:disabled)', 'color')).toBe(colours.accent);
+    expect(await colour(page, '.bar-button[aria-selected="true"]', 'color')).toBe(colours.accent);
+    // The shown tab stands over an indicator line in the accent; the others read in plain text, never disabled.
+    const indicator = await topPage(page)
+      .locator('.bar-button[aria-selected="true"]')
+      .evaluate((el) => getComputedStyle(el, '::after').backgroundColor);
+    expect(indicator).toBe(colours.accent);
+    expect(await colour(page, '.bar-button[aria-selected="false"]', 'color')).toBe(colours['text-muted']);
     if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/result-${scheme}.png` });
     await context.close();
   });

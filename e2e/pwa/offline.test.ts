@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openContext, useBrowser } from '../support/browser';
-import { drawByTap, tapRow, toolbarTitle, topPage } from '../support/app';
+import { drawByTap, tapRow, toolbarTitle, topPage, lotHeading } from '../support/app';
 import { openMenuAt, serveBuildCopy, waitForOfflineCopy, type BuildCopy } from './support';
 
 const browser = useBrowser();
@@ -12,7 +12,7 @@ afterEach(async () => {
   build = undefined;
 });
 
-const heading = (page: Page) => topPage(page).locator('.info-row--heading .info-row__text').innerText();
+const heading = lotHeading;
 const rows = (page: Page) => topPage(page).locator('.menu-row');
 
 async function back(page: Page, depth: number) {
@@ -39,8 +39,10 @@ describe('the app offline', () => {
     const drawn = await heading(page);
     expect(drawn).toMatch(/^第.+簽 - /u);
     // The explanation tab: the carousel's own code came from the offline copy too.
-    await topPage(page).getByRole('button', { name: '解籤' }).click();
-    await expect.poll(() => topPage(page).getByRole('button', { name: '解籤' }).isDisabled()).toBe(true);
+    await topPage(page).getByRole('tab', { name: '解籤' }).click();
+    await expect
+      .poll(() => topPage(page).getByRole('tab', { name: '解籤' }).getAttribute('aria-selected'))
+      .toBe('true');
     await back(page, 1);
 
     await tapRow(page, '本日運程');

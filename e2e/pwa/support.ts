@@ -2,7 +2,7 @@ import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { markDeviceReady, PHONE } from '../support/browser';
 // @ts-expect-error plain ESM helper without types
 import { findChromium, NO_CHROMIUM_MESSAGE } from '../../scripts/chromium.mjs';
@@ -57,7 +57,10 @@ export async function waitForOfflineCopy(page: Page): Promise<void> {
  * A phone-sized Chromium whose default text size is set as a user sets it in the browser's settings (what
  * the system text size does to a web view), not by the page. `close` also removes its profile.
  */
-export async function openAtTextSize(pixels: number): Promise<{ context: BrowserContext; close(): Promise<void> }> {
+export async function openAtTextSize(
+  pixels: number,
+  options: BrowserContextOptions = {},
+): Promise<{ context: BrowserContext; close(): Promise<void> }> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
   const profile = mkdtempSync(join(tmpdir(), 'selvane-text-'));
@@ -68,6 +71,7 @@ export async function openAtTextSize(pixels: number): Promise<{ context: Browser
   );
   const context = await chromium.launchPersistentContext(profile, {
     ...PHONE,
+    ...options,
     executablePath,
     args: [
       '--disable-gpu',

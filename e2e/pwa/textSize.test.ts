@@ -7,9 +7,9 @@ import { openAtTextSize } from './support';
 const settle = (page: Page) => page.locator('.stack-page--entering').waitFor({ state: 'detached' });
 
 async function showTab(page: Page, name: string) {
-  const tab = topPage(page).getByRole('button', { name, exact: true }).first();
+  const tab = topPage(page).getByRole('tab', { name, exact: true });
   await tab.click();
-  await expect.poll(() => tab.isDisabled()).toBe(true);
+  await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
   // The carousel's slide has ended once the chosen slide stands at the screen's left edge.
   await expect
     .poll(() =>

@@ -34,7 +34,7 @@ describe('a new version of the app', () => {
     await waitForOfflineCopy(page);
     await tapRow(page, '求籤');
     await drawByTap(page);
-    const reading = await topPage(page).locator('.info-row--heading').innerText();
+    const reading = await topPage(page).locator('.slip-header').innerText();
     await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
 
     // A new build: any byte that differs in the worker script makes it an update.
@@ -50,7 +50,7 @@ describe('a new version of the app', () => {
     expect(await workers(page)).toEqual({ waiting: 'installed', active: 'activated', controlledByActive: true });
     expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
     expect(await page.locator('.stack-page').count()).toBe(2);
-    expect(await topPage(page).locator('.info-row--heading').innerText()).toBe(reading);
+    expect(await topPage(page).locator('.slip-header').innerText()).toBe(reading);
 
     // The next start: every window of the old version is closed first.
     await page.close();

@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from '../support/browser';
-import { drawByTap, openMenu, storedDraws, tapRow, topPage } from '../support/app';
+import { drawByTap, openMenu, storedDraws, tapRow, topPage, lotHeading } from '../support/app';
 import {
   allListedRows,
   backTo,
@@ -59,7 +59,7 @@ async function menuWorks(page: Page): Promise<void> {
 async function drawOnce(page: Page): Promise<string> {
   await tapRow(page, '求籤');
   await drawByTap(page);
-  const shown = await topPage(page).locator('.info-row--heading .info-row__text').innerText();
+  const shown = await lotHeading(page);
   await backTo(page, 1);
   return shown;
 }

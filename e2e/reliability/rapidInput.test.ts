@@ -92,7 +92,7 @@ describe('rapid input', () => {
       await tapRow(page, '求籤');
       const clicksBefore = await page.evaluate(() => window.clicks!);
       await hammer(page);
-      await topPage(page).locator('.info-row--heading').waitFor();
+      await topPage(page).locator('.slip-header').waitFor();
       // Every click handled: a second draw any of them set off would be drawn by now, and its write asked for
       // before the harness's read below, which the store's lock serves in request order.
       await expect.poll(() => page.evaluate(() => window.clicks!)).toBe(clicksBefore + clicks);
@@ -102,7 +102,7 @@ describe('rapid input', () => {
       });
 
       expect(await storedDraws(context)).toHaveLength(1);
-      expect(await topPage(page).locator('.info-row--heading').count()).toBe(1);
+      expect(await topPage(page).locator('.slip-header').count()).toBe(1);
       expect(await page.locator('.stack-page').count()).toBe(2);
       expect(failures).toEqual([]);
       await context.close();

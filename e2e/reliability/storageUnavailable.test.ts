@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { baseUrl, useBrowser } from '../support/browser';
-import { drawByTap, tapRow, topPage } from '../support/app';
+import { drawByTap, tapRow, topPage, lotHeading } from '../support/app';
 import { askThroughScreens, backTo, report, watchFailures, openDaytimeContext } from './support';
 
 const browser = useBrowser();
@@ -74,7 +74,7 @@ describe('storage unavailable', () => {
 
       await tapRow(app, texts.draw);
       await drawByTap(app);
-      const lot = await topPage(app).locator('.info-row--heading .info-row__text').innerText();
+      const lot = await lotHeading(app);
       expect(lot).toMatch(texts.label);
       await backTo(app, 1);
       expect(await question(app, texts.question, '?')).toBe('?');

@@ -38,19 +38,35 @@ export async function tapRow(page: Page, text: string): Promise<void> {
   const live = page.locator('.stack-page:not(.stack-page--leaving)');
   const depth = await live.count();
   await topPage(page).getByRole('button', { name: text, exact: true }).click();
-  await expect.poll(() => live.count()).toBe(depth + 1);
+  // A fortune row pushes only once the store has answered, which a busy machine can take seconds for.
+  await expect.poll(() => live.count(), { timeout: 10_000 }).toBe(depth + 1);
   await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
   await screenDrawn(page);
 }
 
-export const toolbarTitle = (page: Page): Promise<string> => topPage(page).locator('.page-toolbar__title').innerText();
+// The text as a reader hears it: a dated title's date stands on a second line on the screen.
+export const toolbarTitle = async (page: Page): Promise<string> =>
+  (await topPage(page).locator('.page-toolbar__title').textContent()) ?? '';
+
+/** The shown lot's label and story title as one line, "第十八簽 - 古人重耳流亡列國", read from the slip's head. */
+export async function lotHeading(page: Page): Promise<string> {
+  const header = topPage(page).locator('.slip-header');
+  const label = await header.locator('.slip-header__label').innerText();
+  const title = await header.locator('.slip-header__title').innerText();
+  return `${label} - ${title.replace(/\n/gu, '')}`;
+}
+
+/** Which tabs of the top page's result are marked selected, in order. */
+export const selectedTabs = async (page: Page): Promise<boolean[]> =>
+  (await topPage(page).getByRole('tab').all())
+    .map((tab) => tab.getAttribute('aria-selected'))
+    .reduce(async (acc, value) => [...(await acc), (await value) === 'true'], Promise.resolve([] as boolean[]));
 
 /** The lot heading of the result on the top page ("第…簽 - title"), once it is drawn with its text. */
 export async function resultHeading(page: Page): Promise<string> {
-  const heading = topPage(page).locator('.info-row--heading .info-row__text');
-  let shown = '';
-  await expect.poll(async () => (shown = await heading.innerText())).toMatch(/\S/u);
-  return shown;
+  const title = topPage(page).locator('.slip-header__title');
+  await expect.poll(() => title.innerText()).toMatch(/\S/u);
+  return lotHeading(page);
 }
 
 /** Taps the lot cylinder of the top draw page and waits for the result: its bar, and its lot heading with text. */

@@ -17,10 +17,10 @@ export function probe({ expectedHistoryRows }) {
   const painted = [
     // The texts of the main menu's twelve rows (the app's and the reference page's).
     { name: 'menuRows', selector: '.main-menu .menu-row__main', count: 12 },
-    // The lot's heading on the result's first tab.
+    // The lot's story title on the result's first tab.
     {
       name: 'result',
-      selector: '.lot-result .carousel__page:first-child .info-row--heading .info-row__text',
+      selector: '.lot-result .carousel__page:first-child .slip-header__title',
       count: 1,
     },
     // The texts of the history's first rows.

@@ -1,8 +1,8 @@
 import type { LotGrade } from '../data/lotRecord';
-import { LOT_GRADES } from '../data/lotRecord';
+import { gradeStep } from './result/slipText';
 import './gradeBadge.css';
 
-/** A lot's grade as a small coloured seal; the colour follows the grade's place on the scale. */
+/** The lot's grade as a small badge, coloured by its step on the grade scale of the design tokens. */
 export function GradeBadge({ grade }: { grade: LotGrade }) {
-  return <span class={`grade-badge grade-badge--${LOT_GRADES.indexOf(grade)}`}>{grade}</span>;
+  return <span class={`grade-badge grade-badge--${gradeStep(grade)}`}>{grade}</span>;
 }

@@ -3,7 +3,9 @@ import type { DrawRecord } from '../core/DrawHistoryStore';
 import { activeTexts } from '../core/texts';
 import { get_result_title } from '../core/titles';
 import { DrawType } from '../core/dates';
+import { requestMotionPermission } from '../device';
 import { RecordListView } from './records/RecordListView';
+import { lotSummary } from './records/lotSummary';
 import { PAGE, type AppNavigator } from './route';
 
 /** Every draw, normal, daily and monthly, newest first, ten at a time. */
@@ -15,6 +17,7 @@ export function HistoryListPage({ navigator }: { navigator: AppNavigator }) {
     return {
       key: String(record.id),
       main: `${title} - ${record.kuji_type}`,
+      detail: lotSummary(record.kuji_id),
       sub: record.date,
       open: () =>
         navigator.pushPage({
@@ -28,5 +31,14 @@ export function HistoryListPage({ navigator }: { navigator: AppNavigator }) {
     };
   };
 
-  return <RecordListView load={loadList} clear={deleteList} remove={deleteUnreadableDraw} row={row} />;
+  const texts = activeTexts();
+  const empty = {
+    text: texts.history_empty,
+    action: texts.history_empty_action,
+    start: () => {
+      requestMotionPermission();
+      navigator.pushPage({ page: PAGE.normal_kuji, title: activeTexts().kuji, hasBackButton: true });
+    },
+  };
+  return <RecordListView load={loadList} clear={deleteList} remove={deleteUnreadableDraw} row={row} empty={empty} />;
 }

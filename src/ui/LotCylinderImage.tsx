@@ -1,36 +1,17 @@
-import { Component } from 'preact';
-import { deviceInfo } from '../platform/deviceInfo';
 import { activeTexts } from '../core/texts';
 import cylinderPicture from '../images/qian.png';
 import './lotCylinder.css';
 
-/** The lot cylinder, 300 × 600, or as tall as a short window allows less 70, always half as wide as tall. */
-export class LotCylinderImage extends Component<{ onTap: () => void }> {
-  private readonly height: number;
-  private readonly width: number;
-
-  constructor(props: { onTap: () => void }) {
-    super(props);
-    const windowHeight = deviceInfo.windowHeight();
-    this.height = windowHeight < 650 ? windowHeight - 70 : 600;
-    this.width = this.height / 2;
-  }
-
-  override render() {
-    const size = { width: `${this.width}px`, height: `${this.height}px` };
-    return (
-      <div class="lot-cylinder">
-        <button type="button" class="lot-cylinder__button" onClick={this.props.onTap} style={size}>
-          <img
-            src={cylinderPicture}
-            alt={activeTexts().kuji}
-            width={this.width}
-            height={this.height}
-            style={size}
-            draggable={false}
-          />
-        </button>
-      </div>
-    );
-  }
+/**
+ * The lot cylinder, half as wide as tall: 600 px tall at most, or as tall as the space the page leaves it
+ * below the toolbar and beside anything else on the page (a hint line), so its base is never cut off.
+ */
+export function LotCylinderImage({ onTap }: { onTap: () => void }) {
+  return (
+    <div class="lot-cylinder">
+      <button type="button" class="lot-cylinder__button" onClick={onTap}>
+        <img src={cylinderPicture} alt={activeTexts().kuji} width={300} height={600} draggable={false} />
+      </button>
+    </div>
+  );
 }

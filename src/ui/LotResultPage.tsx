@@ -2,6 +2,7 @@ import { Component } from 'preact';
 import { drawHistoryStore, type DrawRecord } from '../core/DrawHistoryStore';
 import { activeTexts } from '../core/texts';
 import { showConfirm } from '../platform/dialogs';
+import { noticeDeleted } from './records/noticeDeleted';
 import { LotResultView } from './result/LotResultView';
 import type { AppNavigator } from './route';
 
@@ -21,6 +22,7 @@ export class LotResultPage extends Component<Props> {
     const { doc, loadList, navigator } = this.props;
     if (answer !== 0 || !loadList || !doc || !doc.id) return;
     drawHistoryStore.del(doc.id, () => {
+      noticeDeleted();
       loadList();
       navigator?.popPage();
     });

@@ -3,11 +3,17 @@ import { NavigatorContext } from '../platform/pageStack/Navigator';
 import { Icon } from '../platform/ui/icons';
 import { activeTexts } from '../core/texts';
 import { THEME_TYPE } from './route';
+import { textEms, toolbarTitleParts } from './toolbarTitle';
 import './pageToolbar.css';
 
-/** The route's title, unchanged, centred; on pushed pages a back button labelled in the active script. */
-export function PageToolbar({ title, hasBackButton }: { title?: string; hasBackButton?: boolean }) {
+/**
+ * The route's title, unchanged, centred on one line (a dated title puts its date on a smaller second line);
+ * a title too long for the line at the system text size shrinks to fit. On pushed pages a back button
+ * labelled in the active script.
+ */
+export function PageToolbar({ title = '', hasBackButton }: { title?: string; hasBackButton?: boolean }) {
   const navigator = useContext(NavigatorContext);
+  const { name, date } = toolbarTitleParts(title);
   return (
     <header class={`page-toolbar page-toolbar--${THEME_TYPE}`}>
       <div class="page-toolbar__left">
@@ -18,7 +24,19 @@ export function PageToolbar({ title, hasBackButton }: { title?: string; hasBackB
           </button>
         )}
       </div>
-      <h1 class="page-toolbar__title">{title}</h1>
+      <h1 class="page-toolbar__title">
+        <span class="page-toolbar__name" style={{ '--title-ems': textEms(name) }}>
+          {name}
+        </span>
+        {date !== undefined && (
+          <>
+            <span class="visually-hidden"> - </span>
+            <span class="page-toolbar__date" style={{ '--title-ems': textEms(date) }}>
+              {date}
+            </span>
+          </>
+        )}
+      </h1>
       <div class="page-toolbar__right" />
     </header>
   );

@@ -4,6 +4,7 @@ import { isUseSC } from '../core/script';
 import { activeTexts } from '../core/texts';
 import { KUJI_SC, KUJI_TC } from '../data/lots';
 import { RecordListView } from './records/RecordListView';
+import { lotSummary } from './records/lotSummary';
 import { PAGE, type AppNavigator } from './route';
 
 /** Every question asked, newest first, ten at a time; lot labels follow the script of now. */
@@ -18,7 +19,9 @@ export function QuestionRecordListPage({ navigator }: { navigator: AppNavigator 
           <bdi>{record.question}</bdi> ({lot?.num ?? ''})
         </>
       ),
+      detail: lotSummary(record.kuji_id),
       sub: record.date,
+      clamp: true,
       open: () =>
         navigator.pushPage({
           page: PAGE.question_record,
@@ -32,7 +35,19 @@ export function QuestionRecordListPage({ navigator }: { navigator: AppNavigator 
     };
   };
 
+  const texts = activeTexts();
+  const empty = {
+    text: texts.question_history_empty,
+    action: texts.question_history_empty_action,
+    start: () => navigator.pushPage({ page: PAGE.questioning, title: activeTexts().questioning, hasBackButton: true }),
+  };
   return (
-    <RecordListView load={loadQuestionList} clear={deleteQuestionList} remove={deleteUnreadableQuestion} row={row} />
+    <RecordListView
+      load={loadQuestionList}
+      clear={deleteQuestionList}
+      remove={deleteUnreadableQuestion}
+      row={row}
+      empty={empty}
+    />
   );
 }

@@ -4,6 +4,7 @@ import { questionStore, type QuestionRecord } from '../core/questionStore';
 import { scKeyFix } from '../core/script';
 import { activeTexts, type TextTable } from '../core/texts';
 import { showConfirm } from '../platform/dialogs';
+import { noticeDeleted } from './records/noticeDeleted';
 import { InfoRow } from './result/InfoRow';
 import { LotResultView } from './result/LotResultView';
 import type { AppNavigator } from './route';
@@ -25,7 +26,7 @@ export function answerFor(lot: LotRecord, questionType: string | undefined): str
   return lot.interpretation.find(({ key }) => key === questionType)?.value ?? '';
 }
 
-/** A lot drawn for a question: the question, its area and the lot's answer for it above the lot. */
+/** A lot drawn for a question: the lot's answer for the asked area first, then the question, its area and the lot. */
 export class QuestionResultPage extends Component<Props> {
   readonly deleteRecord = async () => {
     const texts = activeTexts();
@@ -33,6 +34,7 @@ export class QuestionResultPage extends Component<Props> {
     const { doc, loadList, navigator } = this.props;
     if (answer !== 0 || !loadList || !doc) return;
     questionStore.dbRemoveDoc(doc, () => {
+      noticeDeleted();
       loadList();
       navigator?.popPage();
     });
@@ -45,9 +47,15 @@ export class QuestionResultPage extends Component<Props> {
       question_type === 'all' ? texts.question_all : question_type === undefined ? '' : scKeyFix(question_type);
     return (
       <>
-        <InfoRow title={texts.question_info} text={question ?? ''} titleWidth={TITLE_WIDTH} />
-        <InfoRow title={texts.question_type} text={area} titleWidth={TITLE_WIDTH} />
-        {answer !== '' && <InfoRow title={texts.question_result} text={answer} titleWidth={TITLE_WIDTH} />}
+        {answer !== '' && (
+          <ul class="info-list info-list--answer">
+            <InfoRow title={texts.question_result} text={answer} titleWidth={TITLE_WIDTH} emphasis />
+          </ul>
+        )}
+        <ul class="info-list">
+          <InfoRow title={texts.question_info} text={question ?? ''} titleWidth={TITLE_WIDTH} />
+          <InfoRow title={texts.question_type} text={area} titleWidth={TITLE_WIDTH} />
+        </ul>
       </>
     );
   };

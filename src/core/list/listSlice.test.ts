@@ -17,6 +17,7 @@ import {
   deleteList,
   deleteQuestionList,
   hasNextPage,
+  pageCount,
   hasPrevPage,
   INITIAL_STATE,
   listReducer,
@@ -121,14 +122,15 @@ describe('draw history list state', () => {
   });
 
   it.each([
-    [25, ['next', 'next', 'next', 'prev'], [2, 3, 3, 2]],
-    [10, ['next'], [1]],
-    [11, ['next', 'next', 'prev', 'prev'], [2, 2, 1, 1]],
-    [0, ['next', 'prev'], [1, 1]],
-    [3, ['prev'], [1]],
-  ] as const)('with %s records, paging %j shows pages %j', async (count, moves, pages) => {
+    [25, 3, ['next', 'next', 'next', 'prev'], [2, 3, 3, 2]],
+    [10, 1, ['next'], [1]],
+    [11, 2, ['next', 'next', 'prev', 'prev'], [2, 2, 1, 1]],
+    [0, 0, ['next', 'prev'], [1, 1]],
+    [3, 1, ['prev'], [1]],
+  ] as const)('with %s records on %s pages, paging %j shows pages %j', async (count, pageTotal, moves, pages) => {
     const store = await loadedWith(count);
     expect(store.getState().list).toMatchObject({ page: 1, length: count });
+    expect(pageCount(store.getState().list)).toBe(pageTotal);
     moves.forEach((move, i) => {
       const before = store.getState().list;
       store.dispatch(move === 'next' ? nextPage() : prevPage());
@@ -165,7 +167,12 @@ describe('draw history list state', () => {
     const store = await loadedWith(12);
     expect(canClear(store.getState().list)).toBe(true);
     store.dispatch(nextPage());
-    await dispatched(store, deleteList(OWNER));
+    let told = 0;
+    await dispatched(
+      store,
+      deleteList(OWNER, () => (told += 1)),
+    );
+    expect(told).toBe(1);
     expect(store.getState().list).toEqual({ list: [], page: 1, length: 0, owner: OWNER });
     expect(canClear(store.getState().list)).toBe(false);
     await dispatched(store, loadList(OWNER));

@@ -104,11 +104,14 @@ export const loadList =
     drawHistoryStore.select_all((rows) => dispatch(setList(rows, owner)));
   };
 
-/** Deletes the whole draw history; the list empties if it still is the one of the page `owner`. */
+/** Deletes the whole draw history, then calls `done`; the list empties if it still is the one of the page `owner`. */
 export const deleteList =
-  (owner: number): ListThunk =>
+  (owner: number, done?: () => void): ListThunk =>
   (dispatch, _getState, { drawHistoryStore }) => {
-    drawHistoryStore.del_all(() => dispatch(deleteAll(owner)));
+    drawHistoryStore.del_all(() => {
+      dispatch(deleteAll(owner));
+      done?.();
+    });
   };
 
 /** Loads the question records, newest first; key/value and other documents are left out. */
@@ -118,11 +121,14 @@ export const loadQuestionList =
     questionStore.dbAllDoc((docs) => dispatch(setList(docs.filter(isQuestionRecord).map(checkQuestionRecord), owner)));
   };
 
-/** Deletes every question record, leaving an empty store open. */
+/** Deletes every question record, leaving an empty store open, then calls `done`. */
 export const deleteQuestionList =
-  (owner: number): ListThunk =>
+  (owner: number, done?: () => void): ListThunk =>
   (dispatch, _getState, { questionStore }) => {
-    questionStore.destroyDb(() => dispatch(deleteAll(owner)));
+    questionStore.destroyDb(() => {
+      dispatch(deleteAll(owner));
+      done?.();
+    });
   };
 
 // A readable record is deleted from its own page; an unreadable one only has its row in the list.
@@ -147,6 +153,11 @@ export const selectList = (state: ListRootState): ListState => state.list;
 
 export function hasNextPage({ page, length }: ListState): boolean {
   return page * PAGE_ITEM_NUM < length;
+}
+
+/** How many pages the list fills; an empty list fills none. */
+export function pageCount({ length }: ListState): number {
+  return Math.ceil(length / PAGE_ITEM_NUM);
 }
 
 export function hasPrevPage({ page }: ListState): boolean {

@@ -1,4 +1,7 @@
 import { loadNativePlatform } from '../../platform/bridge';
+import { showNotice } from '../../platform/notice';
+import { activeTexts } from '../../core/texts';
+import { createClipboardShare, type ShareOutcome } from './clipboard';
 import { createWebShare } from './web';
 import type { SharePayload, ShareService } from './definitions';
 
@@ -10,12 +13,13 @@ export interface ShareChooser extends ShareService {
 }
 
 /**
- * Chooses the native sheet inside the shell, else the browser's. Until the platform is known a share
+ * Chooses the native sheet inside the shell, else the browser's, else `fallback` (the clipboard). Until the platform is known a share
  * waits for it; once known (after `preload`) a browser share runs synchronously, inside the user's tap.
  */
 export function createShareChooser(
   loadNative: () => Promise<ShareService | undefined>,
   web: () => ShareService | undefined,
+  fallback?: ShareService,
 ): ShareChooser {
   let pending: Promise<ShareService | undefined> | undefined;
   let chosen: { service: ShareService | undefined } | undefined;
@@ -23,7 +27,7 @@ export function createShareChooser(
     (pending ??= loadNative()
       .catch(() => undefined)
       .then((native) => {
-        chosen = { service: native ?? web() };
+        chosen = { service: native ?? web() ?? fallback };
         return chosen.service;
       }));
   return {
@@ -37,10 +41,16 @@ export function createShareChooser(
   };
 }
 
+const SHARE_NOTICE = { copied: 'share_copied', unavailable: 'share_unavailable' } as const;
+const clipboardShare = createClipboardShare((outcome: ShareOutcome) =>
+  showNotice(activeTexts()[SHARE_NOTICE[outcome]]),
+);
+
 export const shareChooser = createShareChooser(
   async () => {
     const platform = await loadNativePlatform();
     return platform ? (await import('./native')).loadNativeShare(platform) : undefined;
   },
-  () => createWebShare(),
+  () => createWebShare(globalThis.navigator, clipboardShare),
+  clipboardShare,
 );

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createWebShare } from './web';
+import { createClipboardShare, type ShareOutcome } from './clipboard';
 import { createNativeShare } from './native';
 import { createShareChooser } from './index';
 import { FakeSharePlugin, fakeShareNavigator } from './fake';
@@ -41,6 +42,66 @@ describe('web share', () => {
     await settle();
     expect(cancelled.shared).toHaveLength(1);
     expect(refused).not.toHaveBeenCalled();
+  });
+});
+
+describe('sharing where the browser has no sheet', () => {
+  const clipboardOf = (write: (text: string) => Promise<void>) => {
+    const told: ShareOutcome[] = [];
+    const service = createClipboardShare((outcome) => told.push(outcome), { clipboard: { writeText: write } });
+    return { service, told };
+  };
+
+  it('copies the message with the link under it, and says so once the copy is done', async () => {
+    const copied: string[] = [];
+    const { service, told } = clipboardOf(async (text) => void copied.push(text));
+    service.share(payload());
+    expect(told).toEqual([]);
+    await settle();
+    expect(copied).toEqual(['第一籤 上上\nhttps://play.example.test/app']);
+    expect(told).toEqual(['copied']);
+  });
+
+  it.each([
+    ['refuses the copy', () => Promise.reject(new DOMException('denied', 'NotAllowedError'))],
+    [
+      'throws',
+      () => {
+        throw new TypeError('no clipboard here');
+      },
+    ],
+  ])('says it cannot share when the clipboard %s', async (_, write) => {
+    const { service, told } = clipboardOf(write);
+    service.share(payload());
+    await settle();
+    expect(told).toEqual(['unavailable']);
+  });
+
+  it('says it cannot share where there is no clipboard either', () => {
+    const told: ShareOutcome[] = [];
+    createClipboardShare((outcome) => told.push(outcome), {}).share(payload());
+    expect(told).toEqual(['unavailable']);
+  });
+
+  it.each([
+    ['will not share this payload', { ...fakeShareNavigator().nav, canShare: () => false }],
+    ['fails', fakeShareNavigator(() => Promise.reject(new DOMException('blocked', 'NotAllowedError'))).nav],
+    [
+      'throws',
+      {
+        share: () => {
+          throw new TypeError('blocked');
+        },
+      },
+    ],
+  ])('hands the share on when the browser sheet %s, but not when the user cancels it', async (_, nav) => {
+    const handed: SharePayload[] = [];
+    const otherwise = { share: (p: SharePayload) => void handed.push(p) };
+    createWebShare(nav, otherwise)!.share(payload());
+    const cancelled = fakeShareNavigator(() => Promise.reject(new DOMException('cancelled', 'AbortError')));
+    createWebShare(cancelled.nav, otherwise)!.share(payload());
+    await settle();
+    expect(handed).toEqual([payload()]);
   });
 });
 
@@ -102,6 +163,18 @@ describe('choosing the share sheet', () => {
     await settle();
     chooser.share(payload());
     expect(web.shared).toHaveLength(1);
+  });
+
+  it('takes the fallback where neither sheet is there', async () => {
+    const fallback = recorder();
+    const chooser = createShareChooser(
+      async () => undefined,
+      () => undefined,
+      fallback.service,
+    );
+    chooser.share(payload());
+    await settle();
+    expect(fallback.shared).toHaveLength(1);
   });
 
   it('does nothing where neither is there, or when finding the native one fails', async () => {

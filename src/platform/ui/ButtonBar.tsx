@@ -15,17 +15,67 @@ export function BarButton({
   icon,
   label,
   disabled,
+  destructive,
   onTap,
 }: {
   icon: IconName;
   label: string;
   disabled?: boolean;
+  /** Deletes something: drawn in the warning colour and set apart from the buttons before it. */
+  destructive?: boolean;
   onTap: () => void;
 }) {
   return (
-    <button type="button" class="bar-button" disabled={disabled} onClick={onTap}>
+    <button
+      type="button"
+      class={`bar-button${destructive ? ' bar-button--destructive' : ''}`}
+      disabled={disabled}
+      onClick={onTap}
+    >
       <Icon name={icon} />
       <span class="bar-button__label">{label}</span>
     </button>
+  );
+}
+
+export interface BarTab {
+  icon: IconName;
+  label: string;
+}
+
+/**
+ * The same bar as tabs: the shown tab is marked selected (accent, indicator, `aria-selected`) and stays
+ * enabled; actions that are not tabs (a delete) follow the tabs, outside their list.
+ */
+export function TabBar({
+  tabs,
+  selected,
+  onSelect,
+  children,
+}: {
+  tabs: readonly BarTab[];
+  selected: number;
+  onSelect: (index: number) => void;
+  children?: ComponentChildren;
+}) {
+  return (
+    <div class="button-bar">
+      <div class="button-bar__tabs" role="tablist">
+        {tabs.map(({ icon, label }, index) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            class="bar-button bar-button--tab"
+            aria-selected={index === selected}
+            onClick={() => onSelect(index)}
+          >
+            <Icon name={icon} />
+            <span class="bar-button__label">{label}</span>
+          </button>
+        ))}
+      </div>
+      {children}
+    </div>
   );
 }

@@ -68,8 +68,9 @@ export class Carousel extends Component<Props, { allPages: boolean }> {
       >
         <div class="swiper-wrapper">
           {toChildArray(children).map((child, i) => (
-            // Pages out of view leave the tab order, so the keyboard stays on what is shown.
-            <div class="swiper-slide carousel__page" key={i} inert={i !== index}>
+            // Pages out of view leave the tab order, so the keyboard stays on what is shown; the shown page
+            // takes the focus itself, so a keyboard can scroll a page that holds no control.
+            <div class="swiper-slide carousel__page" key={i} inert={i !== index} tabIndex={0}>
               {allPages || i === 0 ? child : null}
             </div>
           ))}

@@ -23,13 +23,29 @@ export function MenuList({
   );
 }
 
-/** A tappable row with a chevron: a real button, so it is reachable and named for keyboards and readers. */
-export function MenuRow({ onTap, children, sub }: { onTap: () => void; children: ComponentChildren; sub?: string }) {
+/**
+ * A tappable row with a chevron: a real button, so it is reachable and named for keyboards and readers. A
+ * clamped row shows three lines of its main text at most, ending in an ellipsis.
+ */
+export function MenuRow({
+  onTap,
+  children,
+  detail,
+  sub,
+  clamp,
+}: {
+  onTap: () => void;
+  children: ComponentChildren;
+  detail?: ComponentChildren;
+  sub?: string;
+  clamp?: boolean;
+}) {
   return (
     <li class="menu-row">
       <button type="button" class="menu-row__button" onClick={onTap}>
         <span class="menu-row__text">
-          <span class="menu-row__main">{children}</span>
+          <span class={`menu-row__main${clamp ? ' menu-row__main--clamped' : ''}`}>{children}</span>
+          {detail !== undefined && <span class="menu-row__detail">{detail}</span>}
           {sub !== undefined && <span class="menu-row__sub">{sub}</span>}
         </span>
         <Icon name="chevron" />

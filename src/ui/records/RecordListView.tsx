@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
-import { activeTexts } from '../../core/texts';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { activeTexts, fillText } from '../../core/texts';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import {
   canClear,
@@ -8,6 +8,7 @@ import {
   hasPrevPage,
   newListOwner,
   nextPage,
+  pageCount,
   pageRecords,
   prevPage,
   selectList,
@@ -16,51 +17,70 @@ import {
 } from '../../core/list/listSlice';
 import { BarButton, ButtonBar } from '../../platform/ui/ButtonBar';
 import { MenuList, MenuRow } from '../../platform/ui/MenuList';
+import { NavigatorContext } from '../../platform/pageStack/Navigator';
 import { showConfirm } from '../../platform/dialogs';
 import { isUnreadable, type UnreadableRecord } from '../../core/recordCheck';
+import { noticeDeleted } from './noticeDeleted';
 import { THEME_TYPE } from '../route';
 import './recordList.css';
 
 export interface RecordRow {
   key: string;
   main: ComponentChildren;
+  /** A line under the main text: the lot's story title and grade. */
+  detail?: ComponentChildren;
   sub: string;
+  /** The main text may be very long (a question): it shows three lines at most. */
+  clamp?: boolean;
   open: () => void;
+}
+
+/** What an empty history says, and the button that starts what would fill it. */
+export interface EmptyState {
+  text: string;
+  action: string;
+  start: () => void;
 }
 
 interface Props<T extends Exclude<ListRecord, UnreadableRecord>> {
   /** Loads this history into the list state for this page; run once when the page is created, and after a deletion. */
   load: (owner: number) => ListThunk;
-  /** Clears this history; run only after the user has confirmed. */
-  clear: (owner: number) => ListThunk;
+  /** Clears this history, then calls `done`; run only after the user has confirmed. */
+  clear: (owner: number, done: () => void) => ListThunk;
   /** Deletes an unreadable record of this history, then reloads; run only after the user has confirmed. */
   remove: (record: UnreadableRecord, owner: number) => ListThunk;
   /** How one readable record reads, and what it opens (given this page's bound reload). */
   row: (record: T, reload: () => void) => RecordRow;
+  empty: EmptyState;
 }
 
 /**
- * Ten records at a time under a bar of back, clear-all and forward. The list state is shared by both
- * histories, so the page shows it only while it holds the answer to this page's own load.
+ * Ten records at a time under a bar of back, clear-all and forward, with the page shown between the paging
+ * buttons. The list state is shared by both histories, so the page shows it only while it holds the answer to
+ * this page's own load.
  */
 export function RecordListView<T extends Exclude<ListRecord, UnreadableRecord>>({
   load,
   clear,
   remove,
   row,
+  empty,
 }: Props<T>) {
   const dispatch = useAppDispatch();
   const state = useAppSelector(selectList);
   const [owner] = useState(newListOwner);
   const reload = () => dispatch(load(owner));
   useEffect(reload, []);
+  const shownState = state.owner === owner ? state : undefined;
+  useReloadWhenBackFromEmpty(shownState !== undefined && shownState.length === 0, reload);
+  const texts = activeTexts();
   const onPrevClick = () => dispatch(prevPage());
   const onNextClick = () => dispatch(nextPage());
-  const shownState = state.owner === owner ? state : undefined;
-  const texts = activeTexts();
   const onDeleteClick = async () => {
-    const answer = await showConfirm(texts.deleteAll_title, texts.deleteAll_message, [texts.ok, texts.cancel]);
-    if (answer === 0) dispatch(clear(owner));
+    const count = shownState?.length ?? 0;
+    const message = fillText(texts.deleteAll_count_message, { count });
+    const answer = await showConfirm(texts.deleteAll_title, message, [texts.ok, texts.cancel]);
+    if (answer === 0) dispatch(clear(owner, noticeDeleted));
   };
   // A record that failed its check as it was read is never opened as a lot: its row offers only its deletion.
   const unreadableRow = (record: UnreadableRecord): RecordRow => ({
@@ -75,6 +95,7 @@ export function RecordListView<T extends Exclude<ListRecord, UnreadableRecord>>(
   const rows = shownState
     ? pageRecords(shownState).map((record) => (isUnreadable(record) ? unreadableRow(record) : row(record as T, reload)))
     : [];
+  const pages = shownState ? pageCount(shownState) : 0;
   return (
     // Busy until this page's own load has answered: an empty history then reads as empty, not as still loading.
     <div class="record-list" aria-busy={shownState ? 'false' : 'true'}>
@@ -90,6 +111,7 @@ export function RecordListView<T extends Exclude<ListRecord, UnreadableRecord>>(
           label={texts.deleteAll_title}
           disabled={!shownState || !canClear(shownState)}
           onTap={onDeleteClick}
+          destructive
         />
         <BarButton
           icon="arrowRight"
@@ -97,18 +119,49 @@ export function RecordListView<T extends Exclude<ListRecord, UnreadableRecord>>(
           disabled={!shownState || !hasNextPage(shownState)}
           onTap={onNextClick}
         />
+        {pages > 0 && (
+          <p class="record-list__page" aria-live="polite">
+            {fillText(texts.page_indicator, { page: shownState!.page, pages })}
+          </p>
+        )}
       </ButtonBar>
       <div class="record-list__rows">
         {rows.length > 0 && (
           <MenuList modifier={THEME_TYPE}>
-            {rows.map(({ key, main, sub, open }) => (
-              <MenuRow key={key} onTap={open} sub={sub}>
+            {rows.map(({ key, main, detail, sub, clamp, open }) => (
+              <MenuRow key={key} onTap={open} detail={detail} sub={sub} clamp={clamp}>
                 {main}
               </MenuRow>
             ))}
           </MenuList>
         )}
+        {shownState?.length === 0 && (
+          <div class="record-list__empty">
+            <p class="record-list__empty-text">{empty.text}</p>
+            <button type="button" class="primary-button" onClick={empty.start}>
+              {empty.action}
+            </button>
+          </div>
+        )}
       </div>
     </div>
   );
+}
+
+/**
+ * An empty history offers to draw or to ask on a page pushed over it: coming back from there, the history
+ * loads again, so what was just done is listed. A full one keeps its page, as it is after opening a record.
+ */
+function useReloadWhenBackFromEmpty(isEmpty: boolean, reload: () => void) {
+  const depth = useContext(NavigatorContext)?.depth ?? 0;
+  const ownDepth = useRef(depth);
+  const coveredWhileEmpty = useRef(false);
+  useEffect(() => {
+    if (depth > ownDepth.current) {
+      if (isEmpty) coveredWhileEmpty.current = true;
+    } else if (coveredWhileEmpty.current) {
+      coveredWhileEmpty.current = false;
+      reload();
+    }
+  }, [depth]);
 }

@@ -6,9 +6,10 @@ import { activeTexts, type TextTable } from '../../core/texts';
 import { composeShareText } from '../../core/shareText';
 import { get_dateString } from '../../core/dates';
 import { socialShare } from '../../device';
-import { BarButton, ButtonBar } from '../../platform/ui/ButtonBar';
+import { BarButton, TabBar, type BarTab } from '../../platform/ui/ButtonBar';
 import { Carousel } from '../../platform/ui/Carousel';
 import { InfoRow } from './InfoRow';
+import { SlipHeader, Verse } from './LotSlip';
 import { ShareOptionRow } from './ShareOptionRow';
 import { SharePicture } from '../share/SharePicture';
 import './resultView.css';
@@ -17,7 +18,7 @@ export interface LotResultViewProps {
   kujiId: number;
   /** Width of every title column: 80 px for a lot, 100 px for a question. */
   titleWidth: number;
-  /** Rows shown above the lot on the first tab (the question's rows). */
+  /** What is shown above the lot on the first tab (the question and its answer). */
   lead?: (lot: LotRecord, texts: TextTable) => ComponentChildren;
   /** Present only for a fresh draw that may be confirmed: the first tab then offers the moon blocks. */
   askBlocks?: () => void;
@@ -65,33 +66,27 @@ export class LotResultView extends Component<LotResultViewProps, State> {
     const texts = activeTexts();
     const lot = lotFor(kujiId);
     const choice = this.shareChoice();
-    const row = (title: string, text?: string) => <InfoRow title={title} text={text ?? ''} titleWidth={titleWidth} />;
+    const row = (title: string, text?: ComponentChildren) => (
+      <InfoRow title={title} text={text ?? ''} titleWidth={titleWidth} />
+    );
+    const tabs: BarTab[] = [
+      { icon: 'sheet', label: texts.kiji_info },
+      { icon: 'bubble', label: texts.kiji_explain },
+      { icon: 'share', label: texts.share },
+    ];
     return (
       <div class="lot-result">
-        <ButtonBar>
-          <BarButton icon="sheet" label={texts.kiji_info} disabled={state.index === 0} onTap={() => this.setIndex(0)} />
-          <BarButton
-            icon="bubble"
-            label={texts.kiji_explain}
-            disabled={state.index === 1}
-            onTap={() => this.setIndex(1)}
-          />
-          <BarButton icon="share" label={texts.share} disabled={state.index === 2} onTap={() => this.setIndex(2)} />
-          {deleteRecord && <BarButton icon="bin" label={texts.delete_record} onTap={deleteRecord} />}
-        </ButtonBar>
+        <TabBar tabs={tabs} selected={state.index} onSelect={this.setIndex}>
+          {deleteRecord && <BarButton icon="bin" label={texts.delete_record} onTap={deleteRecord} destructive />}
+        </TabBar>
         <Carousel index={state.index} onSettle={this.handleChange}>
           <div>
+            {lead?.(lot, texts)}
+            <SlipHeader lot={lot} texts={texts} />
             <ul class="info-list">
-              {lead?.(lot, texts)}
-              <InfoRow
-                title={texts.kiji_info}
-                text={`${lot.num} - ${lot.title ?? ''}`}
-                titleWidth={titleWidth}
-                heading
-              />
-              {row(texts.kiji_text, lot.text)}
+              {row(texts.kiji_text, <Verse text={lot.text ?? ''} />)}
               {row(texts.overview, lot.overview)}
-              {row(texts.poetry, lot.poetry)}
+              {row(texts.poetry, <Verse text={lot.poetry ?? ''} />)}
             </ul>
             {askBlocks && (
               <div class="lot-result__ask">

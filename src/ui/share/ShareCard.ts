@@ -1,5 +1,6 @@
 import { LOT_GRADES, type LotRecord } from '../../data/lotRecord';
 import type { ShareChoice } from '../../core/shareText';
+import { gradeStep } from '../result/slipText';
 
 /**
  * A lot as a picture to share, set like a temple slip: the label and the grade's seal at the head, then the story's
@@ -53,7 +54,7 @@ export function readCardStyle(doc: Document = document): CardStyle {
       rule: token('color-divider-bar'),
       line: token('color-line'),
       gradeText: token('color-grade-text'),
-      grades: LOT_GRADES.map((_, i) => token(`color-grade-${i}`)),
+      grades: LOT_GRADES.map((grade) => token(`color-grade-${gradeStep(grade)}`)),
     },
     fontFamily: token('font') || 'sans-serif',
   };

@@ -1,0 +1,42 @@
+// Writes docs/screens.md: every screen of the tour in every size and look that `npm run screenshots` renders.
+import { writeFileSync } from 'node:fs';
+import { format, resolveConfig } from 'prettier';
+import { SCREENS } from './screenTour.mjs';
+
+export const SIZES = [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+];
+// 16 px is the browser's default text size, 32 px the largest that phones offer (200 %).
+export const LOOKS = [
+  { name: 'light', label: 'light', colorScheme: 'light', fontSize: 16 },
+  { name: 'dark', label: 'dark', colorScheme: 'dark', fontSize: 16 },
+  { name: 'text200', label: '200 % text', colorScheme: 'light', fontSize: 32 },
+];
+
+export const shotName = (screen, size, look) => `${screen}-${size.width}-${look.name}.png`;
+
+export async function writeScreensDoc(path = 'docs/screens.md') {
+  const columns = SIZES.flatMap((size) => LOOKS.map((look) => ({ size, look })));
+  const lines = [
+    '# Screens',
+    '',
+    'Every screen at 390 × 844 and 320 × 568, light, dark and with 200 % system text (traditional script).',
+    'Rendered by `npm run screenshots` (`scripts/screenshots.mjs`) into `docs/screenshots/`.',
+    '',
+  ];
+  for (const { name } of SCREENS) {
+    lines.push(`## ${name}`, '');
+    lines.push(`| ${columns.map(({ size, look }) => `${size.width} px, ${look.label}`).join(' | ')} |`);
+    lines.push(`|${columns.map(() => ' --- ').join('|')}|`);
+    lines.push(
+      `| ${columns
+        .map(({ size, look }) => `<img src="screenshots/${shotName(name, size, look)}" width="${size.width / 2}">`)
+        .join(' | ')} |`,
+    );
+    lines.push('');
+  }
+  // Formatted as the repository's formatter would, so a fresh run leaves the check clean.
+  const options = { ...(await resolveConfig(path)), parser: 'markdown' };
+  writeFileSync(path, await format(lines.join('\n'), options));
+}
