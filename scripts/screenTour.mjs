@@ -130,4 +130,35 @@ export const SCREENS = [
   { name: 'language', visit: (page, t) => tap(page, t.change_language) },
   { name: 'support', visit: (page, t) => tap(page, t.support) },
   { name: 'about', visit: (page, t) => tap(page, t.about) },
+  { name: 'catalogue', visit: (page, t) => tap(page, t.lot_catalogue) },
+  {
+    name: 'catalogue-search',
+    visit: async (page, t) => {
+      await tap(page, t.lot_catalogue);
+      await top(page).getByRole('button', { name: '上吉', exact: true }).click();
+      await top(page).getByRole('searchbox').fill('婚姻');
+      await top(page).locator('.lot-catalogue__count').waitFor();
+    },
+  },
+  {
+    name: 'moon-blocks',
+    visit: async (page, t) => {
+      await tap(page, t.kuji);
+      await draw(page);
+      await tap(page, t.moon_blocks);
+      await top(page).locator('.moon-blocks__stage').click();
+      await top(page)
+        .locator('.moon-blocks__throw--sheng, .moon-blocks__throw--xiao, .moon-blocks__throw--yin')
+        .first()
+        .waitFor();
+    },
+  },
+  {
+    name: 'backup',
+    visit: async (page, t) => {
+      await tap(page, t.backup);
+      // The counts come once both stores have answered.
+      await top(page).locator('.backup__counts:not(:empty)').waitFor();
+    },
+  },
 ];

@@ -137,9 +137,9 @@ async function openLot(page: Page, n: number, catalogue = '百籤總覽') {
 
 /** Opens the share tab (the bar's third button) and waits for the card's preview. */
 async function openShareTab(page: Page, share = '分享') {
-  const tab = topPage(page).locator('.button-bar').getByRole('button', { name: share, exact: true });
+  const tab = topPage(page).getByRole('tab', { name: share, exact: true });
   await tab.tap();
-  await expect.poll(() => tab.isDisabled()).toBe(true);
+  await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
   await topPage(page).locator('.share-picture__card').waitFor({ state: 'visible' });
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from '../support/browser';
-import { openMenu, storedDraws, storedQuestions, tapRow, topPage } from '../support/app';
+import { openMenu, resultHeading, storedDraws, storedQuestions, tapRow, topPage } from '../support/app';
 import { backTo, openDaytimeContext, openHarness, report, settled, watchFailures, type Harness } from './support';
 
 declare const window: Window & { harness: Harness };
@@ -86,7 +86,7 @@ describe('bad stored rows', () => {
     await expect.poll(() => rowTexts(page)).toHaveLength(BAD_DRAWS.length + 1);
     expect(await storedDraws(context)).toHaveLength(BAD_DRAWS.length + 1);
     expect(await tapListRow(page, '一般求籤 - 第五簽')).toBe('lot');
-    expect(await topPage(page).locator('.info-row--heading .info-row__text').innerText()).toMatch(/^第五簽 - /u);
+    expect(await resultHeading(page)).toMatch(/^第五簽 - /u);
     await backTo(page, 1);
     found.drawRowsListedAsUnreadable = BAD_DRAWS.length + 1;
 
