@@ -42,6 +42,8 @@ const steps = [
   () =>
     run('production build', 'npm', ['run', 'build']) &&
     run('store harness build', 'npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts']),
+  // Both native projects take the new build and match package.json (Node 22 from the registry, scripts/cap.mjs).
+  () => run('native projects sync', 'node', ['scripts/native-check.mjs']),
   () => {
     if (!findChromium()) {
       console.error(`\n${NO_CHROMIUM_MESSAGE}`);

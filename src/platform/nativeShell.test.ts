@@ -35,4 +35,18 @@ describe('the native shell project', () => {
     expect(capacitor.map(([name]) => name)).toContain('@capacitor/core');
     for (const [name, range] of capacitor) expect(`${name}@${range}`).toMatch(/@\^?8\.\d+\.\d+$/);
   });
+
+  it('has the runtime, the CLI and both platforms on one exact version, as installed', () => {
+    // The CLI warns, and the native bridge may not match the web one, when these four differ.
+    const all = { ...packageJson.dependencies, ...packageJson.devDependencies };
+    const lock = JSON.parse(readFileSync(new URL('../../package-lock.json', import.meta.url), 'utf8')) as {
+      packages: Record<string, { version: string }>;
+    };
+    const core = all['@capacitor/core'];
+    expect(core).toMatch(/^\d+\.\d+\.\d+$/);
+    for (const name of ['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios']) {
+      expect(`${name}@${all[name]}`).toBe(`${name}@${core}`);
+      expect(`${name}@${lock.packages[`node_modules/${name}`]?.version}`).toBe(`${name}@${core}`);
+    }
+  });
 });
