@@ -1,3 +1,4 @@
+import { reportCommitted, storesOpened } from '../storeEvents';
 import type { DocumentDb, DocumentStoreOpener, DocumentToWrite } from './definitions';
 import { pouchDocumentDb } from './pouchDocumentDb';
 
@@ -18,11 +19,28 @@ function loadEngine(): Promise<PouchDB.Static> {
   return engine;
 }
 
-/** IndexedDB-backed stores (pouchdb-browser carries the IndexedDB adapter itself). */
-export const openBrowserDocumentStore: DocumentStoreOpener = async (name) => {
+/** IndexedDB-backed stores (pouchdb-browser carries the IndexedDB adapter itself), as they are, now. */
+export const connectBrowserDocumentStore: DocumentStoreOpener = async (name) => {
   const PouchDB = await loadEngine();
   return reconnecting(name, () => pouchDocumentDb(new PouchDB(name)));
 };
+
+/** The stores as the app uses them: opened after the start-up work, and reporting each committed change (storeEvents.ts). */
+export const openBrowserDocumentStore: DocumentStoreOpener = async (name) => {
+  await storesOpened();
+  return observed(await connectBrowserDocumentStore(name));
+};
+
+function observed(db: DocumentDb): DocumentDb {
+  const reporting =
+    <A extends unknown[], R>(request: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      const result = await request(...args);
+      reportCommitted({ store: 'documents', name: db.name });
+      return result;
+    };
+  return { ...db, put: reporting(db.put), remove: reporting(db.remove), destroy: reporting(db.destroy) };
+}
 
 // PouchDB's IndexedDB connection can die under a running app: another tab destroys the store (its clear-all), or
 // a write fails (a full disk), after which PouchDB closes the connection itself; every later request on it fails.

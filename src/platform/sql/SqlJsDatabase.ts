@@ -133,7 +133,7 @@ export class SqlJsDatabase implements SqlDatabase {
 }
 
 /** A database over the stored bytes, or undefined when they are not a readable SQLite image. */
-function openImage(SQL: SqlJsStatic, stored: unknown): Database | undefined {
+export function openImage(SQL: SqlJsStatic, stored: unknown): Database | undefined {
   const bytes = asBytes(stored);
   if (!bytes) return undefined;
   let db: Database | undefined;
