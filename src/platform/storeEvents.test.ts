@@ -40,6 +40,24 @@ describe('the start-up work the stores wait for', () => {
   });
 });
 
+describe('a start-up step that never answers', () => {
+  it('holds the stores no longer than the limit', async () => {
+    vi.useFakeTimers();
+    try {
+      const events = await fresh();
+      events.openStoresAfter(() => new Promise(() => undefined));
+      let open = false;
+      void events.storesOpened().then(() => (open = true));
+      await vi.advanceTimersByTimeAsync(events.OPENING_LIMIT_MS - 1);
+      expect(open).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(open).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('committed changes', () => {
   it('reach every listener, past one that throws, until it stops listening', async () => {
     const events = await fresh();
@@ -49,9 +67,9 @@ describe('committed changes', () => {
       throw new Error('listener fault');
     });
     const stop = events.onCommitted((change) => heard.push(`${change.store} ${change.name}`));
-    events.reportCommitted({ store: 'documents', name: 'questions' });
+    events.reportCommitted({ store: 'documents', name: 'questions', allDocs: async () => [] });
     stop();
-    events.reportCommitted({ store: 'documents', name: 'later' });
+    events.reportCommitted({ store: 'documents', name: 'later', allDocs: async () => [] });
     expect(heard).toEqual(['documents questions']);
     expect(error).toHaveBeenCalledTimes(2);
     error.mockRestore();

@@ -4,10 +4,15 @@
  * a report after each committed change.
  */
 
-/** What a store reports once a change of it is committed: a database's new image, or a document store's name. */
+import type { StoredDocument } from './documentStore/definitions';
+
+/**
+ * What a store reports once a change of it is committed: a database's new image, or a document store's name with a
+ * way to read all its documents as they are by then (over the connection that made the change).
+ */
 export type CommittedChange =
   | { readonly store: 'image'; readonly name: string; readonly bytes: Uint8Array }
-  | { readonly store: 'documents'; readonly name: string };
+  | { readonly store: 'documents'; readonly name: string; readonly allDocs: () => Promise<StoredDocument[]> };
 
 type Listener = (change: CommittedChange) => void;
 
@@ -33,6 +38,9 @@ export function reportCommitted(change: CommittedChange): void {
 let opening: (() => Promise<unknown>) | undefined;
 let opened: Promise<void> | undefined;
 
+/** The longest the stores wait: a plugin that never answers must not keep the app from storing a draw. */
+export const OPENING_LIMIT_MS = 10_000;
+
 /**
  * Names work that every store waits for before its first read or write, started by the first store that opens.
  * Start-up calls it once, before any store is used; answers false, and keeps nothing, once a store has opened.
@@ -43,12 +51,22 @@ export function openStoresAfter(work: () => Promise<unknown>): boolean {
   return true;
 }
 
-/** Resolves once the start-up work is done, or at once when there is none; its failure keeps no store shut. */
+/**
+ * Resolves once the start-up work is done, or at once when there is none; neither its failure nor its hanging past
+ * OPENING_LIMIT_MS keeps a store shut.
+ */
 export function storesOpened(): Promise<void> {
-  return (opened ??= opening
-    ? opening().then(
-        () => undefined,
-        (error: unknown) => console.error(error),
-      )
-    : Promise.resolve());
+  if (!opened) {
+    const work = opening;
+    opened = work
+      ? Promise.race([
+          work().then(
+            () => undefined,
+            (error: unknown) => console.error(error),
+          ),
+          new Promise<void>((resolve) => setTimeout(resolve, OPENING_LIMIT_MS)),
+        ])
+      : Promise.resolve();
+  }
+  return opened;
 }

@@ -1,5 +1,6 @@
-import { reportCommitted, storesOpened } from '../storeEvents';
+import { storesOpened } from '../storeEvents';
 import type { DocumentDb, DocumentStoreOpener, DocumentToWrite } from './definitions';
+import { observedDocuments } from './observedDocuments';
 import { pouchDocumentDb } from './pouchDocumentDb';
 
 // PouchDB is about 55 KB gzip and no first screen needs it: it loads with the first store operation.
@@ -28,19 +29,8 @@ export const connectBrowserDocumentStore: DocumentStoreOpener = async (name) => 
 /** The stores as the app uses them: opened after the start-up work, and reporting each committed change (storeEvents.ts). */
 export const openBrowserDocumentStore: DocumentStoreOpener = async (name) => {
   await storesOpened();
-  return observed(await connectBrowserDocumentStore(name));
+  return observedDocuments(await connectBrowserDocumentStore(name));
 };
-
-function observed(db: DocumentDb): DocumentDb {
-  const reporting =
-    <A extends unknown[], R>(request: (...args: A) => Promise<R>) =>
-    async (...args: A): Promise<R> => {
-      const result = await request(...args);
-      reportCommitted({ store: 'documents', name: db.name });
-      return result;
-    };
-  return { ...db, put: reporting(db.put), remove: reporting(db.remove), destroy: reporting(db.destroy) };
-}
 
 // PouchDB's IndexedDB connection can die under a running app: another tab destroys the store (its clear-all), or
 // a write fails (a full disk), after which PouchDB closes the connection itself; every later request on it fails.

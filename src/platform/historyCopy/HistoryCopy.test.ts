@@ -177,12 +177,34 @@ describe('keeping the copies', () => {
     await copy.restore();
     const db = await documents(QUESTIONS);
     for (const doc of QUESTION_DOCS) await db.put(doc);
-    copy.keep({ store: 'documents', name: QUESTIONS });
+    copy.keep({ store: 'documents', name: QUESTIONS, allDocs: () => db.allDocs() });
     await copy.flush();
 
     const written = JSON.parse(files.files.get(documentsCopyPath(QUESTIONS)) as string);
     expect(written).toMatchObject({ format: 'selvane-documents', store: QUESTIONS, written: NOW.toISOString() });
     expect(written.docs).toEqual([...QUESTION_DOCS].sort((a, b) => (a._id < b._id ? -1 : 1)));
+  });
+
+  it('keeps an emptied store as empty: a cleared history never comes back', async () => {
+    const { copy, files, documents } = setUp();
+    await copy.restore();
+    const db = await documents(QUESTIONS);
+    for (const doc of QUESTION_DOCS) await db.put(doc);
+    copy.keep({ store: 'documents', name: QUESTIONS, allDocs: () => db.allDocs() });
+    await copy.flush();
+    await db.destroy();
+    copy.keep({ store: 'documents', name: QUESTIONS, allDocs: async () => [] });
+    await copy.flush();
+
+    expect(JSON.parse(files.files.get(documentsCopyPath(QUESTIONS)) as string).docs).toEqual([]);
+    const next = new HistoryCopy({
+      files: files.service,
+      images: new MemoryImageStore(),
+      engine: loadNodeSqlJs,
+      documents: createMemoryDocumentStoreOpener(),
+      kept,
+    });
+    expect((await next.restore()).documents).toEqual([]);
   });
 
   it('keeps the old copy when a write fails, and writes again at the next commit', async () => {
@@ -205,7 +227,7 @@ describe('keeping the copies', () => {
     await first.copy.restore();
     const db = await first.documents(QUESTIONS);
     for (const doc of QUESTION_DOCS) await db.put(doc);
-    first.copy.keep({ store: 'documents', name: QUESTIONS });
+    first.copy.keep({ store: 'documents', name: QUESTIONS, allDocs: () => db.allDocs() });
     first.copy.keep({ store: 'image', name: DRAWS, bytes: await imageOf(12, 34) });
     await first.copy.flush();
 

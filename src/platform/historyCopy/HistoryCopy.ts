@@ -16,7 +16,7 @@ export interface HistoryCopyDeps {
   /** The web view's image store itself, not the app's waiting one: the restore runs before the stores open. */
   images: ImageStore;
   engine: SqlEngineLoader;
-  /** Likewise the document stores as they are. */
+  /** Likewise the document stores as they are, opened for the restore only. */
   documents: DocumentStoreOpener;
   kept: KeptStores;
   /** A burst of commits inside this time is written once, at its end. */
@@ -61,7 +61,8 @@ export class HistoryCopy {
   /** Copies left alone this run: their store could not be read or restored, so the copy may be all there is. */
   readonly #held = new Set<string>();
   readonly #images = new Map<string, Uint8Array>();
-  readonly #documents = new Set<string>();
+  /** Per document store, the read of its documents the latest commit came with. */
+  readonly #documents = new Map<string, () => Promise<DocumentToWrite[]>>();
   #timer: ReturnType<typeof setTimeout> | undefined;
   #writing: Promise<void> = Promise.resolve();
 
@@ -87,7 +88,7 @@ export class HistoryCopy {
     if (change.store === 'image' && this.#deps.kept.images.includes(change.name))
       this.#images.set(change.name, change.bytes);
     else if (change.store === 'documents' && this.#deps.kept.documents.includes(change.name))
-      this.#documents.add(change.name);
+      this.#documents.set(change.name, change.allDocs);
     else return;
     this.#schedule();
   };
@@ -103,7 +104,8 @@ export class HistoryCopy {
     // One write at a time, in order, so an older copy never lands after a newer one.
     this.#writing = this.#writing.then(async () => {
       for (const [name, bytes] of images) await this.#write(imageCopyPath(name), async () => bytes);
-      for (const name of documents) await this.#write(documentsCopyPath(name), () => this.#exportDocuments(name));
+      for (const [name, allDocs] of documents)
+        await this.#write(documentsCopyPath(name), () => this.#exportDocuments(name, allDocs));
     });
     return this.#writing;
   }
@@ -156,7 +158,7 @@ export class HistoryCopy {
     const present = await db.allDocs();
     const copied = await files.exists(path);
     if (present.length > 0) {
-      if (!copied) this.#documents.add(name);
+      if (!copied) this.#documents.set(name, () => db.allDocs());
       return false;
     }
     const text = copied ? await files.readText(path) : undefined;
@@ -186,8 +188,8 @@ export class HistoryCopy {
     }
   }
 
-  async #exportDocuments(name: string): Promise<string> {
-    const docs = (await (await this.#deps.documents(name)).allDocs()).map(withoutRevision);
+  async #exportDocuments(name: string, allDocs: () => Promise<DocumentToWrite[]>): Promise<string> {
+    const docs = (await allDocs()).map(withoutRevision);
     const copy: DocumentsCopy = { format: COPY_FORMAT, store: name, written: this.#now().toISOString(), docs };
     return JSON.stringify(copy);
   }
