@@ -115,6 +115,7 @@ try {
     console.log(`${relative(root, path)}  ${width}×${height}  ${statSync(path).size} bytes`);
   }
   writeIosSplashCatalogue();
+  writeAndroidSplashColours();
 } finally {
   await browser.close();
 }
@@ -132,4 +133,20 @@ function writeIosSplashCatalogue() {
   const path = join(root, IOS_ASSETS, 'Splash.imageset', 'Contents.json');
   writeFileSync(path, `${JSON.stringify({ images, info: { version: 1, author: 'xcode' } }, null, 2)}\n`);
   console.log(relative(root, path));
+}
+
+/** Android 12+ draws its own launch screen: the launcher icon on this colour, light and dark like the page behind. */
+function writeAndroidSplashColours() {
+  for (const [values, colour] of [
+    ['values', PAGE_LIGHT],
+    ['values-night', PAGE_DARK],
+  ]) {
+    const path = join(root, ANDROID_RES, values, 'splash_colours.xml');
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(
+      path,
+      `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="splash_background">${colour}</color>\n</resources>\n`,
+    );
+    console.log(relative(root, path));
+  }
 }

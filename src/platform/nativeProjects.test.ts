@@ -61,6 +61,19 @@ describe('the Android project', () => {
         `drawable-night-port-${density}/splash.png`,
       ])
         expect(exists(`${ANDROID_RES}/${file}`), file).toBe(true);
+    // Android 12+ draws its own launch screen on the theme's colour: the page's, light and dark.
+    expect(read(`${ANDROID_RES}/values/styles.xml`)).toMatch(
+      /<item name="windowSplashScreenBackground">@color\/splash_background<\/item>/,
+    );
+    const colours = ['values', 'values-night'].map(
+      (values) =>
+        /<color name="splash_background">(#[0-9a-f]{6})<\/color>/i.exec(
+          read(`${ANDROID_RES}/${values}/splash_colours.xml`),
+        )?.[1],
+    );
+    expect(colours[0]).toBeDefined();
+    expect(colours[1]).toBeDefined();
+    expect(colours[0]).not.toBe(colours[1]);
     for (const icon of ['ic_launcher', 'ic_launcher_round']) {
       const adaptive = read(`${ANDROID_RES}/mipmap-anydpi-v26/${icon}.xml`);
       expect(adaptive).toContain('@mipmap/ic_launcher_background');
