@@ -28,8 +28,9 @@ export const connectBrowserDocumentStore: DocumentStoreOpener = async (name) => 
 
 /** The stores as the app uses them: opened after the start-up work, and reporting each committed change (storeEvents.ts). */
 export const openBrowserDocumentStore: DocumentStoreOpener = async (name) => {
-  await storesOpened();
-  return observedDocuments(await connectBrowserDocumentStore(name));
+  // The engine loads meanwhile; the store answers nothing before the start-up work is done.
+  const [db] = await Promise.all([connectBrowserDocumentStore(name), storesOpened()]);
+  return observedDocuments(db);
 };
 
 // PouchDB's IndexedDB connection can die under a running app: another tab destroys the store (its clear-all), or

@@ -3,6 +3,8 @@ import type { ImageStore } from './definitions';
 
 /** The image store as the app's databases use it: after the start-up work (storeEvents.ts), and reporting each write. */
 export function observedImages(images: ImageStore): ImageStore {
+  // Started now, with the first database, so it runs while the engine loads instead of after.
+  void storesOpened();
   return {
     readStamp: async (name) => {
       await storesOpened();
