@@ -17,6 +17,12 @@ const found = (store: QuestionStore, selector: Record<string, unknown>) =>
 /** Lets every pending store request answer; the memory engine answers within a few macrotasks. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
+/**
+ * Resolves once every request made before it has answered, however slow the machine: requests run one at a time in
+ * request order, and a find that succeeds writes no debug line. For stores that open.
+ */
+const drained = async (store: QuestionStore) => void (await found(store, { _id: 'drain-probe' }));
+
 const question = (text: string) => ({
   question: text,
   question_type: 'all',
@@ -111,7 +117,7 @@ describe('QuestionStore removal', () => {
     const [doc] = await allDocs(store);
     const done = vi.fn();
     store.dbRemoveDoc(target(doc), done);
-    await settle();
+    await drained(store);
     expect(done).toHaveBeenCalledTimes(1);
     expect((await allDocs(store)).map((d) => d.question)).toEqual(['stays']);
   });
@@ -213,8 +219,9 @@ describe('QuestionStore failures', () => {
 describe('QuestionStore debug output', () => {
   const linesOf = async (debug: boolean, act: (store: QuestionStore) => void) => {
     const log = vi.fn();
-    act(freshStore({ debug, log }));
-    await settle();
+    const store = freshStore({ debug, log });
+    act(store);
+    await drained(store);
     return log.mock.calls.map(([line]) => line);
   };
 
