@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
 import viteConfig from '../../vite.config';
 import { androidURL } from '../data/config';
+import { hasNativeBridge } from './bridge';
 
 const packageJson = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
   dependencies: Record<string, string>;
@@ -48,5 +49,18 @@ describe('the native shell project', () => {
       expect(`${name}@${all[name]}`).toBe(`${name}@${core}`);
       expect(`${name}@${lock.packages[`node_modules/${name}`]?.version}`).toBe(`${name}@${core}`);
     }
+  });
+});
+
+describe('telling the native shell before Capacitor loads', () => {
+  it.each([
+    ['a plain browser', {}, false],
+    ['no window (Node)', undefined, false],
+    ['Android', { androidBridge: {} }, true],
+    ['iOS', { webkit: { messageHandlers: { bridge: {} } } }, true],
+    ['Safari with other message handlers only', { webkit: { messageHandlers: {} } }, false],
+    ['a custom platform', { CapacitorCustomPlatform: { name: 'e2e' } }, true],
+  ])('in %s', (_where, win, expected) => {
+    expect(hasNativeBridge(win)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { loadNativePlatform } from '../../platform/bridge';
+import { hasNativeBridge, loadNativePlatform } from '../../platform/bridge';
 import { openStoresAfter } from '../../platform/storeEvents';
 
 /**
@@ -7,6 +7,8 @@ import { openStoresAfter } from '../../platform/storeEvents';
  * each commit. In a browser nothing of it is fetched or run. Start-up calls this before any store is used.
  */
 export function keepHistoryCopy(): void {
+  // In a browser the stores then wait for nothing at all.
+  if (!hasNativeBridge()) return;
   openStoresAfter(async () => {
     if (!(await loadNativePlatform())) return;
     await (await import('./native')).startNativeHistoryCopy();
