@@ -42,6 +42,8 @@ const steps = [
   () => vitest('unit'),
   // The app into dist/ and the browser tests' store harness into dist-harness/.
   () => run('builds', 'npm', ['run', 'build']),
+  // Both native projects take the new build and match package.json (Node 22 from the registry, scripts/cap.mjs).
+  () => run('native projects sync', 'node', ['scripts/native-check.mjs']),
   () => {
     if (!findChromium()) {
       console.error(`\n${NO_CHROMIUM_MESSAGE}`);

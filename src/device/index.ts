@@ -9,6 +9,7 @@ import { linkOpener } from './links';
 import { motionPermission, platformShakeDetector } from './shake';
 import { shareChooser } from './share';
 import { revealShell } from './shell';
+import { keepHistoryCopy } from './historyCopy';
 
 /**
  * The device services the screens use. Nothing native is fetched here: Capacitor and its plugins load
@@ -39,6 +40,8 @@ let started = false;
 export function startDeviceServices(): void {
   if (started) return;
   started = true;
+  // Before any store opens: in the native shell they wait for the restore from the history's second copy.
+  keepHistoryCopy();
   addDeviceReadyListener(services.onDeviceReady);
   addDeviceReadyListener(() => shareChooser.preload());
   // Device-ready comes once the main menu is drawn: only then does the shell's splash screen go.

@@ -65,3 +65,20 @@ export function loadNativePlatform(): Promise<NativePlatform | undefined> {
     () => undefined,
   ));
 }
+
+/**
+ * Whether this page may run in the native shell, answered at once without loading Capacitor: the markers Capacitor's
+ * core reads to tell its platform, which the shell puts in place before any script runs (Android's `androidBridge`,
+ * iOS's `webkit.messageHandlers.bridge`, or a custom platform). False in a plain browser; `loadNativePlatform` has
+ * the final word.
+ */
+export function hasNativeBridge(win: object | undefined = globalThis.window): boolean {
+  const marks = win as
+    | {
+        androidBridge?: unknown;
+        webkit?: { messageHandlers?: { bridge?: unknown } };
+        CapacitorCustomPlatform?: unknown;
+      }
+    | undefined;
+  return Boolean(marks?.androidBridge || marks?.webkit?.messageHandlers?.bridge || marks?.CapacitorCustomPlatform);
+}

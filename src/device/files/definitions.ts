@@ -2,7 +2,8 @@
  * Handing a file the app made (a backup, a lot's picture) to the user. In the native shell it is written to the
  * app's cache directory (`@capacitor/filesystem`) and offered through the system's share sheet
  * (`@capacitor/share`), from where it can be saved to Files or Drive or sent; in a browser it is shared where the
- * Web Share API takes files, else downloaded.
+ * Web Share API takes files, else downloaded. (The app's own files in its data directory are another service:
+ * `src/platform/files/`.)
  */
 
 export interface OutgoingFile {

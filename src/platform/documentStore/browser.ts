@@ -1,4 +1,6 @@
+import { storesOpened } from '../storeEvents';
 import type { DocumentDb, DocumentStoreOpener, DocumentToWrite } from './definitions';
+import { observedDocuments } from './observedDocuments';
 import { pouchDocumentDb } from './pouchDocumentDb';
 
 // PouchDB is about 55 KB gzip and no first screen needs it: it loads with the first store operation.
@@ -18,10 +20,17 @@ function loadEngine(): Promise<PouchDB.Static> {
   return engine;
 }
 
-/** IndexedDB-backed stores (pouchdb-browser carries the IndexedDB adapter itself). */
-export const openBrowserDocumentStore: DocumentStoreOpener = async (name) => {
+/** IndexedDB-backed stores (pouchdb-browser carries the IndexedDB adapter itself), as they are, now. */
+export const connectBrowserDocumentStore: DocumentStoreOpener = async (name) => {
   const PouchDB = await loadEngine();
   return reconnecting(name, () => pouchDocumentDb(new PouchDB(name)));
+};
+
+/** The stores as the app uses them: opened after the start-up work, and reporting each committed change (storeEvents.ts). */
+export const openBrowserDocumentStore: DocumentStoreOpener = async (name) => {
+  // The engine loads meanwhile; the store answers nothing before the start-up work is done.
+  const [db] = await Promise.all([connectBrowserDocumentStore(name), storesOpened()]);
+  return observedDocuments(db);
 };
 
 // PouchDB's IndexedDB connection can die under a running app: another tab destroys the store (its clear-all), or

@@ -139,7 +139,11 @@ export class SqlJsDatabase implements SqlDatabase {
  * A database over the stored bytes, or undefined when they are not a readable SQLite image or one of its tables
  * lacks a column it must have (its statements would fail for good, so it is as unusable as damaged bytes).
  */
-function openImage(SQL: SqlJsStatic, stored: unknown, expectedTables: ExpectedTables): Database | undefined {
+export function openImage(
+  SQL: SqlJsStatic,
+  stored: unknown,
+  expectedTables: ExpectedTables = {},
+): Database | undefined {
   const bytes = asBytes(stored);
   if (!bytes) return undefined;
   let db: Database | undefined;

@@ -3,6 +3,7 @@ import { IndexedDbImageStore } from './IndexedDbImageStore';
 import { loadBrowserSqlJs, loadNodeSqlJs } from './loadSqlJs';
 import { createLocalLock, webLocks } from './locks';
 import { MemoryImageStore } from './MemoryImageStore';
+import { observedImages } from './observedImages';
 import { SqlError } from './SqlError';
 import { SqlJsDatabase } from './SqlJsDatabase';
 
@@ -37,7 +38,7 @@ function choosePlatform(): SqlPlatform {
   askForPersistentStorage();
   // navigator.locks is missing outside secure contexts and in old web views: then only this tab is kept in order.
   const lock = navigator.locks ? webLocks(navigator.locks) : createLocalLock();
-  return { images: new IndexedDbImageStore(indexedDB), lock, engine: loadBrowserSqlJs };
+  return { images: observedImages(new IndexedDbImageStore(indexedDB)), lock, engine: loadBrowserSqlJs };
 }
 
 /** Without it the browser may evict the draw history under storage pressure. Asked once; the answer changes nothing here. */

@@ -1,0 +1,5 @@
+package com.tovra.selvane;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
