@@ -1,15 +1,21 @@
-import { Component } from 'preact';
+import { Component, type ComponentChildren } from 'preact';
 import { deviceInfo } from '../platform/deviceInfo';
 import { activeTexts } from '../core/texts';
 import cylinderPicture from '../images/qian.png';
 import './lotCylinder.css';
 
+interface Props {
+  onTap: () => void;
+  /** Drawn over the picture, inside the button (the reveal). */
+  children?: ComponentChildren;
+}
+
 /** The lot cylinder, 300 × 600, or as tall as a short window allows less 70, always half as wide as tall. */
-export class LotCylinderImage extends Component<{ onTap: () => void }> {
+export class LotCylinderImage extends Component<Props> {
   private readonly height: number;
   private readonly width: number;
 
-  constructor(props: { onTap: () => void }) {
+  constructor(props: Props) {
     super(props);
     const windowHeight = deviceInfo.windowHeight();
     this.height = windowHeight < 650 ? windowHeight - 70 : 600;
@@ -29,6 +35,7 @@ export class LotCylinderImage extends Component<{ onTap: () => void }> {
             style={size}
             draggable={false}
           />
+          {this.props.children}
         </button>
       </div>
     );

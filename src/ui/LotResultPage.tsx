@@ -3,6 +3,7 @@ import { drawHistoryStore, type DrawRecord } from '../core/DrawHistoryStore';
 import { activeTexts } from '../core/texts';
 import { showConfirm } from '../platform/dialogs';
 import { LotResultView } from './result/LotResultView';
+import './result/drawnBefore.css';
 import type { AppNavigator } from './renderPage';
 
 interface Props {
@@ -10,6 +11,8 @@ interface Props {
   doc?: DrawRecord;
   loadList?: () => void;
   navigator?: AppNavigator;
+  /** The daily (1) or monthly (2) fortune already drawn for this period, opened again. */
+  drawnBefore?: 1 | 2;
 }
 
 /** A drawn or stored lot; a stored draw can be deleted, after which its list reloads and shows again. */
@@ -25,7 +28,23 @@ export class LotResultPage extends Component<Props> {
     });
   };
 
-  override render({ kujiId, doc }: Props) {
-    return <LotResultView kujiId={kujiId} titleWidth={80} deleteRecord={doc ? this.deleteRecord : undefined} />;
+  private readonly drawnBeforeLine = () => {
+    const texts = activeTexts();
+    return (
+      <li class="lot-result__drawn-before" role="note">
+        {this.props.drawnBefore === 1 ? texts.daily_drawn : texts.monthly_drawn}
+      </li>
+    );
+  };
+
+  override render({ kujiId, doc, drawnBefore }: Props) {
+    return (
+      <LotResultView
+        kujiId={kujiId}
+        titleWidth={80}
+        lead={drawnBefore ? this.drawnBeforeLine : undefined}
+        deleteRecord={doc ? this.deleteRecord : undefined}
+      />
+    );
   }
 }

@@ -36,6 +36,7 @@ function screenFor(route: Route, navigator: AppNavigator): ComponentChild {
           kujiId={kujiId}
           doc={route.doc as DrawRecord | undefined}
           loadList={loadList}
+          drawnBefore={route.drawnBefore}
         />
       );
     case PAGE.question_record:

@@ -29,6 +29,8 @@ export interface Route {
   doc?: DrawRecord | QuestionRecord;
   loadList?: () => void;
   item?: Partial<QuestionRecord>;
+  /** A daily (1) or monthly (2) fortune opened again: the lot is the one already drawn for the period. */
+  drawnBefore?: 1 | 2;
 }
 
 /** The style variant every page, toolbar and menu list carries. */

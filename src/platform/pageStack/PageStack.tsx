@@ -1,6 +1,7 @@
 import { Component, type ComponentChild } from 'preact';
 import { NavigatorContext, type Navigator } from './Navigator';
 import { historyBinding, type HistoryBinding } from './historyBinding';
+import { deviceInfo } from '../deviceInfo';
 import './pageStack.css';
 
 interface Entry<R> {
@@ -24,7 +25,7 @@ interface State<R> {
 // A slide takes this long; a second push inside it is a double tap and is dropped.
 const SLIDE_MS = 260;
 
-const reducedMotion = (): boolean => globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+const reducedMotion = (): boolean => deviceInfo.prefersReducedMotion();
 
 /**
  * Every pushed page stays mounted and keeps its state; only the top one shows. Each change redraws every page,
