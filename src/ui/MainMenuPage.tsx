@@ -19,7 +19,7 @@ interface Props {
   navigator: AppNavigator;
 }
 
-type Row = { label: TextKey; onTap: () => void };
+type Row = { label: TextKey; onTap: () => void; leavesApp?: true };
 
 const LOOKUP_PATIENCE_MS = 1500;
 
@@ -67,6 +67,7 @@ export class MainMenuPage extends Component<Props> {
           title: get_result_title_in_main_menu(type),
           kuji_id: record.kuji_id,
           hasBackButton: true,
+          drawnBefore: type,
         });
       } else if (type === DrawType.DAILY) this.push(PAGE.daily_kuji, 'daily_kuji');
       else this.push(PAGE.monthly_kuji, 'monthly_kuji');
@@ -97,7 +98,7 @@ export class MainMenuPage extends Component<Props> {
         { label: 'other_kuji', onTap: () => this.push(PAGE.other_kuji, 'other_kuji') },
         { label: 'change_language', onTap: () => this.push(PAGE.change_language, 'change_language') },
         { label: 'support', onTap: () => this.push(PAGE.support, 'support') },
-        { label: 'feedback', onTap: () => OpenExternalURL(FEEDBACK_URL) },
+        { label: 'feedback', onTap: () => OpenExternalURL(FEEDBACK_URL), leavesApp: true },
         { label: 'about', onTap: () => this.push(PAGE.about, 'about') },
       ],
     },
@@ -124,8 +125,8 @@ export class MainMenuPage extends Component<Props> {
           <section key={header}>
             <ListHeader>{texts[header]}</ListHeader>
             <MenuList modifier={THEME_TYPE}>
-              {rows.map(({ label, onTap }) => (
-                <MenuRow key={label} onTap={onTap}>
+              {rows.map(({ label, onTap, leavesApp }) => (
+                <MenuRow key={label} onTap={onTap} mark={leavesApp ? 'external' : 'chevron'}>
                   {texts[label]}
                 </MenuRow>
               ))}

@@ -23,16 +23,38 @@ export function MenuList({
   );
 }
 
-/** A tappable row with a chevron: a real button, so it is reachable and named for keyboards and readers. */
-export function MenuRow({ onTap, children, sub }: { onTap: () => void; children: ComponentChildren; sub?: string }) {
+/**
+ * What the row's end says: `chevron` opens a page, `external` leaves the app (a browser or a store),
+ * `current` is the choice in force.
+ */
+export type RowMark = 'chevron' | 'external' | 'current';
+const MARK_ICONS = { chevron: 'chevron', external: 'external', current: 'check' } as const;
+
+/** A tappable row with its mark: a real button, so it is reachable and named for keyboards and readers. */
+export function MenuRow({
+  onTap,
+  children,
+  sub,
+  mark = 'chevron',
+}: {
+  onTap: () => void;
+  children: ComponentChildren;
+  sub?: string;
+  mark?: RowMark;
+}) {
   return (
     <li class="menu-row">
-      <button type="button" class="menu-row__button" onClick={onTap}>
+      <button
+        type="button"
+        class={`menu-row__button menu-row__button--${mark}`}
+        onClick={onTap}
+        aria-current={mark === 'current' ? 'true' : undefined}
+      >
         <span class="menu-row__text">
           <span class="menu-row__main">{children}</span>
           {sub !== undefined && <span class="menu-row__sub">{sub}</span>}
         </span>
-        <Icon name="chevron" />
+        <Icon name={MARK_ICONS[mark]} />
       </button>
     </li>
   );
