@@ -38,7 +38,8 @@ export interface DeviceServices {
   onDeviceReady(): void;
   document_ready_call(): void;
   admob_init(): void;
-  admob_show_interstitial(): void;
+  /** Shows the prepared full-screen ad; `onUnavailable` runs instead when there is none to show (none loaded, no ads here). */
+  admob_show_interstitial(onUnavailable?: () => void): void;
   admob_show_banner(): void;
   admob_hide_banner(): void;
   shakeStartWatch(callback: () => void, sensitivity: number): void;
@@ -132,7 +133,12 @@ export function createDeviceServices(deps: DeviceServiceDeps): DeviceServices {
       else onDeviceReady();
     },
     admob_init,
-    admob_show_interstitial: () => withAds((service) => service.showInterstitial()),
+    admob_show_interstitial(onUnavailable = () => undefined) {
+      if (!ads) return quietly(onUnavailable);
+      quietly(() =>
+        ads!.then((service) => (service ? service.showInterstitial().catch(onUnavailable) : onUnavailable())),
+      );
+    },
     admob_show_banner: () => withAds((service) => service.showBanner()),
     admob_hide_banner: () => withAds((service) => service.hideBanner()),
     shakeStartWatch(callback, sensitivity) {
