@@ -7,7 +7,8 @@ import { REVEAL } from '../../src/ui/draw/revealTimeline';
 const browser = useBrowser();
 
 const cylinder = (page: Page) => topPage(page).locator('.lot-cylinder__button');
-const stickLabel = (page: Page) => topPage(page).locator('.lot-reveal__label');
+const reveal = (page: Page) => topPage(page).locator('.lot-reveal:not([data-reveal="armed"])');
+const stickLabel = (page: Page) => reveal(page).locator('.lot-reveal__label');
 const heading = (page: Page) => topPage(page).locator('.info-row--heading .info-row__text');
 const vibrations = (page: Page) => page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations);
 
@@ -47,7 +48,7 @@ describe('the reveal after a draw', () => {
     expect(label.replace(/\s/gu, '')).toMatch(/^第.+簽$/u);
     // No timer has run since the tap, yet the draw is on disk, under the label the stick bears.
     await expect.poll(async () => (await storedDraws(context)).map((d) => d.kuji_type)).toEqual([label]);
-    expect(await topPage(page).locator('.lot-reveal').count()).toBe(1);
+    expect(await reveal(page).count()).toBe(1);
     expect(await vibrations(page)).toEqual([]);
 
     await page.clock.runFor(REVEAL.stickOutMs);
@@ -57,7 +58,7 @@ describe('the reveal after a draw', () => {
     await page.clock.runFor(REVEAL.doneMs - REVEAL.stickOutMs);
     await heading(page).waitFor();
     expect(await heading(page).innerText()).toMatch(new RegExp(`^${label} - `, 'u'));
-    expect(await topPage(page).locator('.lot-reveal').count()).toBe(0);
+    expect(await reveal(page).count()).toBe(0);
     expect(REVEAL.doneMs).toBeLessThanOrEqual(1500);
     await context.close();
   });

@@ -145,7 +145,7 @@ export const passSlide = (page: Page): Promise<void> => page.context().clock.fas
 
 /** Draws on the top draw page and, as a user in a hurry, taps the rising stick to go straight to the lot. */
 export async function drawAndSkip(page: Page): Promise<void> {
-  await step(page, { css: '.lot-cylinder__button' }, { css: '.lot-reveal' });
+  await step(page, { css: '.lot-cylinder__button' }, { css: '.lot-reveal:not([data-reveal="armed"])' });
   await step(page, { css: '.lot-cylinder__button' }, { css: '.button-bar' });
 }
 

@@ -67,7 +67,7 @@ export class DrawPage extends Component<Props, State> {
       return (
         <div class="draw-stage">
           <LotCylinderImage onTap={revealing ? this.showResult : this.kujiHiki}>
-            {revealing && <LotReveal label={drawnLotLabel(kuji_id)} onDone={this.showResult} />}
+            <LotReveal label={revealing ? drawnLotLabel(kuji_id) : undefined} onDone={this.showResult} />
           </LotCylinderImage>
           <DrawHint type={type} />
         </div>
