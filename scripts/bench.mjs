@@ -133,9 +133,30 @@ try {
     },
     {
       id: 'draw',
-      label: 'Tap on the lot cylinder → result visible',
+      label: 'Tap on the lot cylinder → first frame of the reveal',
       unit: 'ms',
       byRate: fromStartup((p) => p.app.draw),
+      budget: budget(4, 50, '≤ 50 ms at 4×'),
+    },
+    {
+      id: 'revealGap',
+      label: 'The reveal: longest gap between two frames',
+      unit: 'ms',
+      byRate: fromStartup((p) => p.app.revealGap),
+      budget: budget(4, 50, '≤ 50 ms at 4×'),
+    },
+    {
+      id: 'revealLength',
+      label: 'Tap on the lot cylinder → end of the reveal',
+      unit: 'ms',
+      byRate: fromStartup((p) => p.app.revealLength),
+      budget: budget(4, 1500, '≤ 1.5 s at 4×'),
+    },
+    {
+      id: 'resultAfterReveal',
+      label: 'End of the reveal → result visible',
+      unit: 'ms',
+      byRate: fromStartup((p) => p.app.resultAfterReveal),
       budget: budget(4, 100, '≤ 100 ms at 4×'),
     },
     ...HISTORY_SIZES.map((rows) => ({
