@@ -40,7 +40,7 @@ export default defineConfig({
       includeAssets: ['icons/apple-touch-icon.png', 'icons/favicon-48.png'],
       workbox: {
         // Everything the build writes: every screen's chunk, both catalogues, the SQLite wasm, the pictures.
-        globPatterns: ['**/*.{html,js,css,wasm,png,svg,json,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,wasm,png,webp,svg,json,webmanifest}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: NOT_THE_APP,

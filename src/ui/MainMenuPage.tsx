@@ -10,6 +10,9 @@ import { ListHeader, MenuList, MenuRow } from '../platform/ui/MenuList';
 import { OpenExternalURL, requestMotionPermission } from '../device';
 import { FEEDBACK_URL } from '../data/config';
 import titlePicture from '../images/title.png';
+import title1x from '../images/title@1x.webp';
+import title2x from '../images/title@2x.webp';
+import title3x from '../images/title@3x.webp';
 import { PAGE, THEME_TYPE } from './route';
 import type { AppNavigator } from './renderPage';
 import { DrawPage } from './screens';
@@ -18,6 +21,9 @@ import './mainMenu.css';
 interface Props {
   navigator: AppNavigator;
 }
+
+// The first screen's largest paint: index.html preloads this very set, so the choice among the three is the same.
+const TITLE_WEBP = `${title1x} 1x, ${title2x} 2x, ${title3x} 3x`;
 
 type Row = { label: TextKey; onTap: () => void; leavesApp?: true };
 
@@ -113,13 +119,17 @@ export class MainMenuPage extends Component<Props> {
     return (
       <div class="main-menu">
         <div class="main-menu__banner" style={{ height: `${this.pictureHeight}px` }}>
-          <img
-            src={titlePicture}
-            alt="Selvane"
-            width={this.pictureWidth}
-            height={this.pictureHeight}
-            style={{ width: `${this.pictureWidth}px`, height: `${this.pictureHeight}px` }}
-          />
+          <picture>
+            <source type="image/webp" srcset={TITLE_WEBP} />
+            <img
+              src={titlePicture}
+              alt="Selvane"
+              width={this.pictureWidth}
+              height={this.pictureHeight}
+              fetchpriority="high"
+              style={{ width: `${this.pictureWidth}px`, height: `${this.pictureHeight}px` }}
+            />
+          </picture>
         </div>
         {this.sections.map(({ header, rows }) => (
           <section key={header}>
