@@ -2,14 +2,16 @@
 // playwright-core and prints the figures (median, min and max over --runs, default 10) at 1× and 4× CPU throttling,
 // with the budgets they are held to; writes them to bench/results.json.
 // `node scripts/bench.mjs --smoke`: one run of everything, no budgets, nothing written; fails only when a step breaks.
+// Lighthouse (mobile preset, --lighthouse-runs, default 3) runs last, over the same build; the smoke run leaves it out.
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join, normalize, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs';
 import { buildForBench } from './bench/build.mjs';
-import { BYTE_KINDS, bytesTable, checkBudget, summary, timingTable } from './bench/report.mjs';
+import { BYTE_KINDS, bytesTable, checkBudget, lighthouseTable, summary, timingTable } from './bench/report.mjs';
 import { appLoadAndDraw, bytesOfPhase, historyAtScale, referenceLoad } from './bench/scenarios.mjs';
+import { LIGHTHOUSE_CATEGORIES, lighthouseRun } from './bench/lighthouse.mjs';
 import { historyImage } from './bench/seed.mjs';
 import { startSession, WINDOW } from './bench/session.mjs';
 
@@ -18,8 +20,9 @@ const { values: args } = parseArgs({
     smoke: { type: 'boolean', default: false },
     runs: { type: 'string', default: '10' },
     out: { type: 'string', default: 'bench/results.json' },
-    // While working on one figure: "startup" (start-up, bytes, the draw) or "history"; nothing is written then.
+    // While working on one figure: "startup" (start-up, bytes, the draw), "history" or "lighthouse"; nothing is written then.
     only: { type: 'string' },
+    'lighthouse-runs': { type: 'string', default: '3' },
   },
 });
 const smoke = args.smoke;
@@ -100,6 +103,13 @@ try {
   if (part('history')) {
     firstStart = await historyRuns(FIRST_START_ROWS, { inserts: 0, returning: false });
     log(`history of ${FIRST_START_ROWS.toLocaleString('en-US')} draws at a first start: ${runs} runs`);
+  }
+
+  // ---- Lighthouse, over the same build and server ----
+  const lighthouse = [];
+  for (let i = 0; i < (smoke || !part('lighthouse') ? 0 : Number(args['lighthouse-runs'])); i++) {
+    lighthouse.push(await lighthouseRun(session.url));
+    log(`lighthouse: run ${i + 1}`);
   }
 
   // ---- Figures ----
@@ -241,7 +251,8 @@ try {
     `Selvane bench, ${new Date().toISOString().slice(0, 10)}: ${machine.cores} cores (${machine.cpu}), Chromium ${browserVersion}, ` +
       `Node ${process.version}; ${WINDOW.width} × ${WINDOW.height} window; ${runs} run${runs > 1 ? 's' : ''} per figure, each load in a fresh context.`,
   ];
-  console.log(`\n${header.join('\n')}\n\n${timingTable(figures, RATES)}\n\n${bytesTable(bytes)}\n`);
+  const lighthouseText = lighthouse.length ? `\n${lighthouseTable(lighthouse, LIGHTHOUSE_CATEGORIES)}\n` : '';
+  console.log(`\n${header.join('\n')}\n\n${timingTable(figures, RATES)}\n\n${bytesTable(bytes)}\n${lighthouseText}`);
 
   const broken = figures.filter((f) => RATES.some((r) => !Number.isFinite(f.byRate[r].median)));
   if (broken.length && !args.only) throw new Error(`No figure for: ${broken.map((f) => f.label).join(', ')}`);
@@ -256,6 +267,7 @@ try {
       runs,
       figures: figures.map((f) => ({ ...f, met: checkBudget(f) })),
       bytes: bytes.map((b) => ({ ...b, met: b.budget ? b.withoutPictures <= b.budget.max : undefined })),
+      lighthouse,
       samples: { startup, history, firstStart },
     };
     mkdirSync('bench', { recursive: true });
