@@ -65,12 +65,12 @@ export class DrawPage extends Component<Props, State> {
   override render({ type, item }: Props, { showShake, kuji_id, revealing }: State) {
     if (showShake || revealing)
       return (
-        <div class="draw-stage">
+        <>
           <LotCylinderImage onTap={revealing ? this.showResult : this.kujiHiki}>
             <LotReveal label={revealing ? drawnLotLabel(kuji_id) : undefined} onDone={this.showResult} />
           </LotCylinderImage>
           <DrawHint type={type} />
-        </div>
+        </>
       );
     if (kuji_id < 0) return null;
     return type === DrawType.QUESTION ? (
