@@ -111,6 +111,8 @@ describe('QuestionStore removal', () => {
     const [doc] = await allDocs(store);
     const done = vi.fn();
     store.dbRemoveDoc(target(doc), done);
+    // On a busy machine the store may take longer than a settle to answer: wait for it, then for any second call.
+    await vi.waitFor(() => expect(done).toHaveBeenCalled());
     await settle();
     expect(done).toHaveBeenCalledTimes(1);
     expect((await allDocs(store)).map((d) => d.question)).toEqual(['stays']);
@@ -239,7 +241,11 @@ describe('QuestionStore debug output', () => {
     ['destroyDb', (s: QuestionStore) => s.destroyDb(), []],
     ['findDb', (s: QuestionStore) => s.findDb({ type: 10 }), []],
   ])('with the flag on, %s writes its line and then the answer', async (_name, act, lines) => {
-    expect(await linesOf(true, act)).toEqual(lines);
+    if (lines.length === 0) return expect(await linesOf(true, act)).toEqual([]);
+    // The answer comes when the store has it, which on a busy machine can be later than a settle.
+    const log = vi.fn();
+    act(freshStore({ debug: true, log }));
+    await vi.waitFor(() => expect(log.mock.calls.map(([line]) => line)).toEqual(lines));
   });
 
   it('writes nothing with the flag off, as built', async () => {

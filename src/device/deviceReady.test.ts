@@ -63,5 +63,6 @@ describe('the app device services', () => {
     device.onDeviceReady();
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(showAlert).toHaveBeenCalledWith(TEXT_TABLE_TC.notice, TEXT_TABLE_TC.midnight_notice, TEXT_TABLE_TC.ok);
-  });
+    // The first import of the device services transforms their whole module graph: seconds on a busy machine.
+  }, 30_000);
 });

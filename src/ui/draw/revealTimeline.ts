@@ -1,7 +1,7 @@
 /**
  * The reveal after a draw, in ms from its first frame. The draw is already stored when it starts; this is only
  * what the eye sees: the cylinder rattles, the drawn stick rises out of it, a tick as it comes free, a moment to
- * read its label, the result. Each step ends before the next begins, and the whole stays well under 1.5 s.
+ * read its label, the result. The rise starts as the rattle dies down; the whole stays well under 1.5 s.
  */
 export const REVEAL = {
   rattleMs: 380,
