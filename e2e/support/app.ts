@@ -19,7 +19,8 @@ export async function tapRow(page: Page, text: string): Promise<void> {
   const live = page.locator('.stack-page:not(.stack-page--leaving)');
   const depth = await live.count();
   await topPage(page).getByRole('button', { name: text, exact: true }).click();
-  await expect.poll(() => live.count()).toBe(depth + 1);
+  // A fortune row pushes its page only once the draw history has answered, which loads the store's engine first.
+  await expect.poll(() => live.count(), { timeout: 10_000 }).toBe(depth + 1);
   await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
 }
 
