@@ -28,5 +28,6 @@ describe('durability: draws cut short by reloads and closed pages', () => {
     expect(new Set(listed).size).toBe(rows.length);
     report('durability-draws', { seed: SEED, ...figures, listedOnHistoryScreen: listed.length });
     await context.close();
-  }, 180_000);
+    // 200 page loads and cuts: about a minute on a quiet machine, several when other test runs share its CPUs.
+  }, 400_000);
 });
