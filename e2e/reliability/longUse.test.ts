@@ -93,5 +93,6 @@ describe('long use', () => {
       tookSeconds: Math.round(tookMs / 1000),
     });
     await context.close();
-  }, 180_000);
+    // About 70 s alone on this machine; several minutes when the other test files and other runs share its CPUs.
+  }, 400_000);
 });
