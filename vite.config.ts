@@ -68,7 +68,7 @@ export default defineConfig({
       includeAssets: ['icons/apple-touch-icon.png', 'icons/favicon-48.png'],
       workbox: {
         // Everything the build writes: every screen's chunk, both catalogues, the SQLite wasm, the pictures.
-        globPatterns: ['**/*.{html,js,css,wasm,png,svg,json,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,wasm,png,webp,svg,json,webmanifest}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // The scope's own address comes from the offline copy; every other address of the app is sent there.
         navigateFallback: null,

@@ -2,14 +2,16 @@
 // playwright-core and prints the figures (median, min and max over --runs, default 10) at 1× and 4× CPU throttling,
 // with the budgets they are held to; writes them to bench/results.json.
 // `node scripts/bench.mjs --smoke`: one run of everything, no budgets, nothing written; fails only when a step breaks.
+// Lighthouse (mobile preset, --lighthouse-runs, default 3) runs last, over the same build; the smoke run leaves it out.
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join, normalize, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs';
 import { buildForBench } from './bench/build.mjs';
-import { BYTE_KINDS, bytesTable, checkBudget, summary, timingTable } from './bench/report.mjs';
+import { BYTE_KINDS, bytesTable, checkBudget, lighthouseTable, summary, timingTable } from './bench/report.mjs';
 import { appLoadAndDraw, bytesOfPhase, historyAtScale, referenceLoad } from './bench/scenarios.mjs';
+import { LIGHTHOUSE_CATEGORIES, lighthouseRun } from './bench/lighthouse.mjs';
 import { historyImage } from './bench/seed.mjs';
 import { BACKUP_DRAWS, BACKUP_QUESTIONS, backupImport, writeBackupFile } from './bench/backupImport.mjs';
 import { sharePictureFigures, sharePictureRuns } from './bench/sharePicture.mjs';
@@ -20,9 +22,10 @@ const { values: args } = parseArgs({
     smoke: { type: 'boolean', default: false },
     runs: { type: 'string', default: '10' },
     out: { type: 'string', default: 'bench/results.json' },
-    // While working on one figure: "startup" (start-up, bytes, the draw), "history", "backup" or "picture"; nothing is
-    // written then.
+    // While working on one figure: "startup" (start-up, bytes, the draw), "history", "backup", "picture" or
+    // "lighthouse"; nothing is written then.
     only: { type: 'string' },
+    'lighthouse-runs': { type: 'string', default: '3' },
   },
 });
 const smoke = args.smoke;
@@ -116,6 +119,13 @@ try {
   const picture = part('picture') ? await sharePictureRuns(session, { rates: RATES, runs }) : {};
   if (part('picture')) log(`picture share: ${runs} runs`);
 
+  // ---- Lighthouse, over the same build and server ----
+  const lighthouse = [];
+  for (let i = 0; i < (smoke || !part('lighthouse') ? 0 : Number(args['lighthouse-runs'])); i++) {
+    lighthouse.push(await lighthouseRun(session.url));
+    log(`lighthouse: run ${i + 1}`);
+  }
+
   // ---- Figures ----
   const MB = 1024 * 1024;
   const perRate = (pick) => Object.fromEntries(RATES.map((r) => [r, summary(pick(r))]));
@@ -147,9 +157,30 @@ try {
     },
     {
       id: 'draw',
-      label: 'Tap on the lot cylinder → result visible',
+      label: 'Tap on the lot cylinder → first frame of the reveal',
       unit: 'ms',
       byRate: fromStartup((p) => p.app.draw),
+      budget: budget(4, 50, '≤ 50 ms at 4×'),
+    },
+    {
+      id: 'revealGap',
+      label: 'The reveal: longest gap between two frames',
+      unit: 'ms',
+      byRate: fromStartup((p) => p.app.revealGap),
+      budget: budget(4, 50, '≤ 50 ms at 4×'),
+    },
+    {
+      id: 'revealLength',
+      label: 'Tap on the lot cylinder → end of the reveal',
+      unit: 'ms',
+      byRate: fromStartup((p) => p.app.revealLength),
+      budget: budget(4, 1500, '≤ 1.5 s at 4×'),
+    },
+    {
+      id: 'resultAfterReveal',
+      label: 'End of the reveal → result visible',
+      unit: 'ms',
+      byRate: fromStartup((p) => p.app.resultAfterReveal),
       budget: budget(4, 100, '≤ 100 ms at 4×'),
     },
     ...HISTORY_SIZES.map((rows) => ({
@@ -242,7 +273,8 @@ try {
     `Selvane bench, ${new Date().toISOString().slice(0, 10)}: ${machine.cores} cores (${machine.cpu}), Chromium ${browserVersion}, ` +
       `Node ${process.version}; ${WINDOW.width} × ${WINDOW.height} window; ${runs} run${runs > 1 ? 's' : ''} per figure, each load in a fresh context.`,
   ];
-  console.log(`\n${header.join('\n')}\n\n${timingTable(figures, RATES)}\n\n${bytesTable(bytes)}\n`);
+  const lighthouseText = lighthouse.length ? `\n${lighthouseTable(lighthouse, LIGHTHOUSE_CATEGORIES)}\n` : '';
+  console.log(`\n${header.join('\n')}\n\n${timingTable(figures, RATES)}\n\n${bytesTable(bytes)}\n${lighthouseText}`);
 
   const broken = figures.filter((f) => RATES.some((r) => !Number.isFinite(f.byRate[r].median)));
   if (broken.length && !args.only) throw new Error(`No figure for: ${broken.map((f) => f.label).join(', ')}`);
@@ -257,6 +289,7 @@ try {
       runs,
       figures: figures.map((f) => ({ ...f, met: checkBudget(f) })),
       bytes: bytes.map((b) => ({ ...b, met: b.budget ? b.withoutPictures <= b.budget.max : undefined })),
+      lighthouse,
       samples: { startup, history, firstStart, imports, picture },
     };
     mkdirSync('bench', { recursive: true });

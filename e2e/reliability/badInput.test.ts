@@ -59,6 +59,8 @@ const ACCEPTED: [string, string][] = [
 
 /** Puts the text into the question field exactly, code unit for code unit (typing would normalise some). */
 async function enter(page: Page, text: string): Promise<void> {
+  // The input page's code may still be on its way when the push has ended.
+  await topPage(page).locator('textarea').waitFor();
   await page.evaluate((json) => {
     const field = document.querySelector('.stack-page--top textarea') as HTMLTextAreaElement;
     field.value = JSON.parse(json) as string;

@@ -2,7 +2,16 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from '../support/browser';
 import { openMenu, storedDraws, storedQuestions } from '../support/app';
-import { LONG_RUN_MS, drawThroughScreens, openDaytimeContext, passSlide, report, step, watchFailures } from './support';
+import {
+  LONG_RUN_MS,
+  drawAndSkip,
+  drawThroughScreens,
+  openDaytimeContext,
+  passSlide,
+  report,
+  step,
+  watchFailures,
+} from './support';
 
 const browser = useBrowser();
 
@@ -36,7 +45,7 @@ async function askQuestion(page: Page, question: string): Promise<void> {
   }, question);
   await passSlide(page);
   await step(page, { css: '.question-input__start' }, { css: '.lot-cylinder__button' });
-  await step(page, { css: '.lot-cylinder__button' }, { css: '.button-bar' });
+  await drawAndSkip(page);
   await step(page, { css: '.page-toolbar__back' }, { depth: 2 });
   await step(page, { css: '.page-toolbar__back' }, { depth: 1 });
   await passSlide(page);

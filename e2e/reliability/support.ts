@@ -149,10 +149,16 @@ export async function step(page: Page, target: Target, ready: Ready): Promise<vo
 /** The page stack drops a push within its 260 ms slide (a double tap); the context's clock jumps past it. */
 export const passSlide = (page: Page): Promise<void> => page.context().clock.fastForward(300);
 
-/** One normal draw through the screens: the menu row, a tap on the cylinder, back to the menu. */
+/** Draws on the top draw page and, as a user in a hurry, taps the rising stick to go straight to the lot. */
+export async function drawAndSkip(page: Page): Promise<void> {
+  await step(page, { css: '.lot-cylinder__button' }, { css: '.lot-reveal:not([data-reveal="armed"])' });
+  await step(page, { css: '.lot-cylinder__button' }, { css: '.button-bar' });
+}
+
+/** One normal draw through the screens: the menu row, a tap on the cylinder and one on its stick, back to the menu. */
 export async function drawThroughScreens(page: Page): Promise<void> {
   await step(page, { text: '求籤' }, { css: '.lot-cylinder__button' });
-  await step(page, { css: '.lot-cylinder__button' }, { css: '.button-bar' });
+  await drawAndSkip(page);
   await step(page, { css: '.page-toolbar__back' }, { depth: 1 });
   await passSlide(page);
 }

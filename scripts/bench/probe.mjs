@@ -4,11 +4,23 @@
 // `elementtiming` as they enter the document, before their first frame, and the mark is the latest render time
 // among them once all have been painted.
 
-/** Runs in the browser; `expectedHistoryRows` is how many rows the first page of the history should show. */
-export function probe({ expectedHistoryRows }) {
+// The reveal after a draw is timed by frames: its first frame is the end of the first frame after the reveal
+// entered the document (a message posted from that frame's animation callback runs once the frame is done), every
+// later frame's start is kept until the app's own mark says the reveal's time is up, and the longest gap between
+// two frames is its worst stutter.
+
+/** The User Timing mark the reveal sets as it hands over to the result (src/ui/draw/revealTimeline.ts). */
+export const REVEAL_DONE_MARK = 'lot-reveal-done';
+
+/**
+ * Runs in the browser; `expectedHistoryRows` is how many rows the first page of the history should show,
+ * `revealDoneMark` is REVEAL_DONE_MARK (an init script gets only what it is handed).
+ */
+export function probe({ expectedHistoryRows, revealDoneMark }) {
   const marks = {};
   const taps = [];
-  window.__bench = { marks, taps };
+  const revealFrames = [];
+  window.__bench = { marks, taps, revealFrames };
   if (typeof PerformanceElementTiming === 'undefined') throw new Error('This browser has no Element Timing.');
 
   // The platform's time of the touch, not the time a busy main thread got round to it.
@@ -36,7 +48,26 @@ export function probe({ expectedHistoryRows }) {
     }
   }).observe({ type: 'element', buffered: true });
 
+  const revealDone = () => performance.getEntriesByName(revealDoneMark)[0]?.startTime;
+  const watchReveal = () => {
+    requestAnimationFrame(function frame(time) {
+      if (revealFrames.length === 0) {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (marks.revealFirstFrame = performance.now());
+        channel.port2.postMessage(0);
+      }
+      revealFrames.push(time);
+      const done = revealDone();
+      if (done === undefined) requestAnimationFrame(frame);
+      else marks.revealDone = done;
+    });
+  };
+
   const tag = () => {
+    if (!('revealStarted' in marks) && document.querySelector('.lot-reveal:not([data-reveal="armed"])')) {
+      marks.revealStarted = performance.now();
+      watchReveal();
+    }
     for (const { name, selector } of painted)
       for (const element of document.querySelectorAll(`${selector}:not([elementtiming])`))
         element.setAttribute('elementtiming', name);
@@ -47,6 +78,6 @@ export function probe({ expectedHistoryRows }) {
     subtree: true,
     childList: true,
     attributes: true,
-    attributeFilter: ['data-interactive'],
+    attributeFilter: ['data-interactive', 'data-reveal'],
   });
 }

@@ -68,6 +68,31 @@ export function bytesTable(rows) {
   return markdown(lines);
 }
 
+/** Lighthouse's scores over its runs (median, min–max), with its largest paint and total blocking time. */
+export function lighthouseTable(runs, categories) {
+  const head = ['Lighthouse, mobile preset', ...categories, 'largest paint (ms)', 'total blocking (ms)'];
+  const lines = [head, head.map((h, i) => (i === 0 ? '---' : '---:'))];
+  const cell = (values, unit) => formatSummary(unit, summary(values));
+  lines.push([
+    `${runs.length} run${runs.length > 1 ? 's' : ''}: median (min–max)`,
+    ...categories.map((c) =>
+      cell(
+        runs.map((r) => r.scores[c]),
+        'score',
+      ),
+    ),
+    cell(
+      runs.map((r) => r.largestPaint),
+      'ms',
+    ),
+    cell(
+      runs.map((r) => r.blocking),
+      'ms',
+    ),
+  ]);
+  return markdown(lines);
+}
+
 function markdown(lines) {
   const widths = lines[0].map((_, i) => Math.max(...lines.map((l) => String(l[i]).length)));
   return lines

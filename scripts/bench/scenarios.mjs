@@ -32,7 +32,8 @@ export async function referenceLoad(session, rate) {
 
 /**
  * A cold start of the app, then its first draw: start-up marks, the heap after start-up, the tap on the lot
- * cylinder until the result's first tab shows. The server log, split by phase, gives the bytes of each step.
+ * cylinder until the reveal's first frame, the longest gap between its frames, its end until the result's first
+ * tab shows. The server log, split by phase, gives the bytes of each step.
  */
 export async function appLoadAndDraw(session, rate, tag) {
   const context = await session.newContext();
@@ -54,9 +55,24 @@ export async function appLoadAndDraw(session, rate, tag) {
     await topPage(page).locator('.lot-cylinder__button').tap();
     const tapAt = await lastTap(page);
     const resultAt = await waitForMark(page, 'result');
+    const reveal = await page.evaluate(() => {
+      const { marks, revealFrames } = window.__bench;
+      const during = revealFrames.filter((time) => time <= marks.revealDone);
+      const gaps = during.slice(1).map((time, i) => time - during[i]);
+      return { firstFrame: marks.revealFirstFrame, done: marks.revealDone, longestGap: Math.max(0, ...gaps) };
+    });
     // The draw's record is stored in the background; its engine download belongs to the first draw too.
     await session.networkQuiet();
-    return { visible, interactive, heap, draw: resultAt - tapAt, phases: { load: `load:${tag}`, draw: `draw:${tag}` } };
+    return {
+      visible,
+      interactive,
+      heap,
+      draw: reveal.firstFrame - tapAt,
+      revealGap: reveal.longestGap,
+      revealLength: reveal.done - tapAt,
+      resultAfterReveal: resultAt - reveal.done,
+      phases: { load: `load:${tag}`, draw: `draw:${tag}` },
+    };
   } finally {
     session.setPhase('idle');
     await context.close();

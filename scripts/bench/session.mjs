@@ -2,7 +2,7 @@
 // measurement needs them (a fresh context, the probe, the CPU throttle, a phone-sized window).
 import { launchChromium } from '../chromium.mjs';
 import { startStaticServer } from '../static-server.mjs';
-import { probe } from './probe.mjs';
+import { probe, REVEAL_DONE_MARK } from './probe.mjs';
 
 export const WINDOW = { width: 390, height: 844 };
 const CONTEXT = {
@@ -80,7 +80,7 @@ export async function startSession({ mounts }) {
     async openPage(context, rate, { expectedHistoryRows = 10 } = {}) {
       const page = await context.newPage();
       page.setDefaultTimeout(60_000);
-      await page.addInitScript(probe, { expectedHistoryRows });
+      await page.addInitScript(probe, { expectedHistoryRows, revealDoneMark: REVEAL_DONE_MARK });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       return { page, cdp };

@@ -4,6 +4,11 @@ import { get_dateString, type DrawType } from './dates';
 import { drawHistoryStore, type DrawRecord } from './DrawHistoryStore';
 import { drawNotKept } from './unkeptNotice';
 
+/** The drawn lot's label in the active script, as its stick bears it (第十八簽). */
+export function drawnLotLabel(index: number): string {
+  return (isUseSC() ? KUJI_SC : KUJI_TC)[index].num;
+}
+
 /** A uniformly drawn lot index, 0 to KUJI_LENGTH − 1. */
 export function drawLotIndex(random: () => number = Math.random): number {
   return Math.floor(random() * KUJI_LENGTH);

@@ -80,6 +80,21 @@ describe('setUseSC', () => {
   });
 });
 
+describe('the script shown to fonts and readers', () => {
+  it('is told the tag of every script set, from the start on', () => {
+    const tags: string[] = [];
+    const flag = createScriptFlag(
+      createPreferences(() => storage({ [USE_SC]: 'true' })),
+      { languageTag: () => 'zh-TW' },
+      (tag) => tags.push(tag),
+    );
+    flag.initLanguage();
+    flag.setUseSC(false);
+    flag.setUseSC(true);
+    expect(tags).toEqual(['zh-Hans', 'zh-Hant', 'zh-Hans']);
+  });
+});
+
 describe('scKeyFix', () => {
   it('converts the five keys whose simplified form differs, only in simplified script', () => {
     const { flag } = startWith('false', 'zh-TW');

@@ -1,5 +1,6 @@
 import { preferences as appPreferences, type Preferences } from '../platform/preferences';
 import { deviceInfo, type DeviceInfo } from '../platform/deviceInfo';
+import { setDocumentLanguage } from '../platform/documentLanguage';
 
 export const USE_SC = 'USE_SC';
 
@@ -15,26 +16,35 @@ export interface ScriptFlag {
   scKeyFix(key: string): string;
 }
 
-export function createScriptFlag(prefs: Preferences, device: Pick<DeviceInfo, 'languageTag'>): ScriptFlag {
+/** The language tag of a script, for the document and anything else that tells readers and fonts the script. */
+export const scriptTag = (simplified: boolean): 'zh-Hans' | 'zh-Hant' => (simplified ? 'zh-Hans' : 'zh-Hant');
+
+/** `showScript` is told the tag of the script each time it is set, so glyph shapes and voices follow it. */
+export function createScriptFlag(
+  prefs: Preferences,
+  device: Pick<DeviceInfo, 'languageTag'>,
+  showScript: (tag: 'zh-Hans' | 'zh-Hant') => void = () => undefined,
+): ScriptFlag {
   let useSC = false;
+  const use = (value: boolean) => {
+    useSC = value;
+    showScript(scriptTag(value));
+  };
   return {
     isUseSC: () => useSC,
     setUseSC(value) {
-      useSC = value;
+      use(value);
       prefs.write(USE_SC, value ? 'true' : 'false');
     },
     // A stored choice is the user's and holds; only without one does the device language decide.
     initLanguage() {
       const stored = prefs.read(USE_SC);
-      if (stored === 'true' || stored === 'false') {
-        useSC = stored === 'true';
-        return;
-      }
-      useSC = SIMPLIFIED_TAGS.has(device.languageTag()?.toLowerCase() ?? '');
+      if (stored === 'true' || stored === 'false') use(stored === 'true');
+      else use(SIMPLIFIED_TAGS.has(device.languageTag()?.toLowerCase() ?? ''));
     },
     scKeyFix: (key) => (useSC ? (SC_KEYS[key] ?? key) : key),
   };
 }
 
-const appScript = createScriptFlag(appPreferences, deviceInfo);
+const appScript = createScriptFlag(appPreferences, deviceInfo, setDocumentLanguage);
 export const { isUseSC, setUseSC, initLanguage, scKeyFix } = appScript;

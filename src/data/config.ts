@@ -95,8 +95,6 @@ export const ABOUT = {
   maker: 'TOVRA',
   programmer: 'TOVRA Selvane team',
   design: 'TOVRA',
-  authorship: 'Selvane is made by TOVRA.',
-  rights: '© TOVRA. All rights reserved.',
 } as const;
 
 /** Prefix of the page keys that `createKey` makes. */

@@ -143,6 +143,23 @@ describe('ads', () => {
     expect(show).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    // state, ad service, set up, show fails, told it is unavailable
+    ['no ad service here', async () => undefined, true, false, true],
+    ['no ad loaded yet', undefined, true, true, true],
+    ['the ads not set up yet', undefined, false, false, true],
+    ['an ad ready', undefined, true, false, false],
+  ] as const)('with %s, tells the caller whether nothing could be shown', async (_, loadAds, init, fails, told) => {
+    const { services, admob } = build(loadAds ? { loadAds } : {});
+    if (fails) admob.showInterstitial = () => Promise.reject(new Error('not loaded'));
+    if (init) services.admob_init();
+    await settle();
+    const onUnavailable = vi.fn();
+    services.admob_show_interstitial(onUnavailable);
+    await settle();
+    expect(onUnavailable).toHaveBeenCalledTimes(told ? 1 : 0);
+  });
+
   it('asks for no ad before the ads are set up', async () => {
     const { services, admob } = build();
     services.admob_show_interstitial();

@@ -38,7 +38,8 @@ export interface DeviceServices {
   onDeviceReady(): void;
   document_ready_call(): void;
   admob_init(): void;
-  admob_show_interstitial(): void;
+  /** Shows the prepared full-screen ad; `onUnavailable` runs instead when there is none to show (none loaded, no ads here). */
+  admob_show_interstitial(onUnavailable?: () => void): void;
   shakeStartWatch(callback: () => void, sensitivity: number): void;
   shakeStopWatch(): void;
   socialShare(message: string): void;
@@ -130,7 +131,12 @@ export function createDeviceServices(deps: DeviceServiceDeps): DeviceServices {
       else onDeviceReady();
     },
     admob_init,
-    admob_show_interstitial: () => withAds((service) => service.showInterstitial()),
+    admob_show_interstitial(onUnavailable = () => undefined) {
+      if (!ads) return quietly(onUnavailable);
+      quietly(() =>
+        ads!.then((service) => (service ? service.showInterstitial().catch(onUnavailable) : onUnavailable())),
+      );
+    },
     shakeStartWatch(callback, sensitivity) {
       quietly(() => detector?.startWatch(callback, sensitivity));
     },

@@ -8,6 +8,7 @@ import { loadAppService } from './app';
 import { linkOpener } from './links';
 import { motionPermission, platformShakeDetector } from './shake';
 import { shareChooser } from './share';
+import { hapticChoice } from './haptics';
 import { revealShell } from './shell';
 import { keepHistoryCopy } from './historyCopy';
 
@@ -67,6 +68,11 @@ export const {
 
 /** Asks for the motion permission where the platform wants one; call it synchronously in the tap that opens a draw page. */
 export const requestMotionPermission = (): void => motionPermission.request();
+
+/** A light haptic tick where the platform has one (native shell, or a browser with `navigator.vibrate`). */
+export const hapticTick = (): void => hapticChoice.use((haptics) => haptics.tick());
+/** Finds the tick's platform ahead of the first tick; call it when a page that ticks opens. */
+export const preloadHaptics = (): void => hapticChoice.preload();
 
 export { announceBridgeReady } from '../platform/bridge';
 export { createDeviceServices, type DeviceServiceDeps, type DeviceServices } from './deviceServices';

@@ -5,6 +5,8 @@ export interface DeviceInfo {
   userAgent(): string;
   windowWidth(): number;
   windowHeight(): number;
+  /** The user asked the system for less movement on screen. */
+  prefersReducedMotion(): boolean;
 }
 
 export const deviceInfo: DeviceInfo = {
@@ -12,4 +14,5 @@ export const deviceInfo: DeviceInfo = {
   userAgent: () => globalThis.navigator?.userAgent ?? '',
   windowWidth: () => globalThis.innerWidth ?? 0,
   windowHeight: () => globalThis.innerHeight ?? 0,
+  prefersReducedMotion: () => globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
 };

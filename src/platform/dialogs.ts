@@ -99,8 +99,11 @@ function openDialog({ role, title, message, buttons, dismissed }: DialogSpec): P
     // Older web views without modal dialogs still show it, just without the inert page behind.
     dialog.setAttribute('open', '');
   }
-  // The last button is the safe one (cancel in a confirm, the only button of an alert).
-  buttonElements[buttonElements.length - 1]?.focus();
+  // The last button is the safe one (cancel in a confirm, the only button of an alert). Its focus ring shows
+  // only for someone already moving by keyboard: not for a dialog opened at start-up or by a tap.
+  const byKeyboard = returnFocus?.matches(':focus-visible') ?? false;
+  // (`focusVisible` is not in TypeScript's DOM types yet; browsers without it ignore the option.)
+  buttonElements[buttonElements.length - 1]?.focus({ focusVisible: byKeyboard } as FocusOptions);
   return answer;
 }
 

@@ -1,11 +1,13 @@
 import type { ScreenProps } from './route';
 import { OpenExternalURL } from '../device';
 import { ABOUT, APP_VERSION, WEBSITE_URL } from '../data/config';
+import { activeTexts } from '../core/texts';
 import logo from '../images/logo.png';
 import './infoPage.css';
 
-/** Logo, credits, web site and version; the labels read in traditional script in either script. */
+/** Logo, credits, web site and version; the labels read in traditional script in either script, the closing lines in the active one. */
 export function AboutPage(_: ScreenProps) {
+  const texts = activeTexts();
   return (
     <article class="info-page">
       <img class="info-page__logo" src={logo} alt="Selvane" width={250} height={250} />
@@ -35,8 +37,8 @@ export function AboutPage(_: ScreenProps) {
         <dt>版本: </dt>
         <dd>{APP_VERSION}</dd>
       </dl>
-      <p>{ABOUT.authorship}</p>
-      <p>{ABOUT.rights}</p>
+      <p>{texts.about_authorship}</p>
+      <p>{texts.about_rights}</p>
     </article>
   );
 }

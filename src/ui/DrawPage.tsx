@@ -1,12 +1,14 @@
 import { Component } from 'preact';
-import { kuji_hiki } from '../core/kuji';
+import { drawnLotLabel, kuji_hiki } from '../core/kuji';
 import { question_kuji_hiki } from '../core/questionDraw';
 import type { QuestionRecord } from '../core/questionStore';
 import { DrawType } from '../core/dates';
 import { openDrawHistoryAhead } from '../core/loadDrawHistory';
-import { requestMotionPermission, shakeStartWatch, shakeStopWatch } from '../device';
+import { preloadHaptics, requestMotionPermission, shakeStartWatch, shakeStopWatch } from '../device';
 import { activeTexts } from '../core/texts';
 import { LotCylinderImage } from './LotCylinderImage';
+import { DrawHint } from './draw/DrawHint';
+import { LotReveal } from './draw/LotReveal';
 import { PAGE, type AppNavigator } from './route';
 import { LotResultPage, MoonBlocksPage, QuestionResultPage } from './screens';
 
@@ -22,13 +24,18 @@ interface State {
   kuji_id: number;
   /** The question being asked: a fresh copy for every draw, since a draw completes it in place. */
   item?: Partial<QuestionRecord>;
+  /** The lot is drawn and stored; its stick is rising. */
+  revealing: boolean;
 }
 
 const SHAKE_SENSITIVITY = 30;
 
-/** Waits for a shake or a tap on the lot cylinder, draws once, and shows the drawn lot in its place. */
+/**
+ * Waits for a shake or a tap on the lot cylinder, draws once (the record is stored there and then), reveals the
+ * drawn stick, and shows the drawn lot in its place. A tap during the reveal goes straight to the lot.
+ */
 export class DrawPage extends Component<Props, State> {
-  override state: State = { showShake: false, kuji_id: -1, item: this.props.item };
+  override state: State = { showShake: false, kuji_id: -1, item: this.props.item, revealing: false };
   // Taps and shakes can arrive faster than the page redraws; only the first one draws.
   private drawn = false;
   private watching = false;
@@ -37,6 +44,7 @@ export class DrawPage extends Component<Props, State> {
     (this.props.type === DrawType.QUESTION ? QuestionResultPage : LotResultPage).preload().catch(() => undefined);
     // The draw's record is stored right after the tap: open the history now, not in the result's first frame.
     if (this.props.type !== DrawType.QUESTION) openDrawHistoryAhead();
+    preloadHaptics();
     if (this.props.showShake === true) this.setState({ showShake: true });
   }
 
@@ -66,8 +74,10 @@ export class DrawPage extends Component<Props, State> {
     const { type } = this.props;
     const { item } = this.state;
     const kuji_id = type === DrawType.QUESTION ? question_kuji_hiki(type, item ?? {}) : kuji_hiki(type);
-    this.setState({ showShake: false, kuji_id });
+    this.setState({ showShake: false, kuji_id, revealing: true });
   };
+
+  readonly showResult = () => this.setState({ revealing: false });
 
   /** Opens the moon blocks for the lot just drawn; a daily or monthly fortune is not asked about. */
   private readonly askBlocks = () => {
@@ -85,11 +95,19 @@ export class DrawPage extends Component<Props, State> {
   private readonly redraw = () => {
     const { question, question_type } = this.state.item ?? {};
     this.drawn = false;
-    this.setState({ showShake: true, kuji_id: -1, item: { question, question_type } });
+    this.setState({ showShake: true, kuji_id: -1, revealing: false, item: { question, question_type } });
   };
 
-  override render({ type }: Props, { showShake, kuji_id, item }: State) {
-    if (showShake) return <LotCylinderImage onTap={this.kujiHiki} />;
+  override render({ type }: Props, { showShake, kuji_id, item, revealing }: State) {
+    if (showShake || revealing)
+      return (
+        <>
+          <LotCylinderImage onTap={revealing ? this.showResult : this.kujiHiki}>
+            <LotReveal label={revealing ? drawnLotLabel(kuji_id) : undefined} onDone={this.showResult} />
+          </LotCylinderImage>
+          <DrawHint type={type} />
+        </>
+      );
     if (kuji_id < 0) return null;
     const askBlocks = type === DrawType.NORMAL || type === DrawType.QUESTION ? this.askBlocks : undefined;
     return type === DrawType.QUESTION ? (

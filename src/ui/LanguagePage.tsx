@@ -1,4 +1,4 @@
-import { setUseSC } from '../core/script';
+import { isUseSC, setUseSC } from '../core/script';
 import { MenuList, MenuRow } from '../platform/ui/MenuList';
 import { THEME_TYPE, type AppNavigator } from './route';
 
@@ -8,7 +8,7 @@ const CHOICES = [
   { label: '简体中文', useSC: true },
 ] as const;
 
-/** Sets the script and goes back; the pages beneath draw themselves again in the new script. */
+/** Sets the script and goes back; the pages beneath draw themselves again in the new script. The one in use is marked. */
 export function LanguagePage({ navigator }: { navigator: AppNavigator }) {
   const choose = (useSC: boolean) => {
     setUseSC(useSC);
@@ -17,7 +17,7 @@ export function LanguagePage({ navigator }: { navigator: AppNavigator }) {
   return (
     <MenuList modifier={THEME_TYPE}>
       {CHOICES.map(({ label, useSC }) => (
-        <MenuRow key={label} onTap={() => choose(useSC)}>
+        <MenuRow key={label} onTap={() => choose(useSC)} mark={useSC === isUseSC() ? 'current' : 'chevron'}>
           <span lang={useSC ? 'zh-Hans' : 'zh-Hant'}>{label}</span>
         </MenuRow>
       ))}

@@ -4,6 +4,7 @@ import { activeTexts } from '../core/texts';
 import { showConfirm } from '../platform/dialogs';
 import { noticeDeleted } from './records/noticeDeleted';
 import { LotResultView } from './result/LotResultView';
+import './result/drawnBefore.css';
 import type { AppNavigator } from './route';
 
 interface Props {
@@ -12,6 +13,8 @@ interface Props {
   loadList?: () => void;
   askBlocks?: () => void;
   navigator?: AppNavigator;
+  /** The daily (1) or monthly (2) fortune already drawn for this period, opened again. */
+  drawnBefore?: 1 | 2;
 }
 
 /** A drawn or stored lot; a stored draw can be deleted, after which its list reloads and shows again. */
@@ -28,12 +31,22 @@ export class LotResultPage extends Component<Props> {
     });
   };
 
-  override render({ kujiId, doc, askBlocks }: Props) {
+  private readonly drawnBeforeLine = () => {
+    const texts = activeTexts();
+    return (
+      <p class="lot-result__drawn-before" role="note">
+        {this.props.drawnBefore === 1 ? texts.daily_drawn : texts.monthly_drawn}
+      </p>
+    );
+  };
+
+  override render({ kujiId, doc, askBlocks, drawnBefore }: Props) {
     return (
       <LotResultView
         kujiId={kujiId}
         titleWidth={80}
         askBlocks={askBlocks}
+        lead={drawnBefore ? this.drawnBeforeLine : undefined}
         deleteRecord={doc ? this.deleteRecord : undefined}
       />
     );

@@ -10,6 +10,9 @@ import { ListHeader, MenuList, MenuRow } from '../platform/ui/MenuList';
 import { OpenExternalURL, requestMotionPermission } from '../device';
 import { FEEDBACK_URL } from '../data/config';
 import titlePicture from '../images/title.png';
+import title1x from '../images/title@1x.webp';
+import title2x from '../images/title@2x.webp';
+import title3x from '../images/title@3x.webp';
 import { PAGE, THEME_TYPE, type AppNavigator, type PageId, type Route } from './route';
 import { DrawPage } from './screens';
 import './mainMenu.css';
@@ -18,7 +21,10 @@ interface Props {
   navigator: AppNavigator;
 }
 
-type Row = { label: TextKey; onTap: () => void };
+// The first screen's largest paint: index.html preloads this very set, so the choice among the three is the same.
+const TITLE_WEBP = `${title1x} 1x, ${title2x} 2x, ${title3x} 3x`;
+
+type Row = { label: TextKey; onTap: () => void; leavesApp?: true };
 
 const LOOKUP_PATIENCE_MS = 1500;
 
@@ -76,6 +82,7 @@ export class MainMenuPage extends Component<Props> {
           title: get_result_title_in_main_menu(type),
           kuji_id: record.kuji_id,
           hasBackButton: true,
+          drawnBefore: type,
         });
       } else if (type === DrawType.DAILY) this.push(PAGE.daily_kuji, 'daily_kuji');
       else this.push(PAGE.monthly_kuji, 'monthly_kuji');
@@ -107,7 +114,7 @@ export class MainMenuPage extends Component<Props> {
         { label: 'other_kuji', onTap: () => this.push(PAGE.other_kuji, 'other_kuji') },
         { label: 'change_language', onTap: () => this.push(PAGE.change_language, 'change_language') },
         { label: 'support', onTap: () => this.push(PAGE.support, 'support') },
-        { label: 'feedback', onTap: () => OpenExternalURL(FEEDBACK_URL) },
+        { label: 'feedback', onTap: () => OpenExternalURL(FEEDBACK_URL), leavesApp: true },
         { label: 'about', onTap: () => this.push(PAGE.about, 'about') },
         { label: 'backup', onTap: () => this.push(PAGE.backup, 'backup') },
       ],
@@ -119,20 +126,24 @@ export class MainMenuPage extends Component<Props> {
     return (
       <div class="main-menu">
         <div class="main-menu__banner" style={{ height: `${this.pictureHeight}px` }}>
-          <img
-            src={titlePicture}
-            alt="Selvane"
-            width={this.pictureWidth}
-            height={this.pictureHeight}
-            style={{ width: `${this.pictureWidth}px`, height: `${this.pictureHeight}px` }}
-          />
+          <picture>
+            <source type="image/webp" srcset={TITLE_WEBP} />
+            <img
+              src={titlePicture}
+              alt="Selvane"
+              width={this.pictureWidth}
+              height={this.pictureHeight}
+              fetchpriority="high"
+              style={{ width: `${this.pictureWidth}px`, height: `${this.pictureHeight}px` }}
+            />
+          </picture>
         </div>
         {this.sections.map(({ header, rows }) => (
           <section key={header}>
             <ListHeader>{texts[header]}</ListHeader>
             <MenuList modifier={THEME_TYPE}>
-              {rows.map(({ label, onTap }) => (
-                <MenuRow key={label} onTap={onTap}>
+              {rows.map(({ label, onTap, leavesApp }) => (
+                <MenuRow key={label} onTap={onTap} mark={leavesApp ? 'external' : 'chevron'}>
                   {texts[label]}
                 </MenuRow>
               ))}

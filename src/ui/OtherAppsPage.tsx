@@ -16,7 +16,7 @@ export function OtherAppsPage(_: ScreenProps) {
     <>
       <MenuList modifier={THEME_TYPE}>
         {SIBLING_APPS.map(({ key, name }) => (
-          <MenuRow key={key} onTap={() => open(key)}>
+          <MenuRow key={key} onTap={() => open(key)} mark="external">
             {useSC ? name.sc : name.tc}
           </MenuRow>
         ))}

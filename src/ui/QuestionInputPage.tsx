@@ -53,6 +53,7 @@ export class QuestionInputPage extends Component<{ navigator: AppNavigator }, St
           id="question-text"
           class="question-input__text"
           rows={5}
+          placeholder={texts.question_placeholder}
           value={question}
           onInput={(event) => this.setState({ question: event.currentTarget.value })}
         />

@@ -36,6 +36,7 @@ function screenFor(route: Route, navigator: AppNavigator): ComponentChild {
           kujiId={route.kuji_id ?? 0}
           doc={route.doc}
           loadList={route.loadList}
+          drawnBefore={route.drawnBefore}
         />
       );
     case PAGE.question_record:

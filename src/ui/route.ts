@@ -29,7 +29,13 @@ export type PageId = (typeof PAGE)[keyof typeof PAGE];
 /** What a route carries besides its toolbar, for the pages that need more; every other page needs nothing. */
 interface PageFields {
   question_kuji: { item?: Partial<QuestionRecord> };
-  kuji_record: { kuji_id?: number; doc?: DrawRecord; loadList?: () => void };
+  kuji_record: {
+    kuji_id?: number;
+    doc?: DrawRecord;
+    loadList?: () => void;
+    /** A daily (1) or monthly (2) fortune opened again: the lot is the one already drawn for the period. */
+    drawnBefore?: 1 | 2;
+  };
   question_record: { kuji_id?: number; doc?: QuestionRecord; loadList?: () => void; item?: Partial<QuestionRecord> };
   /** The moon blocks' way back to a fresh draw of the kind just drawn. */
   moon_blocks: { redraw?: () => void };

@@ -24,7 +24,14 @@ export function MenuList({
 }
 
 /**
- * A tappable row with a chevron: a real button, so it is reachable and named for keyboards and readers. A
+ * What the row's end says: `chevron` opens a page, `external` leaves the app (a browser or a store),
+ * `current` is the choice in force.
+ */
+export type RowMark = 'chevron' | 'external' | 'current';
+const MARK_ICONS = { chevron: 'chevron', external: 'external', current: 'check' } as const;
+
+/**
+ * A tappable row with its mark: a real button, so it is reachable and named for keyboards and readers. A
  * clamped row shows three lines of its main text at most, ending in an ellipsis.
  */
 export function MenuRow({
@@ -33,22 +40,29 @@ export function MenuRow({
   detail,
   sub,
   clamp,
+  mark = 'chevron',
 }: {
   onTap: () => void;
   children: ComponentChildren;
   detail?: ComponentChildren;
   sub?: string;
   clamp?: boolean;
+  mark?: RowMark;
 }) {
   return (
     <li class="menu-row">
-      <button type="button" class="menu-row__button" onClick={onTap}>
+      <button
+        type="button"
+        class={`menu-row__button menu-row__button--${mark}`}
+        onClick={onTap}
+        aria-current={mark === 'current' ? 'true' : undefined}
+      >
         <span class="menu-row__text">
           <span class={`menu-row__main${clamp ? ' menu-row__main--clamped' : ''}`}>{children}</span>
           {detail !== undefined && <span class="menu-row__detail">{detail}</span>}
           {sub !== undefined && <span class="menu-row__sub">{sub}</span>}
         </span>
-        <Icon name="chevron" />
+        <Icon name={MARK_ICONS[mark]} />
       </button>
     </li>
   );

@@ -8,6 +8,8 @@ const PATHS = {
   arrowRight: 'M4.5 12h15M13.5 6l6 6-6 6',
   chevron: 'M9 5.5 15.5 12 9 18.5',
   back: 'M15 5.5 8.5 12l6.5 6.5',
+  check: 'M5 12.5l4.5 4.5L19 7.5',
+  external: 'M13.5 4.5h6v6M19.5 4.5l-8.5 8.5M17.5 14v5.5h-13v-13H10',
 } as const;
 
 export type IconName = keyof typeof PATHS;

@@ -1,0 +1,138 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, openContext, useBrowser } from '../support/browser';
+import { storedDraws, tapRow, toolbarTitle, topPage } from '../support/app';
+import { REVEAL } from '../../src/ui/draw/revealTimeline';
+
+const browser = useBrowser();
+
+const cylinder = (page: Page) => topPage(page).locator('.lot-cylinder__button');
+const reveal = (page: Page) => topPage(page).locator('.lot-reveal:not([data-reveal="armed"])');
+const stickLabel = (page: Page) => reveal(page).locator('.lot-reveal__label');
+const heading = (page: Page) => topPage(page).locator('.info-row--heading .info-row__text');
+const vibrations = (page: Page) => page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations);
+
+/**
+ * The app under a fake clock (timers run only when the test says so once paused) and a `navigator.vibrate`
+ * that records its calls. The clock flows until `holdTime`, so the page stack's slides still end by themselves.
+ */
+async function openAt(context: BrowserContext, time = new Date(2026, 11, 23, 10, 0, 0)) {
+  await context.addInitScript(() => {
+    const vibrations: unknown[] = [];
+    Object.assign(window, { vibrations });
+    Object.defineProperty(navigator, 'vibrate', {
+      configurable: true,
+      value: (pattern: unknown) => vibrations.push(pattern) > 0,
+    });
+  });
+  const page = await context.newPage();
+  await page.clock.install({ time });
+  await page.goto(baseUrl());
+  await page.locator('#main[data-interactive="true"]').waitFor();
+  return page;
+}
+
+/** Stops the page's timers where they are: a reveal started now stays until the clock is run on. */
+const holdTime = async (page: Page) => page.clock.pauseAt(await page.evaluate(() => Date.now() + 2000));
+
+describe('the reveal after a draw', () => {
+  it('stores the draw at the tap, raises the drawn stick with its label, ticks once it is out, then shows that lot', async () => {
+    const context = await openContext(browser());
+    const page = await openAt(context);
+    await tapRow(page, '求籤');
+    await holdTime(page);
+    await cylinder(page).tap();
+
+    await stickLabel(page).waitFor();
+    const label = await stickLabel(page).innerText();
+    expect(label.replace(/\s/gu, '')).toMatch(/^第.+簽$/u);
+    // No timer has run since the tap, yet the draw is on disk, under the label the stick bears.
+    await expect.poll(async () => (await storedDraws(context)).map((d) => d.kuji_type)).toEqual([label]);
+    expect(await reveal(page).count()).toBe(1);
+    expect(await vibrations(page)).toEqual([]);
+
+    await page.clock.runFor(REVEAL.stickOutMs);
+    expect((await vibrations(page)).length).toBe(1);
+    expect(await heading(page).count()).toBe(0);
+
+    await page.clock.runFor(REVEAL.doneMs - REVEAL.stickOutMs);
+    await heading(page).waitFor();
+    expect(await heading(page).innerText()).toMatch(new RegExp(`^${label} - `, 'u'));
+    expect(await reveal(page).count()).toBe(0);
+    expect(REVEAL.doneMs).toBeLessThanOrEqual(1500);
+    await context.close();
+  });
+
+  it('goes straight to the lot on a tap during the reveal', async () => {
+    const context = await openContext(browser());
+    const page = await openAt(context);
+    await tapRow(page, '求籤');
+    await holdTime(page);
+    await cylinder(page).tap();
+    const label = await stickLabel(page).innerText();
+    await cylinder(page).tap();
+    // The clock has not moved: only the tap can have ended the reveal.
+    await heading(page).waitFor();
+    expect(await heading(page).innerText()).toMatch(new RegExp(`^${label} - `, 'u'));
+    expect((await storedDraws(context)).length).toBe(1);
+    await context.close();
+  });
+
+  it('under reduced motion moves nothing: the label shows at once and the lot follows within 300 ms', async () => {
+    const context = await openContext(browser(), { reducedMotion: 'reduce' });
+    const page = await openAt(context);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await tapRow(page, '求籤');
+    await holdTime(page);
+    await cylinder(page).tap();
+    await stickLabel(page).waitFor();
+    expect(await stickLabel(page).isVisible()).toBe(true);
+    expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+    expect(
+      await topPage(page)
+        .locator('.lot-reveal__stick')
+        .evaluate((e) => getComputedStyle(e).transform),
+    ).toBe('none');
+    await page.clock.runFor(300);
+    await heading(page).waitFor();
+    await context.close();
+  });
+});
+
+describe.each([
+  ['本日運程', '本日運程 - 2026年12月23日', '這是你今日已求得的籤', 1],
+  ['本月運程', '本月運程 - 2026年12月', '這是你本月已求得的籤', 2],
+])('leaving %s during the reveal', (row, foundTitle, drawnLine, type) => {
+  it('keeps the draw as the period’s fortune, which opens next time under a line saying so', async () => {
+    const context = await openContext(browser());
+    const page = await openAt(context);
+    await tapRow(page, row);
+    expect(await topPage(page).locator('.draw-hint').innerText()).toContain(type === 1 ? '每日' : '每月');
+    await holdTime(page);
+    await cylinder(page).tap();
+    const label = await stickLabel(page).innerText();
+    await page.goBack();
+    await page.clock.resume();
+    await expect.poll(() => page.locator('.stack-page').count()).toBe(1);
+    const [stored] = await storedDraws(context);
+    expect([stored.type, stored.kuji_type]).toEqual([type, label]);
+
+    await tapRow(page, row);
+    expect(await toolbarTitle(page)).toBe(foundTitle);
+    expect(await topPage(page).locator('.lot-result__drawn-before').innerText()).toBe(drawnLine);
+    expect(await heading(page).innerText()).toMatch(new RegExp(`^${label} - `, 'u'));
+    expect((await storedDraws(context)).length).toBe(1);
+    await context.close();
+  });
+});
+
+it('shows no line over a lot drawn just now, only over one opened again', async () => {
+  const context = await openContext(browser());
+  const page = await openAt(context);
+  await tapRow(page, '本日運程');
+  await cylinder(page).tap();
+  await cylinder(page).tap();
+  await heading(page).waitFor();
+  expect(await topPage(page).locator('.lot-result__drawn-before').count()).toBe(0);
+  await context.close();
+});
