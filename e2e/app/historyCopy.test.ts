@@ -93,10 +93,33 @@ interface FileEntry {
   content?: string;
 }
 
-/** The draw history's image as stored in the web view, as base64; the history's is the only image of the app. */
+/** The draw history's image as stored in the web view, as base64 (beside it the store may keep a reserve). */
 async function storedImage(page: Page): Promise<string | undefined> {
-  const [image] = ((await storedRecords(page, HISTORY_DB, 'images')) ?? []) as string[];
-  return image;
+  return page.evaluate(
+    async ([database, key]) => {
+      // Opened only when it exists: opening a missing one would make it, empty, in the app's way.
+      if (!(await indexedDB.databases()).some((db) => db.name === database)) return undefined;
+      return new Promise<string | undefined>((resolve, reject) => {
+        const open = indexedDB.open(database);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('images')) {
+            db.close();
+            return resolve(undefined);
+          }
+          const read = db.transaction('images').objectStore('images').get(key);
+          read.onsuccess = () => {
+            db.close();
+            const bytes = read.result as Uint8Array | undefined;
+            resolve(bytes && btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join('')));
+          };
+          read.onerror = () => reject(read.error);
+        };
+      });
+    },
+    [HISTORY_DB, 'selvaneKujiDb'] as const,
+  );
 }
 
 async function deleteDatabases(page: Page, names: string[]): Promise<void> {

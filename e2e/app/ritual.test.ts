@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, openContext, useBrowser } from '../support/browser';
-import { storedDraws, tapRow, toolbarTitle, topPage } from '../support/app';
+import { lotHeading, storedDraws, tapRow, toolbarTitle, topPage } from '../support/app';
 import { REVEAL } from '../../src/ui/draw/revealTimeline';
 
 const browser = useBrowser();
@@ -9,7 +9,7 @@ const browser = useBrowser();
 const cylinder = (page: Page) => topPage(page).locator('.lot-cylinder__button');
 const reveal = (page: Page) => topPage(page).locator('.lot-reveal:not([data-reveal="armed"])');
 const stickLabel = (page: Page) => reveal(page).locator('.lot-reveal__label');
-const heading = (page: Page) => topPage(page).locator('.info-row--heading .info-row__text');
+const heading = (page: Page) => topPage(page).locator('.slip-header');
 const vibrations = (page: Page) => page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations);
 
 /**
@@ -57,7 +57,7 @@ describe('the reveal after a draw', () => {
 
     await page.clock.runFor(REVEAL.doneMs - REVEAL.stickOutMs);
     await heading(page).waitFor();
-    expect(await heading(page).innerText()).toMatch(new RegExp(`^${label} - `, 'u'));
+    expect(await lotHeading(page)).toMatch(new RegExp(`^${label} - `, 'u'));
     expect(await reveal(page).count()).toBe(0);
     expect(REVEAL.doneMs).toBeLessThanOrEqual(1500);
     await context.close();
@@ -73,7 +73,7 @@ describe('the reveal after a draw', () => {
     await cylinder(page).tap();
     // The clock has not moved: only the tap can have ended the reveal.
     await heading(page).waitFor();
-    expect(await heading(page).innerText()).toMatch(new RegExp(`^${label} - `, 'u'));
+    expect(await lotHeading(page)).toMatch(new RegExp(`^${label} - `, 'u'));
     expect((await storedDraws(context)).length).toBe(1);
     await context.close();
   });
@@ -120,7 +120,7 @@ describe.each([
     await tapRow(page, row);
     expect(await toolbarTitle(page)).toBe(foundTitle);
     expect(await topPage(page).locator('.lot-result__drawn-before').innerText()).toBe(drawnLine);
-    expect(await heading(page).innerText()).toMatch(new RegExp(`^${label} - `, 'u'));
+    expect(await lotHeading(page)).toMatch(new RegExp(`^${label} - `, 'u'));
     expect((await storedDraws(context)).length).toBe(1);
     await context.close();
   });

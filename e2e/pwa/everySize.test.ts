@@ -106,8 +106,11 @@ describe.each([
     expect(cylinder.y + cylinder.height).toBeLessThanOrEqual(content.y + content.height + 0.5);
     expect(cylinder.x).toBeGreaterThanOrEqual(0);
     expect(cylinder.x + cylinder.width).toBeLessThanOrEqual(width);
-    // Sized from the space, not shrunk to a token: most of what is left below the toolbar.
-    expect(cylinder.height).toBeGreaterThan(content.height * 0.6);
+    // Sized from the space, not shrunk to a token: most of what the toolbar and the hint under it leave.
+    const hint = (await topPage(page).locator('.draw-hint').boundingBox())!;
+    expect(hint.y).toBeGreaterThanOrEqual(cylinder.y + cylinder.height - 0.5);
+    expect(hint.y + hint.height).toBeLessThanOrEqual(content.y + content.height + 0.5);
+    expect(cylinder.height).toBeGreaterThan((content.height - hint.height) * 0.6);
     expect(cylinder.width / cylinder.height).toBeCloseTo(0.5, 1);
   });
 
