@@ -56,7 +56,7 @@ async function sharePictureRun(session, rate) {
     );
     await rows.first().getByRole('button').tap();
     await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
-    await top.locator('.button-bar').getByRole('button', { name: TEXTS.share, exact: true }).tap();
+    await top.getByRole('tab', { name: TEXTS.share, exact: true }).tap();
     await top.locator('.share-picture__card').waitFor({ state: 'visible' });
     await session.networkQuiet();
 
