@@ -8,7 +8,9 @@ const browser = useBrowser();
 
 const cylinder = (page: Page) => topPage(page).locator('.lot-cylinder__button');
 const reveal = (page: Page) => topPage(page).locator('.lot-reveal:not([data-reveal="armed"])');
-const stickLabel = (page: Page) => reveal(page).locator('.lot-reveal__label');
+// The label is on the stick once it rises (or, under reduced motion, stands out at once).
+const stickLabel = (page: Page) =>
+  topPage(page).locator('.lot-reveal:is([data-reveal="rising"], [data-reveal="still"]) .lot-reveal__label');
 const heading = (page: Page) => topPage(page).locator('.slip-header');
 const vibrations = (page: Page) => page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations);
 
@@ -75,6 +77,31 @@ describe('the reveal after a draw', () => {
     await heading(page).waitFor();
     expect(await lotHeading(page)).toMatch(new RegExp(`^${label} - `, 'u'));
     expect((await storedDraws(context)).length).toBe(1);
+    await context.close();
+  });
+
+  it('draws as the finger lifts, and not when the finger slid first', async () => {
+    const context = await openContext(browser());
+    const page = await openAt(context);
+    await tapRow(page, '求籤');
+    await holdTime(page);
+    const box = (await cylinder(page).boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    // Each touch is answered once the page has handled it, its redraw included.
+    await touch('touchStart', [{ x, y }]);
+    // Down, not sideways: a sideways slide is the browser's own swipe back.
+    await touch('touchMove', [{ x, y: y + box.height / 4 }]);
+    await touch('touchEnd', []);
+    expect(await reveal(page).count()).toBe(0);
+
+    await touch('touchStart', [{ x, y }]);
+    expect(await reveal(page).count()).toBe(0);
+    await touch('touchEnd', []);
+    await reveal(page).waitFor();
+    await expect.poll(async () => (await storedDraws(context)).length).toBe(1);
     await context.close();
   });
 

@@ -4,7 +4,7 @@ import { useBrowser } from '../support/browser';
 import { openMenu, seedDraws, shake, storedDraws, storedQuestions, tapRow, topPage } from '../support/app';
 import { backTo, openDaytimeContext, openHarness, report, settled, watchFailures, type Harness } from './support';
 
-declare const window: Window & { harness: Harness; clicks?: number; clickTimes?: number[] };
+declare const window: Window & { harness: Harness; taps?: number; tapTimes?: number[] };
 
 const browser = useBrowser();
 
@@ -29,32 +29,36 @@ async function burstTap(page: Page, target: Locator | { x: number; y: number }, 
   await cdp.detach();
 }
 
-async function appWithClickCount(context: BrowserContext): Promise<Page> {
+/**
+ * The app, counting the taps that reach it: each touch's release, and each click no touch made (a script's). A
+ * touch tap is counted once whether or not a click follows it: the lot cylinder takes its taps at the release and
+ * needs no click. The release is counted as a pointer event: a touch event goes on to the element the touch began
+ * on even once the page has taken it away, out of the document's sight.
+ */
+async function appWithTapCount(context: BrowserContext): Promise<Page> {
   await context.addInitScript(() => {
-    window.clicks = 0;
-    window.clickTimes = [];
-    document.addEventListener(
-      'click',
-      () => {
-        window.clicks! += 1;
-        window.clickTimes!.push(performance.now());
-      },
-      true,
-    );
+    window.taps = 0;
+    window.tapTimes = [];
+    const count = () => {
+      window.taps! += 1;
+      window.tapTimes!.push(performance.now());
+    };
+    document.addEventListener('pointerup', (event) => event.pointerType === 'touch' && count(), true);
+    document.addEventListener('click', (event) => event.detail === 0 && count(), true);
   });
   return openMenu(context);
 }
 
-/** How far apart, as the page saw them, the first and the last click since `from` (a count of clicks) came. */
-const clickSpan = (page: Page, from: number) =>
+/** How far apart, as the page saw them, the first and the last tap since `from` (a count of taps) came. */
+const tapSpan = (page: Page, from: number) =>
   page.evaluate((from) => {
-    const times = window.clickTimes!.slice(from);
+    const times = window.tapTimes!.slice(from);
     return times.length ? times[times.length - 1] - times[0] : 0;
   }, from);
 
 const cylinder = (page: Page) => topPage(page).locator('.lot-cylinder__button');
 
-// Ways to hit the cylinder many times before the page has drawn its result, and how many clicks each makes.
+// Ways to hit the cylinder many times before the page has drawn its result, and how many taps each makes.
 const CYLINDER: [string, number, (page: Page) => Promise<unknown>][] = [
   ['ten touch taps within 100 ms', 10, (page) => burstTap(page, cylinder(page), 10)],
   [
@@ -79,26 +83,26 @@ const CYLINDER: [string, number, (page: Page) => Promise<unknown>][] = [
 describe('rapid input', () => {
   const found: Record<string, unknown> = {};
 
-  it.each(CYLINDER)('%s on the lot cylinder store one draw and show one lot', async (name, clicks, hammer) => {
+  it.each(CYLINDER)('%s on the lot cylinder store one draw and show one lot', async (name, taps, hammer) => {
     // The taps must reach the page within 100 ms; on a machine too busy for that (other test files share its CPUs)
     // the burst is tried again, after a pause that lets the machine catch its breath (a pause, not a wait for the app).
-    const attempts: { spanMs: number; clicks: number }[] = [];
+    const attempts: { spanMs: number; taps: number }[] = [];
     do {
       if (attempts.length) await new Promise((done) => setTimeout(done, 2000));
       const context = await openDaytimeContext(browser());
       // The menu is ready once the device is: the shake detector is bound before the draw page starts its watch.
-      const page = await appWithClickCount(context);
+      const page = await appWithTapCount(context);
       const failures = watchFailures(page);
       await tapRow(page, '求籤');
-      const clicksBefore = await page.evaluate(() => window.clicks!);
+      const tapsBefore = await page.evaluate(() => window.taps!);
       await hammer(page);
       await topPage(page).locator('.slip-header').waitFor();
-      // Every click handled: a second draw any of them set off would be drawn by now, and its write asked for
+      // Every tap handled: a second draw any of them set off would be drawn by now, and its write asked for
       // before the harness's read below, which the store's lock serves in request order.
-      await expect.poll(() => page.evaluate(() => window.clicks!)).toBe(clicksBefore + clicks);
+      await expect.poll(() => page.evaluate(() => window.taps!)).toBe(tapsBefore + taps);
       attempts.push({
-        spanMs: Math.round(await clickSpan(page, clicksBefore)),
-        clicks: (await page.evaluate(() => window.clicks!)) - clicksBefore,
+        spanMs: Math.round(await tapSpan(page, tapsBefore)),
+        taps: (await page.evaluate(() => window.taps!)) - tapsBefore,
       });
 
       expect(await storedDraws(context)).toHaveLength(1);
@@ -110,9 +114,9 @@ describe('rapid input', () => {
     const last = attempts.at(-1)!;
     if (name.includes('100 ms')) {
       expect(last.spanMs).toBeLessThan(100);
-      expect(last.clicks).toBe(10);
+      expect(last.taps).toBe(10);
     }
-    found[name] = { clicksDelivered: last.clicks, clickSpanMs: last.spanMs, attempts: attempts.length, drawsStored: 1 };
+    found[name] = { tapsDelivered: last.taps, tapSpanMs: last.spanMs, attempts: attempts.length, drawsStored: 1 };
   });
 
   it('a double tap on every main-menu row pushes one page (the feedback row opens one window)', async () => {
@@ -120,7 +124,7 @@ describe('rapid input', () => {
     await context.route(/^https?:\/\/(?!127\.0\.0\.1)/u, (route) =>
       route.fulfill({ body: '<p>outside</p>', contentType: 'text/html' }),
     );
-    const page = await appWithClickCount(context);
+    const page = await appWithTapCount(context);
     const failures = watchFailures(page);
     const windows: Page[] = [];
     context.on('page', (opened) => {
@@ -131,13 +135,13 @@ describe('rapid input', () => {
     const spans: number[] = [];
     for (const row of rows) {
       await settled(page);
-      const before = await page.evaluate(() => window.clicks!);
+      const before = await page.evaluate(() => window.taps!);
       const windowsBefore = windows.length;
       await burstTap(page, topPage(page).getByRole('button', { name: row, exact: true }), 2);
       // Both taps are handled as they arrive, the second dropped at once; what the first opens comes when the
       // fortune rows' look-up answers, or as a window for the outside link.
       await expect
-        .poll(() => page.evaluate(() => window.clicks!), { message: `${row}: both taps arrived` })
+        .poll(() => page.evaluate(() => window.taps!), { message: `${row}: both taps arrived` })
         .toBeGreaterThanOrEqual(before + 2);
       await expect
         .poll(async () => (await page.locator('.stack-page').count()) - 1 + windows.length - windowsBefore, {
@@ -145,7 +149,7 @@ describe('rapid input', () => {
         })
         .toBeGreaterThan(0);
       await settled(page);
-      spans.push(await clickSpan(page, before));
+      spans.push(await tapSpan(page, before));
       pushed[row] = (await page.locator('.stack-page:not(.stack-page--leaving)').count()) - 1;
       await backTo(page, 1);
     }

@@ -1,4 +1,4 @@
-import { Component } from 'preact';
+import { Component, createRef } from 'preact';
 import { drawnLotLabel, kuji_hiki } from '../core/kuji';
 import { question_kuji_hiki } from '../core/questionDraw';
 import type { QuestionRecord } from '../core/questionStore';
@@ -24,8 +24,6 @@ interface State {
   kuji_id: number;
   /** The question being asked: a fresh copy for every draw, since a draw completes it in place. */
   item?: Partial<QuestionRecord>;
-  /** The lot is drawn and stored; its stick is rising. */
-  revealing: boolean;
 }
 
 const SHAKE_SENSITIVITY = 30;
@@ -35,10 +33,13 @@ const SHAKE_SENSITIVITY = 30;
  * drawn stick, and shows the drawn lot in its place. A tap during the reveal goes straight to the lot.
  */
 export class DrawPage extends Component<Props, State> {
-  override state: State = { showShake: false, kuji_id: -1, item: this.props.item, revealing: false };
-  // Taps and shakes can arrive faster than the page redraws; only the first one draws.
+  override state: State = { showShake: false, kuji_id: -1, item: this.props.item };
+  // Taps and shakes can arrive faster than the page redraws; only the first one draws, any later one skips the
+  // reveal. The draw changes nothing the page renders until the lot is shown: the reveal runs on its own.
   private drawn = false;
+  private drawnLot = -1;
   private watching = false;
+  private readonly reveal = createRef<LotReveal>();
 
   override componentDidMount() {
     (this.props.type === DrawType.QUESTION ? QuestionResultPage : LotResultPage).preload().catch(() => undefined);
@@ -73,11 +74,14 @@ export class DrawPage extends Component<Props, State> {
     this.stopWatching();
     const { type } = this.props;
     const { item } = this.state;
-    const kuji_id = type === DrawType.QUESTION ? question_kuji_hiki(type, item ?? {}) : kuji_hiki(type);
-    this.setState({ showShake: false, kuji_id, revealing: true });
+    this.drawnLot = type === DrawType.QUESTION ? question_kuji_hiki(type, item ?? {}) : kuji_hiki(type);
+    if (this.reveal.current) this.reveal.current.begin(drawnLotLabel(this.drawnLot));
+    else this.showResult();
   };
 
-  readonly showResult = () => this.setState({ revealing: false });
+  readonly showResult = () => this.setState({ showShake: false, kuji_id: this.drawnLot });
+
+  private readonly tapCylinder = () => (this.drawn ? this.showResult() : this.kujiHiki());
 
   /** Opens the moon blocks for the lot just drawn; a daily or monthly fortune is not asked about. */
   private readonly askBlocks = () => {
@@ -95,15 +99,16 @@ export class DrawPage extends Component<Props, State> {
   private readonly redraw = () => {
     const { question, question_type } = this.state.item ?? {};
     this.drawn = false;
-    this.setState({ showShake: true, kuji_id: -1, revealing: false, item: { question, question_type } });
+    this.drawnLot = -1;
+    this.setState({ showShake: true, kuji_id: -1, item: { question, question_type } });
   };
 
-  override render({ type }: Props, { showShake, kuji_id, item, revealing }: State) {
-    if (showShake || revealing)
+  override render({ type }: Props, { showShake, kuji_id, item }: State) {
+    if (showShake)
       return (
         <>
-          <LotCylinderImage onTap={revealing ? this.showResult : this.kujiHiki}>
-            <LotReveal label={revealing ? drawnLotLabel(kuji_id) : undefined} onDone={this.showResult} />
+          <LotCylinderImage onTap={this.tapCylinder}>
+            <LotReveal handle={this.reveal} onDone={this.showResult} />
           </LotCylinderImage>
           <DrawHint type={type} />
         </>

@@ -1,61 +1,90 @@
-import { Component, createRef } from 'preact';
+import { Component, createRef, type RefObject } from 'preact';
 import { hapticTick } from '../../device';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { REVEAL, REVEAL_DONE_MARK, RATTLE, RISE } from './revealTimeline';
 import './lotReveal.css';
 
 interface Props {
-  /** The drawn lot's label, written on the stick; undefined while the cylinder still waits for the draw. */
-  label: string | undefined;
+  /** Holds this reveal while it is mounted, for the draw page to begin it at the draw. */
+  handle: RefObject<LotReveal | null>;
   /** Called once, when the reveal has run its course; not after the page has gone. */
   onDone: () => void;
 }
 
-// While armed the stick is laid out with a label as long as any, hidden below the rim, so that the tap only swaps
-// its text and starts the movement: no new boxes to build in the frame that must follow the tap at once.
-const ARMED_LABEL = '第一百簽';
+/**
+ * Where the reveal is: waiting for the draw; the cylinder rattling, the stick still inside; the stick rising with
+ * its label; or, under reduced motion, the stick standing out at once.
+ */
+type Phase = 'armed' | 'rattling' | 'rising' | 'still';
+
+interface State {
+  phase: Phase;
+  label?: string;
+}
+
+// Until the stick rises it is laid out with a label as long as any, hidden below the rim, so that the label's
+// arrival only swaps its text: no new boxes to build.
+const PLACEHOLDER_LABEL = '第一百簽';
 
 /**
  * The drawn stick rising out of the lot cylinder. It is drawn inside the cylinder's button, over its picture,
  * and shakes that button: a tap on it is the cylinder's own tap, which the draw page turns into a skip.
  */
-export class LotReveal extends Component<Props> {
+export class LotReveal extends Component<Props, State> {
+  override state: State = { phase: 'armed' };
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
-  private animations: Animation[] = [];
+  private readonly animations: Animation[] = [];
   private readonly layer = createRef<HTMLSpanElement>();
   private readonly still = deviceInfo.prefersReducedMotion();
+  private gone = false;
 
-  override componentDidUpdate(previous: Props) {
-    if (previous.label === undefined && this.props.label !== undefined) this.start();
-  }
-
-  override componentWillUnmount() {
-    for (const timer of this.timers) clearTimeout(timer);
-    for (const animation of this.animations) animation.cancel();
-  }
-
-  private start() {
-    const layer = this.layer.current!;
+  /** Starts the reveal of the lot just drawn, whose stick bears `label`; called once, at the draw. */
+  begin(label: string) {
+    const cylinder = this.layer.current?.parentElement;
     const after = (ms: number, work: () => void) => this.timers.push(setTimeout(work, ms));
-    if (this.still || typeof layer.animate !== 'function') {
+    if (this.still || typeof cylinder?.animate !== 'function') {
       // The stick already stands out, label and all: its tick comes with it.
+      this.setState({ phase: 'still', label });
       hapticTick();
       after(REVEAL.stillDoneMs, this.done);
       return;
     }
-    const stick = layer.querySelector<HTMLElement>('.lot-reveal__stick')!;
-    const cylinder = layer.parentElement!;
-    this.animations = [
-      cylinder.animate(RATTLE, { duration: REVEAL.rattleMs, easing: 'ease-in-out' }),
-      stick.animate(RISE, {
-        delay: REVEAL.riseStartMs,
-        duration: REVEAL.riseMs,
-        easing: 'cubic-bezier(0.2, 0.7, 0.3, 1)',
-        fill: 'backwards',
-      }),
-    ];
+    // The frame that follows the tap only has to start the rattle, which the compositor runs; the stick and its
+    // label are laid out and painted once that frame is out, long before the stick rises.
+    const rattle = cylinder.animate(RATTLE, { duration: REVEAL.rattleMs, easing: 'ease-in-out' });
+    this.animations.push(rattle);
+    this.setState({ phase: 'rattling' });
+    rattle.ready.then(
+      () => !this.gone && this.setState({ phase: 'rising', label }),
+      () => undefined,
+    );
     after(REVEAL.stickOutMs, hapticTick);
     after(REVEAL.doneMs, this.done);
+  }
+
+  override componentDidMount() {
+    this.props.handle.current = this;
+  }
+
+  override componentDidUpdate(_previousProps: Props, previous: State) {
+    if (previous.phase === 'rising' || this.state.phase !== 'rising') return;
+    const stick = this.layer.current!.querySelector<HTMLElement>('.lot-reveal__stick')!;
+    const rise = stick.animate(RISE, {
+      delay: REVEAL.riseStartMs,
+      duration: REVEAL.riseMs,
+      easing: 'cubic-bezier(0.2, 0.7, 0.3, 1)',
+      fill: 'backwards',
+    });
+    // On the rattle's clock: the rise keeps its place in the timeline however late this render came.
+    rise.startTime = this.animations[0].startTime;
+    this.animations.push(rise);
+  }
+
+  override componentWillUnmount() {
+    if (this.props.handle.current === this) this.props.handle.current = null;
+    this.gone = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    for (const animation of this.animations) animation.cancel();
   }
 
   // The mark lets a profile (and the bench) see where the reveal hands over to the result.
@@ -64,13 +93,12 @@ export class LotReveal extends Component<Props> {
     this.props.onDone();
   };
 
-  override render({ label }: Props) {
-    const state = label === undefined ? 'armed' : this.still ? 'still' : 'moving';
+  override render(_props: Props, { phase, label }: State) {
     return (
-      <span ref={this.layer} class="lot-reveal" data-reveal={state} aria-hidden={label === undefined}>
+      <span ref={this.layer} class="lot-reveal" data-reveal={phase} aria-hidden={label === undefined}>
         <span class="lot-reveal__mouth">
           <span class="lot-reveal__stick">
-            <span class="lot-reveal__label">{label ?? ARMED_LABEL}</span>
+            <span class="lot-reveal__label">{label ?? PLACEHOLDER_LABEL}</span>
           </span>
         </span>
       </span>
