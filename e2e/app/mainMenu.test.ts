@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openContext, useBrowser } from '../support/browser';
-import { openMenu, tapRow, toolbarTitle, topPage } from '../support/app';
+import { drawByTap, openMenu, tapRow, toolbarTitle, topPage } from '../support/app';
 
 const browser = useBrowser();
 
@@ -101,6 +101,29 @@ describe('the language page', () => {
     await page.reload();
     await page.locator('#main[data-interactive="true"]').waitFor();
     expect(await topPage(page).locator('.menu-row__main').first().innerText()).toBe('求籤');
+    await context.close();
+  });
+});
+
+describe('the native shell’s code', () => {
+  // Capacitor's core puts itself on the window as it loads. With the shell's marker in place the same steps load
+  // it: the check sees a load when there is one.
+  it.each([
+    ['never fetched by a plain browser', false],
+    ['fetched where the shell’s markers are', true],
+  ])('is %s, through start-up and a draw', async (_case, marked) => {
+    const context = await openContext(browser());
+    if (marked)
+      await context.addInitScript(() => {
+        (window as unknown as { CapacitorCustomPlatform: object }).CapacitorCustomPlatform = {
+          name: 'e2e',
+          plugins: {},
+        };
+      });
+    const page = await openMenu(context);
+    await tapRow(page, '求籤');
+    await drawByTap(page);
+    await expect.poll(() => page.evaluate(() => 'Capacitor' in window)).toBe(marked);
     await context.close();
   });
 });

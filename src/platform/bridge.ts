@@ -53,17 +53,20 @@ let nativePlatform: Promise<NativePlatform | undefined> | undefined;
 
 /**
  * The native shell the app runs in, or undefined in a plain browser. Capacitor's core is fetched on the
- * first call only, so the first drawing never waits for it. `isNativePlatform()` is the absence test:
- * `isPluginAvailable` also answers true on the web for plugins with a web implementation.
+ * first call only, so the first drawing never waits for it, and only where the shell's markers are: a browser
+ * never fetches it. `isNativePlatform()` is the absence test: `isPluginAvailable` also answers true on the web
+ * for plugins with a web implementation.
  */
 export function loadNativePlatform(): Promise<NativePlatform | undefined> {
-  return (nativePlatform ??= import('@capacitor/core').then(
-    ({ Capacitor }) => {
-      if (!Capacitor.isNativePlatform()) return undefined;
-      return Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
-    },
-    () => undefined,
-  ));
+  return (nativePlatform ??= !hasNativeBridge()
+    ? Promise.resolve(undefined)
+    : import('@capacitor/core').then(
+        ({ Capacitor }) => {
+          if (!Capacitor.isNativePlatform()) return undefined;
+          return Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+        },
+        () => undefined,
+      ));
 }
 
 /**

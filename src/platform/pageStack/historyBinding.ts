@@ -1,3 +1,4 @@
+import { loadNativePlatform } from '../bridge';
 import { dismissDialogs } from '../dialogs';
 
 /** What the history binding sees of the page stack. */
@@ -38,10 +39,10 @@ const entryAt = (depth: number) => ({ selvane: true, depth });
 function bindBackKey(win: Window): () => void {
   let removed = false;
   let remove: (() => void) | undefined;
-  // Loaded after the first drawing: the menu's chunk carries no Capacitor code.
-  import('@capacitor/core')
-    .then(async ({ Capacitor }) => {
-      if (!Capacitor.isNativePlatform()) return undefined;
+  // Loaded after the first drawing: the menu's chunk carries no Capacitor code, and a browser fetches none.
+  loadNativePlatform()
+    .then(async (platform) => {
+      if (!platform) return undefined;
       const { App } = await import('@capacitor/app');
       return App.addListener('backButton', () => {
         if (dismissDialogs()) return;
