@@ -70,7 +70,12 @@ export class Carousel extends Component<Props, { allPages: boolean }> {
           {toChildArray(children).map((child, i) => (
             // Pages out of view leave the tab order, so the keyboard stays on what is shown; the shown page
             // takes the focus itself, so a keyboard can scroll a page that holds no control.
-            <div class="swiper-slide carousel__page" key={i} inert={i !== index} tabIndex={0}>
+            <div
+              class={`swiper-slide carousel__page${i === index ? ' carousel__page--shown' : ''}`}
+              key={i}
+              inert={i !== index}
+              tabIndex={0}
+            >
               {allPages || i === 0 ? child : null}
             </div>
           ))}
