@@ -5,7 +5,10 @@ import { REVEAL, REVEAL_DONE_MARK, RATTLE, RISE } from './revealTimeline';
 import './lotReveal.css';
 
 interface Props {
-  /** Holds this reveal while it is mounted, for the draw page to begin it at the draw. */
+  /**
+   * Holds this reveal while it is mounted, for the draw page to begin it at the draw (a `ref` on a component is
+   * handed to it as a prop by this Preact, not set to the instance).
+   */
   handle: RefObject<LotReveal | null>;
   /** Called once, when the reveal has run its course; not after the page has gone. */
   onDone: () => void;
