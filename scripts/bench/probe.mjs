@@ -20,7 +20,16 @@ export function probe({ expectedHistoryRows, revealDoneMark }) {
   const marks = {};
   const taps = [];
   const revealFrames = [];
-  window.__bench = { marks, taps, revealFrames };
+  // A waiter is told when its mark is set: the bench asks once per mark instead of polling the page, which would
+  // put work of its own on the main thread it measures.
+  const waiters = {};
+  const mark = (name, time) => {
+    marks[name] = time;
+    for (const told of waiters[name]?.splice(0) ?? []) told(time);
+  };
+  const when = (name) =>
+    name in marks ? Promise.resolve(marks[name]) : new Promise((told) => (waiters[name] ??= []).push(told));
+  window.__bench = { marks, taps, revealFrames, when };
   if (typeof PerformanceElementTiming === 'undefined') throw new Error('This browser has no Element Timing.');
 
   // The platform's time of the touch, not the time a busy main thread got round to it.
@@ -44,7 +53,7 @@ export function probe({ expectedHistoryRows, revealDoneMark }) {
       const watch = painted.find(({ name }) => name === entry.identifier);
       if (!watch || watch.name in marks) continue;
       times[watch.name].push(entry.renderTime || entry.startTime);
-      if (times[watch.name].length >= watch.count) marks[watch.name] = Math.max(...times[watch.name]);
+      if (times[watch.name].length >= watch.count) mark(watch.name, Math.max(...times[watch.name]));
     }
   }).observe({ type: 'element', buffered: true });
 
@@ -53,26 +62,26 @@ export function probe({ expectedHistoryRows, revealDoneMark }) {
     requestAnimationFrame(function frame(time) {
       if (revealFrames.length === 0) {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => (marks.revealFirstFrame = performance.now());
+        channel.port1.onmessage = () => mark('revealFirstFrame', performance.now());
         channel.port2.postMessage(0);
       }
       revealFrames.push(time);
       const done = revealDone();
       if (done === undefined) requestAnimationFrame(frame);
-      else marks.revealDone = done;
+      else mark('revealDone', done);
     });
   };
 
   const tag = () => {
     if (!('revealStarted' in marks) && document.querySelector('.lot-reveal:not([data-reveal="armed"])')) {
-      marks.revealStarted = performance.now();
+      mark('revealStarted', performance.now());
       watchReveal();
     }
     for (const { name, selector } of painted)
       for (const element of document.querySelectorAll(`${selector}:not([elementtiming])`))
         element.setAttribute('elementtiming', name);
     if (!('interactive' in marks) && document.getElementById('main')?.dataset.interactive === 'true')
-      marks.interactive = performance.now();
+      mark('interactive', performance.now());
   };
   new MutationObserver(tag).observe(document, {
     subtree: true,

@@ -94,9 +94,15 @@ export async function startSession({ mounts }) {
 }
 
 /** Waits until the probe has a mark of that name and answers it (ms since navigation start). */
-export async function waitForMark(page, name) {
-  await page.waitForFunction((n) => window.__bench.marks[n] !== undefined, name, { polling: 25 });
-  return page.evaluate((n) => window.__bench.marks[n], name);
+export function waitForMark(page, name, limitMs = 60_000) {
+  return page.evaluate(
+    ([n, limit]) =>
+      Promise.race([
+        window.__bench.when(n),
+        new Promise((_, fail) => setTimeout(() => fail(new Error(`No mark "${n}" within ${limit} ms.`)), limit)),
+      ]),
+    [name, limitMs],
+  );
 }
 
 /** The time of the latest touch the page has seen. */
