@@ -3,10 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from '../support/browser';
+import { useBrowser, openContext } from '../support/browser';
 import { openMenu, seedHistories, storedDraws, storedQuestions, tapRow, topPage } from '../support/app';
 import type { StoredDraw, StoredQuestion } from '../support/app';
-import { openDaytimeContext } from '../reliability/support';
 
 const browser = useBrowser();
 const dir = mkdtempSync(join(tmpdir(), 'selvane-backup-'));
@@ -91,7 +90,7 @@ const backup = (over: object) => ({
 });
 
 async function freshApp(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await openDaytimeContext(browser(), { acceptDownloads: true });
+  const context = await openContext(browser(), { acceptDownloads: true });
   return { context, page: await openMenu(context) };
 }
 

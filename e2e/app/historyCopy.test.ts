@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, useBrowser } from '../support/browser';
+import { baseUrl, useBrowser, openContext } from '../support/browser';
 import { drawByTap, openMenu, tapRow } from '../support/app';
-import { allListedRows, askThroughScreens, backTo, openDaytimeContext } from '../reliability/support';
+import { allListedRows, askThroughScreens, backTo } from '../reliability/support';
 
 const browser = useBrowser();
 
@@ -16,7 +16,7 @@ const QUESTIONS_DB = '_pouch_orvelle_kuji_db';
 const RESTORED_NOTICE = '求籤記錄及問事記錄已從本機的備份取回。';
 
 async function openShellContext(): Promise<BrowserContext> {
-  const context = await openDaytimeContext(browser());
+  const context = await openContext(browser());
   await context.addInitScript(() => {
     (window as unknown as { CapacitorCustomPlatform: object }).CapacitorCustomPlatform = { name: 'e2e', plugins: {} };
   });
@@ -230,7 +230,7 @@ describe('the native shell keeps a second copy of both histories', () => {
   });
 
   it('in a plain browser fetches none of it and writes no file', async () => {
-    const context = await openDaytimeContext(browser());
+    const context = await openContext(browser());
     // The page's own loads only: the offline worker fetches every file of the build for its cache.
     const page = await context.newPage();
     const scripts: Promise<string>[] = [];

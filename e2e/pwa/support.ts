@@ -3,7 +3,7 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
-import { markDeviceReady, PHONE } from '../support/browser';
+import { prepareContext, PHONE } from '../support/browser';
 // @ts-expect-error plain ESM helper without types
 import { findChromium, NO_CHROMIUM_MESSAGE } from '../../scripts/chromium.mjs';
 // @ts-expect-error plain ESM helper without types
@@ -81,7 +81,7 @@ export async function openAtTextSize(
       '--disable-sync',
     ],
   });
-  await markDeviceReady(context);
+  await prepareContext(context);
   return {
     context,
     close: async () => {

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from '../support/browser';
+import { useBrowser, openContext } from '../support/browser';
 import { drawByTap, openMenu, tapRow, topPage } from '../support/app';
-import { backTo, nextListPage, openDaytimeContext, openHarness, report, watchFailures, type Harness } from './support';
+import { backTo, nextListPage, openHarness, report, watchFailures, type Harness } from './support';
 
 declare const window: Window & { harness: Harness; ran?: unknown[]; violations?: string[] };
 
@@ -105,7 +105,7 @@ function listedAsText(page: Page, questions: string[]): Promise<boolean[]> {
 
 describe('bad input in the question field', () => {
   it('refuses blank questions, stores every other exactly, lists and shows it as text, and runs nothing', async () => {
-    const context = await openDaytimeContext(browser());
+    const context = await openContext(browser());
     await context.addInitScript(() => {
       window.violations = [];
       document.addEventListener('securitypolicyviolation', (event) => window.violations!.push(event.violatedDirective));

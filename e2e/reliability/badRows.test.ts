@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from '../support/browser';
+import { useBrowser, openContext } from '../support/browser';
 import { openMenu, resultHeading, storedDraws, storedQuestions, tapRow, topPage } from '../support/app';
-import { backTo, openDaytimeContext, openHarness, report, settled, watchFailures, type Harness } from './support';
+import { backTo, openHarness, report, settled, watchFailures, type Harness } from './support';
 
 declare const window: Window & { harness: Harness };
 
@@ -50,7 +50,7 @@ async function tapListRow(page: Page, text: string): Promise<'lot' | 'confirm' |
 
 describe('bad stored rows', () => {
   it('are listed as unreadable, never opened as a lot, and can be deleted; good rows still open', async () => {
-    const context = await openDaytimeContext(browser());
+    const context = await openContext(browser());
     const harness = await openHarness(context);
     const today = await todayKey(harness);
     await harness.evaluate(

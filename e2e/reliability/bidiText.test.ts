@@ -1,8 +1,8 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from '../support/browser';
+import { useBrowser, openContext } from '../support/browser';
 import { openMenu, tapRow, topPage } from '../support/app';
-import { allListedRows, openDaytimeContext, openHarness, report, watchFailures, type Harness } from './support';
+import { allListedRows, openHarness, report, watchFailures, type Harness } from './support';
 
 declare const window: Window & { harness: Harness };
 
@@ -44,7 +44,7 @@ function labelEdges(row: Locator): Promise<number[]> {
 
 describe('user text beside the app’s own', () => {
   it('a question’s direction controls never turn the lot label of its list row around', async () => {
-    const context = await openDaytimeContext(browser());
+    const context = await openContext(browser());
     const harness = await openHarness(context);
     for (const [, question] of QUESTIONS)
       await harness.evaluate((q) => window.harness.questions.ask(q, 'all'), question);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { baseUrl, useBrowser } from '../support/browser';
+import { baseUrl, useBrowser, openContext } from '../support/browser';
 import { storedQuestions, tapRow } from '../support/app';
-import { allListedRows, askThroughScreens, backTo, openDaytimeContext, report, watchFailures } from './support';
+import { allListedRows, askThroughScreens, backTo, report, watchFailures } from './support';
 
 const browser = useBrowser();
 
@@ -9,7 +9,7 @@ const HOUR = 3_600_000;
 
 describe('the clock set back between runs', () => {
   it('lists the question asked after a restart first, however far the clock went back', async () => {
-    const context = await openDaytimeContext(browser());
+    const context = await openContext(browser());
     const page = await context.newPage();
     const failures = watchFailures(page);
     const asked: string[] = [];

@@ -3,19 +3,9 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from '../support/browser';
+import { useBrowser, openContext } from '../support/browser';
 import { drawByTap, openMenu, storedDraws, tapRow, topPage, lotHeading } from '../support/app';
-import {
-  allListedRows,
-  backTo,
-  openHarness,
-  report,
-  seededRandom,
-  SEED,
-  watchFailures,
-  type Harness,
-  openDaytimeContext,
-} from './support';
+import { allListedRows, backTo, openHarness, report, seededRandom, SEED, watchFailures, type Harness } from './support';
 
 declare const window: Window & { harness: Harness };
 
@@ -30,7 +20,7 @@ function randomBytes(count: number, seed: number): number[] {
 
 /** A real image of the draw history holding three draws, as the store writes it. */
 async function realImage(): Promise<number[]> {
-  const context = await openDaytimeContext(browser());
+  const context = await openContext(browser());
   const harness = await openHarness(context);
   await harness.evaluate(() => window.harness.draws.insertMany(3, 'old'));
   const image = await harness.evaluate(() => window.harness.draws.storedImage());
@@ -71,7 +61,7 @@ describe('damaged storage: the draw history image', () => {
     'with %s the app starts, draws and records, and the damaged bytes are kept aside',
     async (name, damage) => {
       const planted = damage(await realImage());
-      const context = await openDaytimeContext(browser());
+      const context = await openContext(browser());
       const harness = await openHarness(context);
       await harness.evaluate((bytes) => window.harness.draws.plantImage(bytes), planted);
       await harness.close();
@@ -140,7 +130,7 @@ describe('damaged storage: a readable store the draw history cannot use', () => 
   it.each(STORE_DAMAGE)(
     'with %s the app draws, records and lists, and keeps what was there aside',
     async (name, plant) => {
-      const context = await openDaytimeContext(browser());
+      const context = await openContext(browser());
       const harness = await openHarness(context);
       const planted = await plant(harness);
       await harness.close();
@@ -311,7 +301,7 @@ describe('damaged storage: the question store', () => {
   it.each(POUCH_DAMAGE)(
     'with %s the app starts, records new questions, and keeps the damage',
     async (name, entries, { listable }) => {
-      const context: BrowserContext = await openDaytimeContext(browser());
+      const context: BrowserContext = await openContext(browser());
       const harness = await openHarness(context);
       await harness.evaluate(() => window.harness.questions.ask('kept', 'all'));
       await plantInQuestionStore(harness, entries);

@@ -1,7 +1,8 @@
 // Writes cut short at random moments by reloads and closed pages, and what of them the stores kept.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { openContext } from '../support/browser';
 import { expect } from 'vitest';
-import { median, openDaytimeContext, openHarness, seededRandom, sleep, type Harness } from './support';
+import { median, openHarness, seededRandom, sleep, type Harness } from './support';
 
 declare const window: Window & { harness: Harness; acknowledge(n: number): void };
 
@@ -22,7 +23,7 @@ export const startQuestion: Start = (page, n) =>
 
 /** How long one write takes here from a fresh page, in a context of its own so the measured store stays empty. */
 async function writeLatency(browser: Browser, start: Start): Promise<number> {
-  const context = await openDaytimeContext(browser);
+  const context = await openContext(browser);
   const times: number[] = [];
   await context.exposeFunction('acknowledge', () => times.push(Date.now()));
   const page = await openHarness(context);

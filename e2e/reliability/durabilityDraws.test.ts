@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from '../support/browser';
+import { useBrowser, openContext } from '../support/browser';
 import { openMenu, tapRow } from '../support/app';
-import { LONG_RUN_MS, SEED, allListedRows, openDaytimeContext, openHarness, report, type Harness } from './support';
+import { LONG_RUN_MS, SEED, allListedRows, openHarness, report, type Harness } from './support';
 import { checkStored, cutShort, startDraw } from './durability';
 
 declare const window: Window & { harness: Harness };
@@ -12,7 +12,7 @@ describe('durability: draws cut short by reloads and closed pages', () => {
   it(
     'keeps every acknowledged draw of 200, once each and in order, and the history screen lists them',
     async () => {
-      const context = await openDaytimeContext(browser());
+      const context = await openContext(browser());
       const run = await cutShort(browser(), context, 200, startDraw, SEED);
 
       const harness = await openHarness(context);

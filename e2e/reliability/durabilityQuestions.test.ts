@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from '../support/browser';
+import { useBrowser, openContext } from '../support/browser';
 import { openMenu, tapRow } from '../support/app';
-import { LONG_RUN_MS, SEED, allListedRows, openDaytimeContext, openHarness, report, type Harness } from './support';
+import { LONG_RUN_MS, SEED, allListedRows, openHarness, report, type Harness } from './support';
 import { checkStored, cutShort, startQuestion } from './durability';
 
 declare const window: Window & { harness: Harness };
@@ -12,7 +12,7 @@ describe('durability: questions cut short by reloads and closed pages', () => {
   it(
     'keeps every acknowledged question of 100, once each and in order, and the question list shows them',
     async () => {
-      const context = await openDaytimeContext(browser());
+      const context = await openContext(browser());
       const run = await cutShort(browser(), context, 100, startQuestion, SEED + 1);
 
       const harness = await openHarness(context);

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from '../support/browser';
+import { useBrowser, openContext } from '../support/browser';
 import {
   drawByTap,
   listLoaded,
@@ -12,7 +12,7 @@ import {
   toolbarTitle,
   topPage,
 } from '../support/app';
-import { allListedRows, askThroughScreens, backTo, openDaytimeContext, report } from './support';
+import { allListedRows, askThroughScreens, backTo, report } from './support';
 
 const browser = useBrowser();
 
@@ -100,7 +100,7 @@ async function errorOnScreen(page: Page): Promise<string | undefined> {
 }
 
 async function setup(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await openDaytimeContext(browser());
+  const context = await openContext(browser());
   await context.addInitScript(fillDiskOnDemand);
   await context.addInitScript(recordNotices);
   const page = await openMenu(context);

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, useBrowser } from '../support/browser';
+import { baseUrl, useBrowser, openContext } from '../support/browser';
 import { openMenu, seedDraws, storedDraws, tapRow, topPage } from '../support/app';
-import { openDaytimeContext, report, settled, watchFailures } from './support';
+import { report, settled, watchFailures } from './support';
 
 const browser = useBrowser();
 
@@ -50,7 +50,7 @@ async function confirm(page: Page): Promise<void> {
 
 describe('a full disk, for real', () => {
   it('deleting a draw and clearing the history both work when not a kilobyte more fits', async () => {
-    const context = await openDaytimeContext(browser(), { serviceWorkers: 'block' });
+    const context = await openContext(browser(), { serviceWorkers: 'block' });
     const setup = await context.newPage();
     const cdp = await context.newCDPSession(setup);
     await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseUrl()).origin, quotaSize: QUOTA });

@@ -1,17 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from '../support/browser';
+import { useBrowser, openContext } from '../support/browser';
 import { openMenu, storedDraws, storedQuestions } from '../support/app';
-import {
-  LONG_RUN_MS,
-  drawAndSkip,
-  drawThroughScreens,
-  openDaytimeContext,
-  passSlide,
-  report,
-  step,
-  watchFailures,
-} from './support';
+import { LONG_RUN_MS, drawAndSkip, drawThroughScreens, passSlide, report, step, watchFailures } from './support';
 
 const browser = useBrowser();
 
@@ -55,7 +46,7 @@ describe('long use', () => {
   it(
     `draws ${DRAWS} times in one page with pushes and pops between, back to one page and no growing heap`,
     async () => {
-      const context = await openDaytimeContext(browser());
+      const context = await openContext(browser());
       const page = await openMenu(context);
       const failures = watchFailures(page);
       let questions = 0;

@@ -1,8 +1,8 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, useBrowser } from '../support/browser';
+import { baseUrl, useBrowser, openContext } from '../support/browser';
 import { openMenu, seedDraws, shake, storedDraws, storedQuestions, tapRow, topPage } from '../support/app';
-import { backTo, openDaytimeContext, report, settled, sleep, watchFailures } from './support';
+import { backTo, report, settled, sleep, watchFailures } from './support';
 
 declare const window: Window & { pushes?: { page: string; depth: number }[]; pointer?: [string, number][] };
 
@@ -60,7 +60,7 @@ async function withTimelyDoubleTaps<T>(
   attempt: (context: BrowserContext) => Promise<{ result: T; pageGapsMs: number[] }>,
 ): Promise<{ result: T; pageGapsMs: number[]; tries: number }> {
   for (let tries = 1; ; tries++) {
-    const context = await openDaytimeContext(browser());
+    const context = await openContext(browser());
     const { result, pageGapsMs } = await attempt(context);
     await context.close();
     if (Math.max(...pageGapsMs) < DOUBLE_TAP_MS || tries === 3) return { result, pageGapsMs, tries };
@@ -220,7 +220,7 @@ describe('taps and back', () => {
   });
 
   it('a push keeps the covered page in view beside the incoming one until the incoming one is there', async () => {
-    const context = await openDaytimeContext(browser());
+    const context = await openContext(browser());
     const page = await openMenu(context);
     // Frame by frame through the slide: the strip the incoming page has not covered yet shows the page beneath.
     const frames = await page.evaluate(
@@ -274,7 +274,7 @@ describe('taps and back', () => {
   it.each(CONFIRMS)(
     'back with the confirm of %s open (%s) closes it and deletes nothing',
     async (name, back, depth) => {
-      const context = await openDaytimeContext(browser());
+      const context = await openContext(browser());
       await seedThreeDraws(context);
       const page = await openMenu(context);
       const failures = watchFailures(page);
@@ -311,7 +311,7 @@ describe('taps and back', () => {
   ];
 
   it.each(SHAKES)('a shake while the %s draw page slides out draws nothing', async (row, pageId) => {
-    const context = await openDaytimeContext(browser());
+    const context = await openContext(browser());
     const page = await openMenu(context);
     const failures = watchFailures(page);
     await tapRow(page, row);
@@ -332,7 +332,7 @@ describe('taps and back', () => {
   });
 
   it('a slow look-up of the daily fortune answered after 問事 was tapped opens nothing', async () => {
-    const context = await openDaytimeContext(browser());
+    const context = await openContext(browser());
     await logPushes(context);
     const page = await context.newPage();
     const failures = watchFailures(page);
@@ -392,7 +392,7 @@ describe('taps and back', () => {
   ];
 
   it.each(HISTORY)('history: %s', async (name, steps) => {
-    const context = await openDaytimeContext(browser());
+    const context = await openContext(browser());
     const page = await openMenu(context);
     const failures = watchFailures(page);
     await askUntilTheCylinder(page);
@@ -408,7 +408,7 @@ describe('taps and back', () => {
   });
 
   it('history: after a reload at three pages the first back leaves the app', async () => {
-    const context = await openDaytimeContext(browser());
+    const context = await openContext(browser());
     const page = await openMenu(context);
     const failures = watchFailures(page);
     await askUntilTheCylinder(page);

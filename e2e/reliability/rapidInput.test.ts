@@ -1,8 +1,8 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from '../support/browser';
+import { useBrowser, openContext } from '../support/browser';
 import { openMenu, seedDraws, shake, storedDraws, storedQuestions, tapRow, topPage } from '../support/app';
-import { backTo, openDaytimeContext, openHarness, report, settled, watchFailures, type Harness } from './support';
+import { backTo, openHarness, report, settled, watchFailures, type Harness } from './support';
 
 declare const window: Window & { harness: Harness; taps?: number; tapTimes?: number[] };
 
@@ -89,7 +89,7 @@ describe('rapid input', () => {
     const attempts: { spanMs: number; taps: number }[] = [];
     do {
       if (attempts.length) await new Promise((done) => setTimeout(done, 2000));
-      const context = await openDaytimeContext(browser());
+      const context = await openContext(browser());
       // The menu is ready once the device is: the shake detector is bound before the draw page starts its watch.
       const page = await appWithTapCount(context);
       const failures = watchFailures(page);
@@ -120,7 +120,7 @@ describe('rapid input', () => {
   });
 
   it('a double tap on every main-menu row pushes one page (the feedback row opens one window)', async () => {
-    const context = await openDaytimeContext(browser());
+    const context = await openContext(browser());
     await context.route(/^https?:\/\/(?!127\.0\.0\.1)/u, (route) =>
       route.fulfill({ body: '<p>outside</p>', contentType: 'text/html' }),
     );
@@ -180,7 +180,7 @@ describe('rapid input', () => {
   it.each(DELETE)(
     'deleting %s deletes at most once and goes back at most once',
     async (name, kind, { binTaps, confirmTaps, deleted }) => {
-      const context = await openDaytimeContext(browser());
+      const context = await openContext(browser());
       if (kind === 'draws') {
         await seedDraws(
           context,

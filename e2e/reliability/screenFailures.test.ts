@@ -1,8 +1,8 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from '../support/browser';
+import { useBrowser, openContext } from '../support/browser';
 import { openMenu, tapRow, topPage } from '../support/app';
-import { backTo, openDaytimeContext, report, watchFailures } from './support';
+import { backTo, report, watchFailures } from './support';
 
 const browser = useBrowser();
 
@@ -33,7 +33,7 @@ describe('a screen that cannot be shown', () => {
     'the %s page whose code fails to load says so, loads on 重試 and goes back on 返回',
     async (row, chunk, shown) => {
       // A first visit: no offline copy yet, whose files would not pass through the failing network.
-      const context = await openDaytimeContext(browser(), { serviceWorkers: 'block' });
+      const context = await openContext(browser(), { serviceWorkers: 'block' });
       const page = await openMenu(context);
       const failures = watchFailures(page);
       let aborted = 0;
@@ -66,7 +66,7 @@ describe('a screen that cannot be shown', () => {
   );
 
   it('a page that throws while drawing shows a message with 返回, and back leaves a working menu', async () => {
-    const context = await openDaytimeContext(browser(), { serviceWorkers: 'block' });
+    const context = await openContext(browser(), { serviceWorkers: 'block' });
     const page = await openMenu(context);
     const failures = watchFailures(page);
     // The notes page's data made unreadable: drawing it throws, as a damaged record would in a result.

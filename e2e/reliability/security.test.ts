@@ -2,10 +2,10 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from '../support/browser';
+import { useBrowser, openContext } from '../support/browser';
 import { openMenu, tapRow, topPage } from '../support/app';
 import { ADMOB_APP_ID, AD_UNITS, DONATION_URL, FEEDBACK_URL, WEBSITE_URL, androidURL } from '../../src/data/config';
-import { backTo, openDaytimeContext, openHarness, report, type Harness } from './support';
+import { backTo, openHarness, report, type Harness } from './support';
 import { checkSqlStatements } from './sqlStatements';
 
 declare const window: Window & { harness: Harness; ran?: string[] };
@@ -85,7 +85,7 @@ async function inject(page: Page, run: () => void): Promise<{ ran: string[]; vio
 
 describe('security in the browser', () => {
   it.each(INJECTIONS)('the content security policy stops %s, which runs on a page without one', async (name, run) => {
-    const context = await openDaytimeContext(browser());
+    const context = await openContext(browser());
     const app = await openMenu(context);
     const blocked = await inject(app, run);
     expect(blocked.ran).toEqual([]);
@@ -103,7 +103,7 @@ describe('security in the browser', () => {
   });
 
   it('opens every outside link in a new window without an opener, to the configured address', async () => {
-    const context = await openDaytimeContext(browser());
+    const context = await openContext(browser());
     await context.route(/^https?:\/\/(?!127\.0\.0\.1)/u, (route) =>
       route.fulfill({ body: '<p>outside</p>', contentType: 'text/html' }),
     );
@@ -155,7 +155,7 @@ describe('security in the browser', () => {
   });
 
   it('stores text that looks like SQL as text and never runs it', async () => {
-    const context: BrowserContext = await openDaytimeContext(browser());
+    const context: BrowserContext = await openContext(browser());
     const harness = await openHarness(context);
     const hostile = ["x'); DROP TABLE KujiList; --", "' OR '1'='1", '1; DELETE FROM KujiList'];
     for (const [i, label] of hostile.entries())

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from '../support/browser';
+import { useBrowser, openContext } from '../support/browser';
 import { openMenu, seedDraws, storedDraws, storedQuestions, tapRow, topPage } from '../support/app';
-import { backTo, openHarness, report, settled, sleep, watchFailures, openDaytimeContext } from './support';
+import { backTo, openHarness, report, settled, sleep, watchFailures } from './support';
 import type { Harness } from './support';
 
 declare const window: Window & { harness: Harness };
@@ -26,7 +26,7 @@ const shownRows = (page: Page) => topPage(page).locator('.menu-row__main').allTe
 
 describe('record lists on a slow first visit', () => {
   it('a list left before its load answered never fills the other list, and clear-all there clears only its own', async () => {
-    const context = await openDaytimeContext(browser(), { serviceWorkers: 'block' });
+    const context = await openContext(browser(), { serviceWorkers: 'block' });
     await seedDraws(
       context,
       [3, 4].map((i) => ({ kuji_id: i, type: 0, kuji_type: `draw ${i}`, date: '2026-12-01 10:00:00', date_value: 0 })),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { baseUrl, useBrowser } from '../support/browser';
+import { baseUrl, useBrowser, openContext } from '../support/browser';
 import { drawByTap, tapRow, topPage, lotHeading } from '../support/app';
-import { askThroughScreens, backTo, report, watchFailures, openDaytimeContext } from './support';
+import { askThroughScreens, backTo, report, watchFailures } from './support';
 
 const browser = useBrowser();
 
@@ -54,7 +54,7 @@ describe('storage unavailable', () => {
   it.each(CASES)(
     'when %s on a %s device the app starts in script %s, draws, shows lots and says only that they are not kept',
     async (name, locale, script, blocked) => {
-      const context = await openDaytimeContext(browser(), { locale });
+      const context = await openContext(browser(), { locale });
       await context.addInitScript(blockStorage, blocked);
       await context.addInitScript(() => {
         const seen: string[] = [];

@@ -1,11 +1,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { draws } from '../harness/draws';
 import type { questions } from '../harness/questions';
-import { baseUrl, openContext } from '../support/browser';
+import { baseUrl } from '../support/browser';
 import { drawByTap, tapRow, topPage } from '../support/app';
 
 /** The store harness as the page sees it: `window.harness`. */
@@ -176,21 +176,6 @@ export async function backTo(page: Page, depth: number): Promise<void> {
     await expect.poll(() => live.count()).toBe(count - 1);
   }
   await settled(page);
-}
-
-/**
- * A phone context whose clock starts at noon today and then runs, so that the midnight notice (shown between
- * 23:00 and 00:59) never covers the screens of a run that happens at that hour.
- */
-export async function openDaytimeContext(
-  browser: Browser,
-  options: BrowserContextOptions = {},
-): Promise<BrowserContext> {
-  const context = await openContext(browser, options);
-  const noon = new Date();
-  noon.setHours(12, 0, 0, 0);
-  await context.clock.install({ time: noon });
-  return context;
 }
 
 /** Asks a question through the screens (the row names it in the active script), draws, and returns to the menu;

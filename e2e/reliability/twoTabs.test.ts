@@ -1,17 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from '../support/browser';
+import { useBrowser, openContext } from '../support/browser';
 import { openMenu, storedDraws, storedQuestions, tapRow, topPage } from '../support/app';
-import {
-  LONG_RUN_MS,
-  allListedRows,
-  backTo,
-  drawThroughScreens,
-  openDaytimeContext,
-  passSlide,
-  report,
-  watchFailures,
-} from './support';
+import { LONG_RUN_MS, allListedRows, backTo, drawThroughScreens, passSlide, report, watchFailures } from './support';
 
 const browser = useBrowser();
 
@@ -19,7 +10,7 @@ const bar = (page: Page) => topPage(page).locator('.button-bar .bar-button');
 
 /** Two tabs of the app in one browser profile, so on the same stores; the context clock lets draws follow each other fast. */
 async function twoTabs(): Promise<{ context: BrowserContext; tabs: [Page, Page]; failures: string[] }> {
-  const context = await openDaytimeContext(browser());
+  const context = await openContext(browser());
   const tabs: [Page, Page] = [await openMenu(context), await openMenu(context)];
   const failures = tabs.flatMap((tab) => watchFailures(tab));
   return { context, tabs, failures };

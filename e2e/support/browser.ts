@@ -24,19 +24,25 @@ export const PHONE: BrowserContextOptions = { viewport: { width: 375, height: 66
 export const DEVICE_READY_MARK = 'data-test-device-ready';
 
 /**
- * The bridge sends a plain `deviceready` event on the document after its listeners (ads, shake detector,
- * midnight notice) have run; every page of the context marks it, so a test can wait for that work. Every
- * context a test opens the app in needs it: `openContext` adds it itself.
+ * Readies a context for the app. The bridge sends a plain `deviceready` event on the document after its listeners
+ * (ads, shake detector, midnight notice) have run; every page of the context marks it, so a test can wait for that
+ * work. The clock starts at noon today and then runs, so that the midnight notice (shown between 23:00 and 00:59)
+ * never covers the screens of a run that happens at that hour; a test that needs another time installs its own clock
+ * over it.
  */
-export async function markDeviceReady(context: BrowserContext): Promise<void> {
+export async function prepareContext(context: BrowserContext): Promise<void> {
   await context.addInitScript((mark: string) => {
     document.addEventListener('deviceready', () => document.documentElement.setAttribute(mark, ''), { once: true });
   }, DEVICE_READY_MARK);
+  const noon = new Date();
+  noon.setHours(12, 0, 0, 0);
+  await context.clock.install({ time: noon });
 }
 
+/** A phone context for the app, readied by `prepareContext`. */
 export async function openContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({ ...PHONE, ...options });
-  await markDeviceReady(context);
+  await prepareContext(context);
   return context;
 }
 

@@ -3,6 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { draws } from './seed.mjs';
+import { closeMidnightNotice } from './session.mjs';
 
 const TEXTS_ROW = '記錄備份';
 export const BACKUP_DRAWS = 10_000;
@@ -39,6 +40,7 @@ export async function backupImport(session, rate, path) {
     const { page } = await session.openPage(context, rate);
     await page.goto(session.url);
     await page.locator('#main[data-interactive="true"]').waitFor();
+    await closeMidnightNotice(page);
     const top = page.locator('.stack-page--top');
     await top.getByRole('button', { name: TEXTS_ROW, exact: true }).tap();
     await top.locator('.backup__counts').getByText('目前存有').waitFor();

@@ -34,6 +34,8 @@ export function probe({ expectedHistoryRows, revealDoneMark }) {
 
   // The platform's time of the touch, not the time a busy main thread got round to it.
   addEventListener('pointerdown', (event) => taps.push(event.timeStamp), true);
+  // The app's start-up work after its first drawing (the midnight notice among it) has run.
+  document.addEventListener('deviceready', () => mark('deviceReady', performance.now()), { once: true });
 
   const painted = [
     // The texts of the main menu's twelve rows (the app's and the reference page's).

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { kindOfFile } from './build.mjs';
-import { heapAfterGc, lastTap, waitForMark } from './session.mjs';
+import { closeMidnightNotice, heapAfterGc, lastTap, waitForMark } from './session.mjs';
 
 const TEXTS = JSON.parse(readFileSync(new URL('../../src/data/texts_tc.json', import.meta.url), 'utf8'));
 
@@ -45,6 +45,7 @@ export async function appLoadAndDraw(session, rate, tag) {
     const interactive = await waitForMark(page, 'interactive');
     // Everything start-up fetches by itself, the work after the first drawing included, is "before any tap".
     await session.networkQuiet();
+    await closeMidnightNotice(page);
     const heap = await heapAfterGc(cdp);
 
     session.setPhase(`draw:${tag}`);
@@ -114,6 +115,7 @@ export async function historyAtScale(session, rate, { rows, image, inserts, retu
     await page.goto(session.url);
     await waitForMark(page, 'interactive');
     await session.networkQuiet();
+    await closeMidnightNotice(page);
     await menuRow(page, TEXTS.history).tap();
     const tapAt = await lastTap(page);
     const rowsAt = await waitForMark(page, 'historyRows');

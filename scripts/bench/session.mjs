@@ -105,6 +105,19 @@ export function waitForMark(page, name, limitMs = 60_000) {
   );
 }
 
+/**
+ * Between 23:00 and 00:59 the app greets each start with the midnight notice, over the menu. A run in that hour
+ * closes it, as a user would, before it goes on; the page keeps its real clock, since a fake one would move the
+ * times measured.
+ */
+export async function closeMidnightNotice(page) {
+  await waitForMark(page, 'deviceReady');
+  const notice = page.locator('dialog[open]');
+  if ((await notice.count()) === 0) return;
+  await notice.getByRole('button').first().click();
+  await notice.waitFor({ state: 'detached' });
+}
+
 /** The time of the latest touch the page has seen. */
 export const lastTap = (page) => page.evaluate(() => window.__bench.taps.at(-1));
 

@@ -3,7 +3,7 @@
 // was ticked (the card drawn anew and its PNG still being made).
 import { readFileSync } from 'node:fs';
 import { summary } from './report.mjs';
-import { lastTap, waitForMark } from './session.mjs';
+import { closeMidnightNotice, lastTap, waitForMark } from './session.mjs';
 
 const TEXTS = JSON.parse(readFileSync(new URL('../../src/data/texts_tc.json', import.meta.url), 'utf8'));
 
@@ -46,6 +46,7 @@ async function sharePictureRun(session, rate) {
     await page.goto(session.url);
     await waitForMark(page, 'interactive');
     await session.networkQuiet();
+    await closeMidnightNotice(page);
     const top = page.locator('.stack-page--top');
     await top.getByRole('button', { name: TEXTS.lot_catalogue, exact: true }).tap();
     await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
