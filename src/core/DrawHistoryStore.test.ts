@@ -12,6 +12,7 @@ import { DrawHistoryStore, type DrawRecord, type StoredDraw } from './DrawHistor
 
 const CREATE_TABLE =
   'CREATE TABLE IF NOT EXISTS KujiList (id INTEGER PRIMARY KEY AUTOINCREMENT,kuji_id int, type int,kuji_type text, date DATETIME, date_value int)';
+const UID = expect.stringMatching(/^[0-9a-f]{32}$/u) as unknown as string;
 
 /** An image store whose next writes fail, as a full disk would. */
 class FlakyImages extends MemoryImageStore {
@@ -58,16 +59,16 @@ function raw(db: SqlDatabase | undefined, sql: string): Promise<unknown[]> {
 }
 
 describe('DrawHistoryStore', () => {
-  it('opens selvaneKujiDb on first use and creates KujiList by its exact statement', async () => {
+  it('opens selvaneKujiDb on first use and creates KujiList by its exact statement, then grows it by migration', async () => {
     const store = storeOn();
     expect(store.SQLiteDB).toBeUndefined();
     await selectAll(store);
     expect(store.SQLiteDB?.name).toBe('selvaneKujiDb');
     expect(store.SQLiteDB?.version).toBe('1.0');
-    // SQLite keeps the statement without its IF NOT EXISTS.
+    // SQLite keeps the statement without its IF NOT EXISTS, and appends each column a migration adds.
     expect(
       await raw(store.SQLiteDB, "SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'KujiList'"),
-    ).toEqual([{ sql: CREATE_TABLE.replace(' IF NOT EXISTS', '') }]);
+    ).toEqual([{ sql: CREATE_TABLE.replace(' IF NOT EXISTS', '').replace(/\)$/u, ', uid text)') }]);
   });
 
   it('stores draws with the values and types of the table and lists them newest first', async () => {
@@ -81,10 +82,18 @@ describe('DrawHistoryStore', () => {
     await insert(store, draw({ kuji_id: 4, kuji_type: undefined as unknown as string, date: '' }));
 
     expect(await selectAll(store)).toEqual([
-      { id: 2, kuji_id: 2, type: 1, kuji_type: '第三十五簽', date: '2018-03-06 00:00:00', date_value: 20180306 },
-      { id: 3, kuji_id: 3, type: 0, kuji_type: '第三十五簽', date: '2018-03-05 09:07:02', date_value: 0 },
-      { id: 1, kuji_id: 1, type: 0, kuji_type: '第三十五簽', date: '2018-03-05 09:07:02', date_value: 0 },
-      { id: 4, kuji_id: 4, type: 0, kuji_type: '', date: '', date_value: 0 },
+      {
+        id: 2,
+        kuji_id: 2,
+        type: 1,
+        kuji_type: '第三十五簽',
+        date: '2018-03-06 00:00:00',
+        date_value: 20180306,
+        uid: UID,
+      },
+      { id: 3, kuji_id: 3, type: 0, kuji_type: '第三十五簽', date: '2018-03-05 09:07:02', date_value: 0, uid: UID },
+      { id: 1, kuji_id: 1, type: 0, kuji_type: '第三十五簽', date: '2018-03-05 09:07:02', date_value: 0, uid: UID },
+      { id: 4, kuji_id: 4, type: 0, kuji_type: '', date: '', date_value: 0, uid: UID },
     ]);
     expect(
       await raw(
@@ -224,6 +233,7 @@ describe('DrawHistoryStore', () => {
       kuji_type: '第三十五簽',
       date: '2018-03-05 09:07:02',
       date_value: 0,
+      uid: UID,
     });
     expect(await get(2)).toEqual({});
   });
@@ -275,16 +285,15 @@ describe('DrawHistoryStore', () => {
       expect((await selectDraws(storeOn(images))).map((r) => r.kuji_id)).toEqual([3, 1]);
     });
 
-    it('creates the table again when creating it failed, so that the run goes on recording', async () => {
+    it('records the draws asked for after the creation of the table failed (its image write refused)', async () => {
       const images = new FlakyImages();
       images.failWrites = 1;
       const store = storeOn(images);
       let called = false;
       store.insert(draw({ kuji_id: 1 }), () => (called = true));
-      await raw(store.SQLiteDB, 'SELECT 1'); // queued behind the failed creation and the insert that met no table
-      expect(called).toBe(false);
       await insert(store, draw({ kuji_id: 2 }));
-      expect((await selectDraws(store)).map((r) => r.kuji_id)).toEqual([2]);
+      expect(called).toBe(true);
+      expect((await selectDraws(storeOn(images))).map((r) => r.kuji_id)).toEqual([2, 1]);
     });
 
     it('does nothing while the database cannot be opened, and opens it on a later operation', async () => {

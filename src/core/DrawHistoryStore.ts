@@ -6,7 +6,10 @@ import {
   type SqlRow,
   type SqlValue,
 } from '../platform/sql';
+import { CREATE_TABLE, DRAW_SCHEMA } from './drawSchema';
+import { createSchemaNotice } from './schemaNotice';
 import { checkDrawRecord, isUnreadable, type UnreadableRecord } from './recordCheck';
+import { isRecordId, newRecordId } from './recordId';
 
 /** One row of the draw history: a normal draw, a daily or a monthly fortune. `id` is given by the table. */
 export interface DrawRecord {
@@ -19,6 +22,8 @@ export interface DrawRecord {
   date: string;
   /** 0, YYYYMMDD or YYYYMM by type. */
   date_value: number;
+  /** The stable random id (`newRecordId`); made on insert when the record has none, always there when read. */
+  uid?: string;
 }
 
 /** What `get` answers when no row has the id: a record without fields. */
@@ -27,12 +32,8 @@ export type EmptyRecord = { [K in keyof DrawRecord]?: never };
 /** A row as read: a draw, or an unreadable row (checked as it is read) that can only be deleted. */
 export type StoredDraw = DrawRecord | UnreadableRecord;
 
-const CREATE_TABLE =
-  'CREATE TABLE IF NOT EXISTS KujiList (id INTEGER PRIMARY KEY AUTOINCREMENT,kuji_id int, type int,kuji_type text, date DATETIME, date_value int)';
-const COLUMNS = 'id, kuji_id, type, kuji_type, date, date_value';
-// A stored KujiList without these columns fails every statement for good: the image counts as damaged.
-const EXPECTED_TABLES = { KujiList: COLUMNS.split(', ') };
-const INSERT_ROW = 'INSERT INTO KujiList (kuji_id, type, kuji_type, date, date_value) VALUES (?, ?, ?, ?, ?)';
+const COLUMNS = 'id, kuji_id, type, kuji_type, date, date_value, uid';
+const INSERT_ROW = 'INSERT INTO KujiList (kuji_id, type, kuji_type, date, date_value, uid) VALUES (?, ?, ?, ?, ?, ?)';
 
 /**
  * The one store over the table of draws. Every operation returns at once and answers later through its optional
@@ -54,15 +55,24 @@ export class DrawHistoryStore {
   // operation creates the table first instead of every later statement of this run failing for want of it.
   #tableMissing = false;
 
-  constructor(open: OpenDatabase = openDatabase) {
+  readonly #tellSchema: (error: unknown) => void;
+
+  constructor(open: OpenDatabase = openDatabase, tellSchema: (error: unknown) => void = createSchemaNotice()) {
     this.#open = open;
+    this.#tellSchema = tellSchema;
   }
+
+  /** Every failed transaction ends here: silent, except that data of another version is told once. */
+  readonly #failure = (error: unknown): void => {
+    this.#tellSchema(error);
+    this.SQLiteTranErrorCallBack(error);
+  };
 
   /** Opens the database and creates the table when missing; answers the handle, or undefined when opening failed. */
   init(): SqlDatabase | undefined {
     if (this.SQLiteDB) return this.SQLiteDB;
     try {
-      this.SQLiteDB = this.#open(this.dbName, this.dbVersion, this.dbDisplayName, this.dbSize, EXPECTED_TABLES);
+      this.SQLiteDB = this.#open(this.dbName, this.dbVersion, this.dbDisplayName, this.dbSize, DRAW_SCHEMA);
     } catch {
       return undefined;
     }
@@ -84,7 +94,7 @@ export class DrawHistoryStore {
     db.transaction(
       (tx) => tx.executeSql(INSERT_ROW, values),
       (error) => {
-        this.SQLiteTranErrorCallBack(error);
+        this.#failure(error);
         failed?.();
       },
       done && (() => done()),
@@ -105,7 +115,7 @@ export class DrawHistoryStore {
         for (const values of rows) tx.executeSql(INSERT_ROW, values);
       },
       (error) => {
-        this.SQLiteTranErrorCallBack(error);
+        this.#failure(error);
         failed?.();
       },
       done && (() => done()),
@@ -146,11 +156,7 @@ export class DrawHistoryStore {
   del_all(done?: () => void): void {
     const db = this.#ready();
     if (!db) return;
-    db.transaction(
-      (tx) => tx.executeSql(`DELETE FROM ${this.tbName}`),
-      this.SQLiteTranErrorCallBack,
-      done && (() => done()),
-    );
+    db.transaction((tx) => tx.executeSql(`DELETE FROM ${this.tbName}`), this.#failure, done && (() => done()));
   }
 
   /**
@@ -172,7 +178,7 @@ export class DrawHistoryStore {
             return true;
           },
         ),
-      this.SQLiteTranErrorCallBack,
+      this.#failure,
       done && (() => done()),
     );
   }
@@ -189,7 +195,7 @@ export class DrawHistoryStore {
       (tx) => tx.executeSql(CREATE_TABLE),
       (error) => {
         this.#tableMissing = true;
-        this.SQLiteTranErrorCallBack(error);
+        this.#failure(error);
       },
     );
   }
@@ -215,7 +221,7 @@ export class DrawHistoryStore {
           this.SQLiteTranErrorCallBack,
         ),
       (error) => {
-        this.SQLiteTranErrorCallBack(error);
+        this.#failure(error);
         failed?.();
       },
       // Answer after the transaction, so a throwing screen callback cannot turn a good read into a failed one.
@@ -229,7 +235,8 @@ function insertValues(record: DrawRecord): unknown[] | undefined {
   const kuji_id = integer(record.kuji_id);
   const type = integer(record.type);
   if (kuji_id === undefined || type === undefined) return undefined;
-  return [kuji_id, type, text(record.kuji_type), text(record.date), integer(record.date_value) ?? 0];
+  const uid = isRecordId(record.uid) ? record.uid : newRecordId();
+  return [kuji_id, type, text(record.kuji_type), text(record.date), integer(record.date_value) ?? 0, uid];
 }
 
 function integer(value: unknown): number | undefined {
@@ -269,7 +276,7 @@ const codePointWeight = (unit: number): number =>
   unit >= 0xd800 && unit <= 0xdfff ? unit + 0x2000 : unit >= 0xe000 ? unit - 0x800 : unit;
 
 /** A row given as its six values in COLUMNS order; a lot index or type that is no number (text, NULL) is unreadable. */
-function fromColumns([id, kuji_id, type, kuji_type, date, date_value]: SqlValue[]): StoredDraw {
+function fromColumns([id, kuji_id, type, kuji_type, date, date_value, uid]: SqlValue[]): StoredDraw {
   return checkDrawRecord({
     id: Number(id),
     kuji_id: typeof kuji_id === 'number' ? kuji_id : NaN,
@@ -277,11 +284,12 @@ function fromColumns([id, kuji_id, type, kuji_type, date, date_value]: SqlValue[
     kuji_type: text(kuji_type),
     date: text(date),
     date_value: Number(date_value ?? 0),
+    uid: text(uid),
   });
 }
 
 function toDrawRecord(row: SqlRow): StoredDraw {
-  return fromColumns([row.id, row.kuji_id, row.type, row.kuji_type, row.date, row.date_value]);
+  return fromColumns([row.id, row.kuji_id, row.type, row.kuji_type, row.date, row.date_value, row.uid]);
 }
 
 /** The app's one draw history. */

@@ -2,6 +2,7 @@ import { KUJI_LENGTH, KUJI_SC, KUJI_TC } from '../data/lots';
 import { isUseSC } from './script';
 import { get_dateString, type DrawType } from './dates';
 import { drawHistoryStore, type DrawRecord } from './DrawHistoryStore';
+import { newRecordId } from './recordId';
 import { drawNotKept } from './unkeptNotice';
 
 /** The drawn lot's label in the active script, as its stick bears it (第十八簽). */
@@ -31,6 +32,7 @@ export function kuji_hiki(
     kuji_type: catalogue[index].num,
     date: String(get_dateString(now, -1)),
     date_value: Number(get_dateString(now, type) ?? 0),
+    uid: newRecordId(),
   };
   store.insert(record, drawNotKept.kept, drawNotKept.lost);
   return index;

@@ -21,11 +21,20 @@ export interface QuestionRecord {
   type: typeof DrawType.QUESTION;
   /** Local "YYYY-MM-DD hh:mm:ss" of the draw. */
   date: string;
+  /** The document's shape: QUESTION_DOC_VERSION when written now; absent on documents of the first builds (1). */
+  version?: number;
 }
 
 export type { StoredDocument };
 
 export const QUESTION_DB_NAME = 'orvelle_kuji_db';
+
+/**
+ * The shape of the question documents written now. 1 (no `version` field): the first builds' five fields. 2: the
+ * same fields, marked. Readers take every version they know and read a newer one by the fields they know, leaving
+ * it as it is; a new field is optional, so documents are never rewritten to grow.
+ */
+export const QUESTION_DOC_VERSION = 2;
 
 /** Off as built; when on, every store answer is written to the debug console. */
 export const QUESTION_STORE_DEBUG = false;

@@ -114,6 +114,17 @@ describe('planMerge', () => {
     expect(plan.present).toBe(1);
   });
 
+  it('leaves out a draw whose stable id is stored or repeated in the file, whatever its other fields say', () => {
+    const uid = 'a'.repeat(32);
+    const plan = planMerge(
+      contents([draw({ uid, kuji_id: 1 }), draw({ uid: 'b'.repeat(32), kuji_id: 2 }), draw({ uid: 'b'.repeat(32) })]),
+      [draw({ uid, date: '2020-01-01 00:00:00' })],
+      [],
+    );
+    expect(plan.draws.map((d) => d.kuji_id)).toEqual([34]);
+    expect(plan.present).toBe(2);
+  });
+
   it('leaves out a question whose identifier is stored, and one repeated in the file', () => {
     const a = question();
     const b = question({ _id: '0001767225600001-abc12345' });

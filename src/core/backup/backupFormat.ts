@@ -2,6 +2,7 @@ import { INTERPRETATION_KEYS } from '../../data/lotRecord';
 import { KUJI_LENGTH } from '../../data/lots';
 import { DrawType, get_dateString } from '../dates';
 import type { DrawRecord } from '../DrawHistoryStore';
+import { isRecordId } from '../recordId';
 import type { QuestionRecord } from '../questionStore';
 
 /** The one file a backup is: both histories as the stores keep them. */
@@ -44,13 +45,14 @@ export function makeBackup(draws: readonly DrawRecord[], questions: readonly Que
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
     exported: String(get_dateString(now, -1)),
-    draws: draws.map(({ id, kuji_id, type, kuji_type, date, date_value }) => ({
+    draws: draws.map(({ id, kuji_id, type, kuji_type, date, date_value, uid }) => ({
       id: id ?? 0,
       kuji_id,
       type,
       kuji_type,
       date,
       date_value,
+      uid: uid ?? '',
     })),
     questions: questions.map(({ _id, question, question_type, kuji_id, type, date }) => ({
       _id: _id ?? '',
@@ -92,12 +94,12 @@ function dateKeyOf(type: number, date: string): number {
 /** The history row a backed-up draw stands for, or undefined when any field is not what the table stores. */
 export function readDraw(value: unknown): DrawRecord | undefined {
   if (!isRecord(value)) return undefined;
-  const { kuji_id, type, kuji_type, date, date_value } = value;
+  const { kuji_id, type, kuji_type, date, date_value, uid } = value;
   if (!isLotIndex(kuji_id)) return undefined;
   if (type !== DrawType.NORMAL && type !== DrawType.DAILY && type !== DrawType.MONTHLY) return undefined;
   if (typeof kuji_type !== 'string' || !isDateTime(date)) return undefined;
   if (date_value !== dateKeyOf(type, date)) return undefined;
-  return { kuji_id, type, kuji_type, date, date_value };
+  return { kuji_id, type, kuji_type, date, date_value, ...(isRecordId(uid) && { uid }) };
 }
 
 /** The question record a backed-up question stands for, or undefined when any field is not what the store keeps. */

@@ -27,17 +27,24 @@ export function planMerge(
   storedQuestionIds: Iterable<string>,
 ): MergePlan {
   const draws = new Set(storedDraws.map(drawKey));
+  // A draw's stable id names one draw wherever it went: one already here is this draw, whatever else it says.
+  const uids = new Set(storedDraws.map((draw) => draw.uid));
   const fortunes = new Set(storedDraws.map(fortuneKey).filter((key) => key !== undefined));
   const questions = new Set(storedQuestionIds);
   const plan: MergePlan = { draws: [], questions: [], present: 0 };
   // Backups list newest first; the table gives ids in the order of writing.
   for (const draw of [...contents.draws].reverse()) {
     const fortune = fortuneKey(draw);
-    if (draws.has(drawKey(draw)) || (fortune !== undefined && fortunes.has(fortune))) {
+    if (
+      draws.has(drawKey(draw)) ||
+      (fortune !== undefined && fortunes.has(fortune)) ||
+      (draw.uid !== undefined && uids.has(draw.uid))
+    ) {
       plan.present += 1;
       continue;
     }
     draws.add(drawKey(draw));
+    uids.add(draw.uid);
     if (fortune !== undefined) fortunes.add(fortune);
     plan.draws.push(draw);
   }
