@@ -8,6 +8,7 @@ import {
   type OpenDatabase,
   type SqlDatabase,
 } from '../platform/sql';
+import { KUJI_TC } from '../data/lots';
 import { DrawHistoryStore, type DrawRecord, type StoredDraw } from './DrawHistoryStore';
 
 const CREATE_TABLE =
@@ -30,10 +31,11 @@ const opener = (images: ImageStore): OpenDatabase =>
   openDatabaseOn({ images, lock: createLocalLock(), engine: loadNodeSqlJs });
 const storeOn = (images: ImageStore = new MemoryImageStore()) => new DrawHistoryStore(opener(images));
 
+/** A draw as the app makes it; its label is its own lot's unless given. */
 const draw = (over: Partial<DrawRecord> = {}): DrawRecord => ({
   kuji_id: 34,
   type: 0,
-  kuji_type: '第三十五簽',
+  kuji_type: KUJI_TC[over.kuji_id ?? 34]?.num ?? '',
   date: '2018-03-05 09:07:02',
   date_value: 0,
   ...over,
@@ -82,18 +84,11 @@ describe('DrawHistoryStore', () => {
     await insert(store, draw({ kuji_id: 4, kuji_type: undefined as unknown as string, date: '' }));
 
     expect(await selectAll(store)).toEqual([
-      {
-        id: 2,
-        kuji_id: 2,
-        type: 1,
-        kuji_type: '第三十五簽',
-        date: '2018-03-06 00:00:00',
-        date_value: 20180306,
-        uid: UID,
-      },
-      { id: 3, kuji_id: 3, type: 0, kuji_type: '第三十五簽', date: '2018-03-05 09:07:02', date_value: 0, uid: UID },
-      { id: 1, kuji_id: 1, type: 0, kuji_type: '第三十五簽', date: '2018-03-05 09:07:02', date_value: 0, uid: UID },
-      { id: 4, kuji_id: 4, type: 0, kuji_type: '', date: '', date_value: 0, uid: UID },
+      { id: 2, kuji_id: 2, type: 1, kuji_type: '第三簽', date: '2018-03-06 00:00:00', date_value: 20180306, uid: UID },
+      { id: 3, kuji_id: 3, type: 0, kuji_type: '第四簽', date: '2018-03-05 09:07:02', date_value: 0, uid: UID },
+      { id: 1, kuji_id: 1, type: 0, kuji_type: '第二簽', date: '2018-03-05 09:07:02', date_value: 0, uid: UID },
+      // Stored as given (two empty texts), but no draw the app makes: it lists as a row that can only be deleted.
+      { unreadable: true, id: 4, date: '' },
     ]);
     expect(
       await raw(
@@ -103,13 +98,15 @@ describe('DrawHistoryStore', () => {
     ).toEqual([{ a: 'integer', d: 'text', v: 'integer' }]);
   });
 
-  it('lists every text exactly as stored, whatever characters it holds', async () => {
+  it('stores every text exactly as given, and lists a label that is no lot label as an unreadable row', async () => {
     const store = storeOn();
     const labels = ['say "吉"', 'back\\slash', 'two\nlines\ttab', '𠀋 outside the BMP', '[1,2]', '\u2028'];
     for (const kuji_type of labels) await insert(store, draw({ kuji_type }));
-    const listed = await selectDraws(store);
-    expect(listed.map((r) => r.kuji_type).sort()).toEqual([...labels].sort());
+    const stored = (await raw(store.SQLiteDB, 'SELECT kuji_type FROM KujiList')) as { kuji_type: string }[];
+    expect(stored.map((r) => r.kuji_type).sort()).toEqual([...labels].sort());
+    const listed = await selectAll(store);
     expect(listed.map((r) => r.id)).toEqual([6, 5, 4, 3, 2, 1]);
+    expect(listed.every((r) => 'unreadable' in r)).toBe(true);
   });
 
   it('lists rows in the order SQLite gives for date descending, later ids first on equal dates', async () => {
@@ -171,26 +168,71 @@ describe('DrawHistoryStore', () => {
     expect((await selectAll(reopened)).map((r) => r.id)).toEqual([4]);
   });
 
-  // [kuji_id, type, date_value] as damage or another writer could leave them.
+  // One sound row's columns as SQL literals; each case changes what damage or another writer could leave.
+  const SOUND: Record<string, string> = {
+    kuji_id: '3',
+    type: '0',
+    kuji_type: "'第四簽'",
+    date: "'2018-03-06 10:00:00'",
+    date_value: '0',
+    uid: `'${'c'.repeat(32)}'`,
+  };
   it.each([
-    ['a lot index past the last lot', '100, 0, 0'],
-    ['a negative lot index', '-1, 0, 0'],
-    ['a lot index that is text', "'abc', 0, 0"],
-    ['no lot index', 'NULL, 0, 0'],
-    ['an unknown type', '3, 7, 0'],
-    ['no type', '3, NULL, 0'],
-    ['a daily key that is text', "3, 1, 'abc'"],
-    ['a daily key of a month that does not exist', '3, 1, 20181305'],
-    ['a monthly key with a day', '3, 2, 20180305'],
-  ])('reads a row with %s as unreadable, keeping its id and date, and never as a fortune', async (_name, values) => {
+    ['a lot index past the last lot', { kuji_id: '100' }],
+    ['a negative lot index', { kuji_id: '-1' }],
+    ['a lot index that is text', { kuji_id: "'abc'" }],
+    ['a lot index that is a fraction', { kuji_id: '3.5' }],
+    ['a lot index that is bytes', { kuji_id: "X'03'" }],
+    ['no lot index', { kuji_id: 'NULL' }],
+    ['an unknown type', { type: '7' }],
+    ['no type', { type: 'NULL' }],
+    ['a type that is bytes', { type: "X'00'" }],
+    ['a label that is bytes', { kuji_type: "X'e7acace59b9be7b0bd'" }],
+    ["another lot's label", { kuji_type: "'第九十九簽'" }],
+    ['an empty label', { kuji_type: "''" }],
+    ['a label of 100,000 characters', { kuji_type: "'第四簽' || hex(zeroblob(50000))" }],
+    ['a label that is a number', { kuji_type: '4' }],
+    ['a date that is bytes', { date: "X'32303138'" }],
+    ['a date that never was', { date: "'2018-02-30 10:00:00'" }],
+    ['a daily key that is text', { type: '1', date_value: "'abc'" }],
+    ['a daily key of another day', { type: '1', date_value: '20180305' }],
+    ['a monthly key with a day', { type: '2', date_value: '20180306' }],
+    ['a stable id that is bytes', { uid: "X'cc'" }],
+    ['no stable id', { uid: 'NULL' }],
+  ])('reads a row with %s as unreadable, keeping its id, and lists every other row', async (_name, change) => {
     const store = storeOn();
-    await insert(store, draw({ kuji_id: 7, type: 1, date_value: 20180305 }));
+    await insert(store, draw({ kuji_id: 7, kuji_type: '第八簽', type: 1, date_value: 20180305 }));
+    const columns = { ...SOUND, ...change };
     await raw(
       store.SQLiteDB,
-      `INSERT INTO KujiList (kuji_id, type, date_value, kuji_type, date) VALUES (${values}, '第?簽', '2018-03-06 10:00:00')`,
+      `INSERT INTO KujiList (${Object.keys(columns).join(', ')}) VALUES (${Object.values(columns).join(', ')})`,
     );
-    expect((await selectAll(store))[0]).toEqual({ unreadable: true, id: 2, date: '2018-03-06 10:00:00' });
-    expect((await selectAll(store))[1]).toMatchObject({ id: 1, kuji_id: 7 });
+    const rows = await selectAll(store);
+    expect(rows.find((row) => row.id === 2)).toMatchObject({ unreadable: true, id: 2 });
+    expect(rows.find((row) => row.id === 1)).toMatchObject({ id: 1, kuji_id: 7 });
+    expect(await new Promise((answer) => store.get(2, answer))).toMatchObject({ unreadable: true });
+    // Clear-all is there whatever the rows hold.
+    await new Promise<void>((done) => store.del_all(done));
+    expect(await selectAll(store)).toEqual([]);
+  });
+
+  it('reads the sound row of that table as a draw', async () => {
+    const store = storeOn();
+    await raw(
+      store.init(),
+      `INSERT INTO KujiList (${Object.keys(SOUND).join(', ')}) VALUES (${Object.values(SOUND).join(', ')})`,
+    );
+    expect(await selectAll(store)).toEqual([
+      {
+        id: 1,
+        kuji_id: 3,
+        type: 0,
+        kuji_type: '第四簽',
+        date: '2018-03-06 10:00:00',
+        date_value: 0,
+        uid: 'c'.repeat(32),
+      },
+    ]);
   });
 
   it("answers the day's fortune from a readable row only", async () => {
@@ -208,7 +250,7 @@ describe('DrawHistoryStore', () => {
     const store = storeOn();
     expect(await dayKuji(store, 1, '20180305')).toBeUndefined();
     await insert(store, draw({ kuji_id: 12, type: 1, date_value: 20180305 }));
-    await insert(store, draw({ kuji_id: 13, type: 2, date_value: 201802 }));
+    await insert(store, draw({ kuji_id: 13, type: 2, date: '2018-02-05 09:07:02', date_value: 201802 }));
 
     expect(await dayKuji(store, 1, '20180305')).toMatchObject({ kuji_id: 12, type: 1, date_value: 20180305 });
     expect(await dayKuji(store, 2, '201803')).toBeUndefined();
@@ -230,7 +272,7 @@ describe('DrawHistoryStore', () => {
       id: 1,
       kuji_id: 9,
       type: 0,
-      kuji_type: '第三十五簽',
+      kuji_type: '第十簽',
       date: '2018-03-05 09:07:02',
       date_value: 0,
       uid: UID,

@@ -8,7 +8,8 @@ import {
 } from '../platform/sql';
 import { CREATE_TABLE, DRAW_SCHEMA } from './drawSchema';
 import { createSchemaNotice } from './schemaNotice';
-import { checkDrawRecord, isUnreadable, type UnreadableRecord } from './recordCheck';
+import { isUnreadable, type UnreadableRecord } from './recordCheck';
+import { recordGate } from './recordGate';
 import { isRecordId, newRecordId } from './recordId';
 
 /** One row of the draw history: a normal draw, a daily or a monthly fortune. `id` is given by the table. */
@@ -33,6 +34,11 @@ export type EmptyRecord = { [K in keyof DrawRecord]?: never };
 export type StoredDraw = DrawRecord | UnreadableRecord;
 
 const COLUMNS = 'id, kuji_id, type, kuji_type, date, date_value, uid';
+// JSON holds no BLOB: one stored in any column would fail the whole list. It reads as NULL, which no column's check
+// takes, so that row alone is unreadable.
+const JSON_COLUMNS = COLUMNS.split(', ')
+  .map((column) => `CASE WHEN typeof(${column}) = 'blob' THEN NULL ELSE ${column} END`)
+  .join(', ');
 const INSERT_ROW = 'INSERT INTO KujiList (kuji_id, type, kuji_type, date, date_value, uid) VALUES (?, ?, ?, ?, ?, ?)';
 
 /**
@@ -127,7 +133,7 @@ export class DrawHistoryStore {
     // All rows as one JSON text (read value by value, 10,000 rows would cross into the engine some 100,000 times),
     // put in order here: SQLite sorting them inside the aggregate takes several times longer.
     this.#query(
-      `SELECT json_group_array(json_array(${COLUMNS})) AS rows FROM ${this.tbName}`,
+      `SELECT json_group_array(json_array(${JSON_COLUMNS})) AS rows FROM ${this.tbName}`,
       [],
       (rows) => callback(rows),
       (result) => newestFirst(JSON.parse(String(result.rows[0]?.rows ?? '[]')) as SqlValue[][]).map(fromColumns),
@@ -275,17 +281,9 @@ function compareCodePoints(a: string, b: string): number {
 const codePointWeight = (unit: number): number =>
   unit >= 0xd800 && unit <= 0xdfff ? unit + 0x2000 : unit >= 0xe000 ? unit - 0x800 : unit;
 
-/** A row given as its six values in COLUMNS order; a lot index or type that is no number (text, NULL) is unreadable. */
+/** A row given as its values in COLUMNS order, each checked by type as it is read. */
 function fromColumns([id, kuji_id, type, kuji_type, date, date_value, uid]: SqlValue[]): StoredDraw {
-  return checkDrawRecord({
-    id: Number(id),
-    kuji_id: typeof kuji_id === 'number' ? kuji_id : NaN,
-    type: typeof type === 'number' ? type : NaN,
-    kuji_type: text(kuji_type),
-    date: text(date),
-    date_value: Number(date_value ?? 0),
-    uid: text(uid),
-  });
+  return recordGate.storedDraw({ id, kuji_id, type, kuji_type, date, date_value, uid });
 }
 
 function toDrawRecord(row: SqlRow): StoredDraw {

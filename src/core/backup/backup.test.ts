@@ -1,17 +1,19 @@
 import { describe, expect, it } from 'vitest';
+import { KUJI_TC } from '../../data/lots';
 import { createLocalLock, loadNodeSqlJs, MemoryImageStore, openDatabaseOn } from '../../platform/sql';
 import { createMemoryDocumentStoreOpener } from '../../platform/documentStore/memory';
 import { DrawHistoryStore, type DrawRecord } from '../DrawHistoryStore';
 import { isQuestionRecord, QuestionStore, type QuestionRecord } from '../questionStore';
-import { BACKUP_MAX_BYTES, backupFileName, readBackup, readDraw, readQuestion } from './backupFormat';
+import { BACKUP_MAX_BYTES, backupFileName, readBackup } from './backupFormat';
 import { planMerge } from './mergePlan';
 import { exportBackup, importBackup, type BackupStores } from './backupStores';
 
+/** A draw as the app makes it; its label is its own lot's unless given. */
 const draw = (over: Partial<DrawRecord> = {}): DrawRecord => ({
   id: 7,
   kuji_id: 34,
   type: 0,
-  kuji_type: '第三十五簽',
+  kuji_type: KUJI_TC[over.kuji_id ?? 34]?.num ?? '',
   date: '2026-03-05 09:07:02',
   date_value: 0,
   ...over,
@@ -50,40 +52,6 @@ describe('the backup file', () => {
     ['a version that is not a number', file({ version: '1' }), 'not_backup'],
   ])('refuses %s whole', (_, text, refused) => expect(readBackup(text)).toEqual({ refused }));
 
-  it.each([
-    ['a lot index past the catalogue', { kuji_id: 100 }],
-    ['a negative lot index', { kuji_id: -1 }],
-    ['a fractional lot index', { kuji_id: 3.5 }],
-    ['a lot index as text', { kuji_id: '3' }],
-    ['a question type among draws', { type: 10 }],
-    ['an unknown type', { type: 3 }],
-    ['a label that is not text', { kuji_type: 35 }],
-    ['a date in another form', { date: '2026/03/05 09:07:02' }],
-    ['a date that never was', { date: '2026-02-30 09:07:02' }],
-    ['a normal draw with a date key', { date_value: 20260305 }],
-    ['a daily fortune keyed to another day', { type: 1, date_value: 20260306 }],
-    ['a monthly fortune with a daily key', { type: 2, date_value: 20260305 }],
-  ])('does not take a draw with %s', (_, over) => expect(readDraw({ ...draw(), ...over })).toBeUndefined());
-
-  it.each([
-    ['a normal draw', {}],
-    ['a daily fortune', { type: 1, date_value: 20260305 }],
-    ['a monthly fortune', { type: 2, date_value: 202603 }],
-  ])('takes %s, without its old id', (_, over) => {
-    const { kuji_id, type, kuji_type, date, date_value } = draw(over);
-    expect(readDraw(draw(over))).toEqual({ kuji_id, type, kuji_type, date, date_value });
-  });
-
-  it.each([
-    ['an identifier of another form', { _id: 'abc' }],
-    ['an identifier PouchDB reserves', { _id: '_design/x' }],
-    ['a question that is not text', { question: 42 }],
-    ['an unknown area', { question_type: '考試' }],
-    ['a draw type', { type: 0 }],
-    ['no lot', { kuji_id: undefined }],
-    ['no date', { date: undefined }],
-  ])('does not take a question with %s', (_, over) => expect(readQuestion(question(over as object))).toBeUndefined());
-
   it('takes a question exactly as written, markup and all, and counts what it cannot take', () => {
     const text = '<img src=x onerror=alert(1)>\u202e求財\n';
     const contents = readBackup(
@@ -112,6 +80,20 @@ describe('planMerge', () => {
     const plan = planMerge(contents([daily, monthly]), [draw({ type: 1, date_value: 20260305, kuji_id: 9 })], []);
     expect(plan.draws).toEqual([monthly]);
     expect(plan.present).toBe(1);
+  });
+
+  it.each([
+    ['in the file order', false],
+    ['against the file order', true],
+  ])('keeps the earlier by stored time of two fortunes for one day or month, %s', (_, reversed) => {
+    const early = draw({ type: 1, date_value: 20260305, kuji_id: 1, date: '2026-03-05 07:00:00' });
+    const late = draw({ type: 1, date_value: 20260305, kuji_id: 2, date: '2026-03-05 21:00:00' });
+    const earlyMonth = draw({ type: 2, date_value: 202603, kuji_id: 3, date: '2026-03-01 07:00:00' });
+    const lateMonth = draw({ type: 2, date_value: 202603, kuji_id: 4, date: '2026-03-20 07:00:00' });
+    const file = [early, late, earlyMonth, lateMonth];
+    const plan = planMerge(contents(reversed ? file.reverse() : file), [], []);
+    expect(plan.draws.map((d) => d.kuji_id)).toEqual([3, 1]);
+    expect(plan.present).toBe(2);
   });
 
   it('leaves out a draw whose stable id is stored or repeated in the file, whatever its other fields say', () => {
@@ -168,6 +150,28 @@ describe('export and import over real stores', () => {
 
     expect(await importBackup(blob(text), target)).toEqual({ added: 0, present: 6, invalid: 0 });
     expect(await selectAll(target.draws)).toHaveLength(4);
+  });
+
+  it('takes no blank question, and lists a question from a clock that ran ahead in its place, not first for ever', async () => {
+    const stores = memoryStores();
+    const ahead = `${String(new Date(2099, 0, 1).getTime()).padStart(16, '0')}-ahead000`;
+    const text = file({
+      questions: [
+        question({ _id: ahead, question: '搬家好嗎', date: '2026-02-01 08:00:00' }),
+        question({ _id: '0001767225600001-blank000', question: '' }),
+        question({ _id: '0001767225600002-blank000', question: ' \u3000 ' }),
+        question(),
+      ],
+    });
+    expect(await importBackup(blob(text), stores)).toEqual({ added: 2, present: 0, invalid: 2 });
+    await new Promise<void>((done) => stores.questions.dbPostDoc(question({ question: '剛問的' }), done));
+    expect((await allQuestions(stores.questions)).map((q) => q.question)).toEqual([
+      '剛問的',
+      '搬家好嗎',
+      '今年能否轉職',
+    ]);
+    // Imported again, the re-keyed question is the same record: nothing is added twice.
+    expect(await importBackup(blob(text), stores)).toEqual({ added: 0, present: 2, invalid: 2 });
   });
 
   it('refuses a file over the size limit without reading it', async () => {

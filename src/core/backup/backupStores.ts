@@ -1,6 +1,7 @@
 import { drawHistoryStore, type DrawHistoryStore, type DrawRecord, type StoredDraw } from '../DrawHistoryStore';
 import { isQuestionRecord, questionStore, type QuestionRecord, type QuestionStore } from '../questionStore';
-import { checkQuestionRecord, isUnreadable, type UnreadableRecord } from '../recordCheck';
+import { isUnreadable, type UnreadableRecord } from '../recordCheck';
+import { recordGate } from '../recordGate';
 import { BACKUP_MAX_BYTES, makeBackup, readBackup, type BackupFile, type BackupRefusal } from './backupFormat';
 import { planMerge } from './mergePlan';
 
@@ -28,7 +29,7 @@ const storedDraws = (stores: BackupStores) =>
 const storedQuestions = (stores: BackupStores) =>
   new Promise<(QuestionRecord | UnreadableRecord)[]>((resolve, reject) =>
     stores.questions.dbAllDoc(
-      (docs) => resolve(docs.filter(isQuestionRecord).map(checkQuestionRecord)),
+      (docs) => resolve(docs.filter(isQuestionRecord).map(recordGate.storedQuestion)),
       () => reject(new BackupStoreError('question store unreadable')),
     ),
   );
@@ -52,9 +53,13 @@ export async function storedCounts(stores: BackupStores = appStores): Promise<{ 
  * Merges a backup file into the stores: every record is checked before anything is written; what is present is left
  * out, nothing stored is changed. The draws go in one transaction, the questions in one request.
  */
-export async function importBackup(file: Blob, stores: BackupStores = appStores): Promise<ImportReport> {
+export async function importBackup(
+  file: Blob,
+  stores: BackupStores = appStores,
+  now: Date = new Date(),
+): Promise<ImportReport> {
   if (file.size > BACKUP_MAX_BYTES) return { refused: 'too_large' };
-  const contents = readBackup(await file.text());
+  const contents = readBackup(await file.text(), now);
   if ('refused' in contents) return contents;
   let plan;
   try {

@@ -32,8 +32,10 @@ export function planMerge(
   const fortunes = new Set(storedDraws.map(fortuneKey).filter((key) => key !== undefined));
   const questions = new Set(storedQuestionIds);
   const plan: MergePlan = { draws: [], questions: [], present: 0 };
-  // Backups list newest first; the table gives ids in the order of writing.
-  for (const draw of [...contents.draws].reverse()) {
+  // Oldest first by stored time, whatever the file's order: the table gives ids in the order of writing, and of two
+  // fortunes for one day the earlier is the day's (the one the app would have shown), so it is the one kept.
+  const oldestFirst = [...contents.draws].reverse().sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  for (const draw of oldestFirst) {
     const fortune = fortuneKey(draw);
     if (
       draws.has(drawKey(draw)) ||

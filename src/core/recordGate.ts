@@ -1,0 +1,131 @@
+import { INTERPRETATION_KEYS } from '../data/lotRecord';
+import { KUJI_LENGTH, KUJI_SC, KUJI_TC } from '../data/lots';
+import { DrawType } from './dates';
+import type { DrawRecord } from './DrawHistoryStore';
+import { isBlankQuestion, QUESTION_MAX_LENGTH } from './questionText';
+import type { QuestionRecord } from './questionStore';
+import type { UnreadableRecord } from './recordCheck';
+import { isRecordId } from './recordId';
+
+/**
+ * The one check every draw and question passes on its way in: read from a store, taken from a backup file, put back
+ * from the native copy. A record passes only as the app itself would have made it, and comes out normalised (the
+ * known fields only). So a rule is written once and no path lets through what another refuses.
+ */
+export const recordGate = {
+  /**
+   * A draw as the table keeps it, or undefined. `stored`: a row read from the table, which has its id and the stable
+   * id the migration gave every row; from a file the id is left behind (the table gives a new one) and a missing
+   * stable id is made on insert.
+   */
+  draw(value: unknown, { stored = false }: { stored?: boolean } = {}): DrawRecord | undefined {
+    if (!isRecord(value)) return undefined;
+    const { id, kuji_id, type, kuji_type, date, date_value, uid } = value;
+    if (!isLotIndex(kuji_id)) return undefined;
+    if (type !== DrawType.NORMAL && type !== DrawType.DAILY && type !== DrawType.MONTHLY) return undefined;
+    // The lot's own label in one of the two scripts: anything else would title the row as another lot.
+    if (kuji_type !== KUJI_TC[kuji_id].num && kuji_type !== KUJI_SC[kuji_id].num) return undefined;
+    if (!isDateTime(date) || date_value !== dateKeyOf(type, date)) return undefined;
+    if (stored ? !Number.isInteger(id) || !isRecordId(uid) : uid !== undefined && !isRecordId(uid)) return undefined;
+    const record: DrawRecord = { kuji_id, type, kuji_type, date, date_value };
+    if (stored) record.id = id as number;
+    if (uid !== undefined) record.uid = uid as string;
+    return record;
+  },
+
+  /**
+   * A question document as the store keeps it, or undefined. `importedAt`: the time of an import, for a record from
+   * a file: one whose identifier lies later (a phone whose clock ran ahead) would list first for ever, so it is
+   * re-keyed to the time of its own draw, and refused when that too lies later (see docs/decisions.md).
+   */
+  question(value: unknown, { importedAt }: { importedAt?: Date } = {}): QuestionRecord | undefined {
+    if (!isRecord(value)) return undefined;
+    const { _id, _rev, question, question_type, kuji_id, type, date, version } = value;
+    if (typeof _id !== 'string' || !QUESTION_ID.test(_id)) return undefined;
+    if (!isQuestionText(question)) return undefined;
+    if (typeof question_type !== 'string' || !QUESTION_TYPES.has(question_type)) return undefined;
+    if (!isLotIndex(kuji_id) || type !== DrawType.QUESTION || !isDateTime(date)) return undefined;
+    if (version !== undefined && !(Number.isInteger(version) && (version as number) >= 1)) return undefined;
+    let key = _id;
+    if (importedAt && idTime(_id) > importedAt.getTime()) {
+      const drawn = localTime(date);
+      if (drawn > importedAt.getTime()) return undefined;
+      key = `${String(drawn).padStart(ID_TIME_WIDTH, '0')}${_id.slice(ID_TIME_WIDTH)}`;
+    }
+    const record: QuestionRecord = { _id: key, question, question_type, kuji_id, type, date };
+    if (typeof _rev === 'string' && !importedAt) record._rev = _rev;
+    if (version !== undefined) record.version = version as number;
+    return record;
+  },
+
+  /** A row as read from the table: the draw, or an unreadable record that can only be deleted. */
+  storedDraw(row: Record<string, unknown>): DrawRecord | UnreadableRecord {
+    return (
+      recordGate.draw(row, { stored: true }) ?? {
+        unreadable: true,
+        id: Number.isInteger(row.id) ? (row.id as number) : undefined,
+        date: textOrEmpty(row.date),
+      }
+    );
+  },
+
+  /** A question document as read from the store: the record, or an unreadable one that can only be deleted. */
+  storedQuestion(doc: { _id?: unknown; _rev?: unknown; date?: unknown }): QuestionRecord | UnreadableRecord {
+    return (
+      recordGate.question(doc) ?? {
+        unreadable: true,
+        _id: typeof doc._id === 'string' ? doc._id : undefined,
+        _rev: typeof doc._rev === 'string' ? doc._rev : undefined,
+        date: textOrEmpty(doc.date),
+      }
+    );
+  },
+};
+
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/u;
+// The store's identifiers: the post time in 16 digits of milliseconds, then 8 random characters (newQuestionId).
+const ID_TIME_WIDTH = 16;
+const QUESTION_ID = /^\d{16}-[0-9a-z]{8}$/u;
+const QUESTION_TYPES = new Set<string>(['all', ...INTERPRETATION_KEYS]);
+// A lone surrogate: half a character, which no keyboard types and no font draws.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isLotIndex = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < KUJI_LENGTH;
+const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');
+const idTime = (id: string): number => Number(id.slice(0, ID_TIME_WIDTH));
+
+/** A question as the input page takes it: text, not blank, within its length, whole characters only. */
+function isQuestionText(value: unknown): value is string {
+  return (
+    typeof value === 'string' &&
+    !isBlankQuestion(value) &&
+    value.length <= QUESTION_MAX_LENGTH &&
+    !LONE_SURROGATE.test(value)
+  );
+}
+
+/** A real local date-time in the stored form (no 13th month, no 30 February). */
+function isDateTime(value: unknown): value is string {
+  const m = typeof value === 'string' ? DATE_TIME.exec(value) : null;
+  if (!m) return false;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
+  const date = new Date(y, mo - 1, d, h, mi, s);
+  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && h < 24 && mi < 60 && s < 60;
+}
+
+/** The milliseconds of a stored local date-time. */
+function localTime(date: string): number {
+  const [y, mo, d, h, mi, s] = date.split(/[- :]/u).map(Number);
+  return new Date(y, mo - 1, d, h, mi, s).getTime();
+}
+
+/** The date key a draw of that type made at that time carries. */
+function dateKeyOf(type: number, date: string): number {
+  const [y, m, d] = date.split(/[- ]/u);
+  if (type === DrawType.DAILY) return Number(`${y}${m}${d}`);
+  if (type === DrawType.MONTHLY) return Number(`${y}${m}`);
+  return 0;
+}
