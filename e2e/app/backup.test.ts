@@ -105,7 +105,7 @@ describe('backing up both histories', () => {
     const path = await exportFile(page);
     expect(path).toMatch(/selvane-backup-\d{8}-\d{6}\.json$/u);
     const file = JSON.parse(readFileSync(path, 'utf8'));
-    expect(file).toMatchObject({ format: 'selvane-backup', version: 1 });
+    expect(file).toMatchObject({ format: 'selvane-backup', version: 2 });
     expect(file.draws).toEqual(before.draws);
     expect(file.questions[0]).not.toHaveProperty('_rev');
 
@@ -141,7 +141,7 @@ describe('backing up both histories', () => {
     [
       'a newer version',
       'newer.json',
-      backup({ version: 2 }),
+      backup({ version: 3 }),
       '此備份檔來自較新版本的 Selvane，請先更新程式再匯入。未有匯入任何記錄。',
     ],
     [

@@ -87,8 +87,7 @@ describe('DrawHistoryStore', () => {
       { id: 2, kuji_id: 2, type: 1, kuji_type: '第三簽', date: '2018-03-06 00:00:00', date_value: 20180306, uid: UID },
       { id: 3, kuji_id: 3, type: 0, kuji_type: '第四簽', date: '2018-03-05 09:07:02', date_value: 0, uid: UID },
       { id: 1, kuji_id: 1, type: 0, kuji_type: '第二簽', date: '2018-03-05 09:07:02', date_value: 0, uid: UID },
-      // Stored as given (two empty texts), but no draw the app makes: it lists as a row that can only be deleted.
-      { unreadable: true, id: 4, date: '' },
+      { id: 4, kuji_id: 4, type: 0, kuji_type: '', date: '', date_value: 0, uid: UID },
     ]);
     expect(
       await raw(
@@ -98,15 +97,13 @@ describe('DrawHistoryStore', () => {
     ).toEqual([{ a: 'integer', d: 'text', v: 'integer' }]);
   });
 
-  it('stores every text exactly as given, and lists a label that is no lot label as an unreadable row', async () => {
+  it('lists every text exactly as stored, whatever characters it holds', async () => {
     const store = storeOn();
     const labels = ['say "吉"', 'back\\slash', 'two\nlines\ttab', '𠀋 outside the BMP', '[1,2]', '\u2028'];
     for (const kuji_type of labels) await insert(store, draw({ kuji_type }));
-    const stored = (await raw(store.SQLiteDB, 'SELECT kuji_type FROM KujiList')) as { kuji_type: string }[];
-    expect(stored.map((r) => r.kuji_type).sort()).toEqual([...labels].sort());
-    const listed = await selectAll(store);
+    const listed = await selectDraws(store);
+    expect(listed.map((r) => r.kuji_type).sort()).toEqual([...labels].sort());
     expect(listed.map((r) => r.id)).toEqual([6, 5, 4, 3, 2, 1]);
-    expect(listed.every((r) => 'unreadable' in r)).toBe(true);
   });
 
   it('lists rows in the order SQLite gives for date descending, later ids first on equal dates', async () => {
@@ -188,17 +185,12 @@ describe('DrawHistoryStore', () => {
     ['no type', { type: 'NULL' }],
     ['a type that is bytes', { type: "X'00'" }],
     ['a label that is bytes', { kuji_type: "X'e7acace59b9be7b0bd'" }],
-    ["another lot's label", { kuji_type: "'第九十九簽'" }],
-    ['an empty label', { kuji_type: "''" }],
-    ['a label of 100,000 characters', { kuji_type: "'第四簽' || hex(zeroblob(50000))" }],
-    ['a label that is a number', { kuji_type: '4' }],
     ['a date that is bytes', { date: "X'32303138'" }],
-    ['a date that never was', { date: "'2018-02-30 10:00:00'" }],
     ['a daily key that is text', { type: '1', date_value: "'abc'" }],
-    ['a daily key of another day', { type: '1', date_value: '20180305' }],
     ['a monthly key with a day', { type: '2', date_value: '20180306' }],
     ['a stable id that is bytes', { uid: "X'cc'" }],
-    ['no stable id', { uid: 'NULL' }],
+    ['a stable id of another form', { uid: "'abc'" }],
+    ['a date that is a number', { date: '20180306' }],
   ])('reads a row with %s as unreadable, keeping its id, and lists every other row', async (_name, change) => {
     const store = storeOn();
     await insert(store, draw({ kuji_id: 7, kuji_type: '第八簽', type: 1, date_value: 20180305 }));
@@ -216,7 +208,7 @@ describe('DrawHistoryStore', () => {
     expect(await selectAll(store)).toEqual([]);
   });
 
-  it('reads the sound row of that table as a draw', async () => {
+  it('reads the sound row of that table as a draw, and one kept without a stable id (another writer) too', async () => {
     const store = storeOn();
     await raw(
       store.init(),

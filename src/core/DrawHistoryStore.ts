@@ -34,10 +34,10 @@ export type EmptyRecord = { [K in keyof DrawRecord]?: never };
 export type StoredDraw = DrawRecord | UnreadableRecord;
 
 const COLUMNS = 'id, kuji_id, type, kuji_type, date, date_value, uid';
-// JSON holds no BLOB: one stored in any column would fail the whole list. It reads as NULL, which no column's check
-// takes, so that row alone is unreadable.
+// JSON holds no BLOB: one stored in any column would fail the whole list. It reads as an object, which no column's
+// check takes, so that row alone is unreadable (as a BLOB read by `get` is, a Uint8Array).
 const JSON_COLUMNS = COLUMNS.split(', ')
-  .map((column) => `CASE WHEN typeof(${column}) = 'blob' THEN NULL ELSE ${column} END`)
+  .map((column) => `CASE WHEN typeof(${column}) = 'blob' THEN json_object('blob', 1) ELSE ${column} END`)
   .join(', ');
 const INSERT_ROW = 'INSERT INTO KujiList (kuji_id, type, kuji_type, date, date_value, uid) VALUES (?, ?, ?, ?, ?, ?)';
 

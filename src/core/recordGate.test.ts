@@ -57,14 +57,16 @@ describe('the record gate: draws', () => {
     expect(recordGate.draw(draw({ ...over, uid }))).toMatchObject({ uid });
   });
 
-  it('takes a stored row only with its id and stable id', () => {
+  it('takes a stored row by the types of its columns, not second-guessing what the person kept', () => {
     const uid = '0'.repeat(32);
-    expect(recordGate.draw(draw({ uid }), { stored: true })).toEqual(draw({ uid }));
-    expect(recordGate.draw(draw(), { stored: true })).toBeUndefined();
-    expect(recordGate.storedDraw({ ...draw({ uid }), kuji_type: new Uint8Array([1]) })).toEqual({
+    const stored = draw({ uid, kuji_type: 'another label', date: '' });
+    expect(recordGate.draw(stored, { stored: true })).toEqual(stored);
+    expect(recordGate.draw({ ...stored, uid: null }, { stored: true })).not.toHaveProperty('uid');
+    expect(recordGate.draw({ ...stored, id: '7' }, { stored: true })).toBeUndefined();
+    expect(recordGate.storedDraw({ ...stored, kuji_type: new Uint8Array([1]) })).toEqual({
       unreadable: true,
       id: 7,
-      date: '2026-03-05 09:07:02',
+      date: '',
     });
   });
 });

@@ -14,46 +14,66 @@ import { isRecordId } from './recordId';
  */
 export const recordGate = {
   /**
-   * A draw as the table keeps it, or undefined. `stored`: a row read from the table, which has its id and the stable
-   * id the migration gave every row; from a file the id is left behind (the table gives a new one) and a missing
-   * stable id is made on insert.
+   * A draw as the table keeps it, or undefined. From outside (a file, a copy) a draw passes only as the app would have
+   * made it: its own lot's label in one of the two scripts, a real date-time and the date key that gives; its old id
+   * is left behind (the table gives a new one) and a missing stable id is made on insert. A `stored` row, already the
+   * person's, passes when every column has the type the table gives it and the lot, type and date key can be shown;
+   * what it says is not second-guessed, so nothing a user kept turns unreadable by a rule made later.
    */
   draw(value: unknown, { stored = false }: { stored?: boolean } = {}): DrawRecord | undefined {
     if (!isRecord(value)) return undefined;
-    const { id, kuji_id, type, kuji_type, date, date_value, uid } = value;
+    const { id, kuji_id, type, uid } = value;
+    // SQL NULL in a stored row stands for what the insert writes as "none": no label or date is empty text, no key 0.
+    const none = <T>(field: unknown, empty: T) => (stored && field === null ? empty : field);
+    const kuji_type = none(value.kuji_type, '');
+    const date = none(value.date, '');
+    const date_value = none(value.date_value, 0);
     if (!isLotIndex(kuji_id)) return undefined;
     if (type !== DrawType.NORMAL && type !== DrawType.DAILY && type !== DrawType.MONTHLY) return undefined;
-    // The lot's own label in one of the two scripts: anything else would title the row as another lot.
-    if (kuji_type !== KUJI_TC[kuji_id].num && kuji_type !== KUJI_SC[kuji_id].num) return undefined;
-    if (!isDateTime(date) || date_value !== dateKeyOf(type, date)) return undefined;
-    if (stored ? !Number.isInteger(id) || !isRecordId(uid) : uid !== undefined && !isRecordId(uid)) return undefined;
+    if (typeof kuji_type !== 'string' || typeof date !== 'string' || typeof date_value !== 'number') return undefined;
+    if (uid !== undefined && uid !== null && !isRecordId(uid)) return undefined;
+    if (stored) {
+      if (!Number.isInteger(id) || !isDateKeyOf(type, date_value)) return undefined;
+    } else {
+      // Anything else would title the row as another lot, or as no lot at all.
+      if (kuji_type !== KUJI_TC[kuji_id].num && kuji_type !== KUJI_SC[kuji_id].num) return undefined;
+      if (!isDateTime(date) || date_value !== dateKeyOf(type, date)) return undefined;
+    }
     const record: DrawRecord = { kuji_id, type, kuji_type, date, date_value };
     if (stored) record.id = id as number;
-    if (uid !== undefined) record.uid = uid as string;
+    if (isRecordId(uid)) record.uid = uid;
     return record;
   },
 
   /**
-   * A question document as the store keeps it, or undefined. `importedAt`: the time of an import, for a record from
-   * a file: one whose identifier lies later (a phone whose clock ran ahead) would list first for ever, so it is
-   * re-keyed to the time of its own draw, and refused when that too lies later (see docs/decisions.md).
+   * A question document as the store keeps it, or undefined. From outside, a question passes only as the app would
+   * have made it: an identifier of the store's form, text the input page takes, a known area, a real date-time.
+   * `importedAt`: the time of an import; an identifier later than it (a phone whose clock ran ahead) would list first
+   * for ever, so it is re-keyed to the time of its own draw, and refused when that too lies later (see
+   * docs/decisions.md). A `stored` document, already the person's, passes when its fields have their types and its
+   * lot can be shown.
    */
-  question(value: unknown, { importedAt }: { importedAt?: Date } = {}): QuestionRecord | undefined {
+  question(
+    value: unknown,
+    { stored = false, importedAt }: { stored?: boolean; importedAt?: Date } = {},
+  ): QuestionRecord | undefined {
     if (!isRecord(value)) return undefined;
     const { _id, _rev, question, question_type, kuji_id, type, date, version } = value;
-    if (typeof _id !== 'string' || !QUESTION_ID.test(_id)) return undefined;
-    if (!isQuestionText(question)) return undefined;
-    if (typeof question_type !== 'string' || !QUESTION_TYPES.has(question_type)) return undefined;
-    if (!isLotIndex(kuji_id) || type !== DrawType.QUESTION || !isDateTime(date)) return undefined;
+    if (typeof _id !== 'string' || typeof question !== 'string' || typeof question_type !== 'string') return undefined;
+    if (!isLotIndex(kuji_id) || type !== DrawType.QUESTION) return undefined;
     if (version !== undefined && !(Number.isInteger(version) && (version as number) >= 1)) return undefined;
     let key = _id;
-    if (importedAt && idTime(_id) > importedAt.getTime()) {
-      const drawn = localTime(date);
-      if (drawn > importedAt.getTime()) return undefined;
-      key = `${String(drawn).padStart(ID_TIME_WIDTH, '0')}${_id.slice(ID_TIME_WIDTH)}`;
+    if (!stored) {
+      if (!QUESTION_ID.test(_id) || !isQuestionText(question) || !QUESTION_TYPES.has(question_type)) return undefined;
+      if (!isDateTime(date)) return undefined;
+      if (importedAt && idTime(_id) > importedAt.getTime()) {
+        const drawn = localTime(date);
+        if (drawn > importedAt.getTime()) return undefined;
+        key = `${String(drawn).padStart(ID_TIME_WIDTH, '0')}${_id.slice(ID_TIME_WIDTH)}`;
+      }
     }
-    const record: QuestionRecord = { _id: key, question, question_type, kuji_id, type, date };
-    if (typeof _rev === 'string' && !importedAt) record._rev = _rev;
+    const record: QuestionRecord = { _id: key, question, question_type, kuji_id, type, date: textOrEmpty(date) };
+    if (stored && typeof _rev === 'string') record._rev = _rev;
     if (version !== undefined) record.version = version as number;
     return record;
   },
@@ -72,7 +92,7 @@ export const recordGate = {
   /** A question document as read from the store: the record, or an unreadable one that can only be deleted. */
   storedQuestion(doc: { _id?: unknown; _rev?: unknown; date?: unknown }): QuestionRecord | UnreadableRecord {
     return (
-      recordGate.question(doc) ?? {
+      recordGate.question(doc, { stored: true }) ?? {
         unreadable: true,
         _id: typeof doc._id === 'string' ? doc._id : undefined,
         _rev: typeof doc._rev === 'string' ? doc._rev : undefined,
@@ -120,6 +140,18 @@ function isDateTime(value: unknown): value is string {
 function localTime(date: string): number {
   const [y, mo, d, h, mi, s] = date.split(/[- :]/u).map(Number);
   return new Date(y, mo - 1, d, h, mi, s).getTime();
+}
+
+// A daily key is YYYYMMDD, a monthly one YYYYMM; anything else would title the record "NaN年月運程".
+const DATE_KEY: Readonly<Record<number, RegExp>> = {
+  [DrawType.DAILY]: /^\d{4}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])$/u,
+  [DrawType.MONTHLY]: /^\d{4}(0[1-9]|1[0-2])$/u,
+};
+
+/** A stored date key of the type's form: 0 for a normal draw. */
+function isDateKeyOf(type: number, key: number): boolean {
+  if (type === DrawType.NORMAL) return true;
+  return Number.isInteger(key) && DATE_KEY[type].test(String(key));
 }
 
 /** The date key a draw of that type made at that time carries. */

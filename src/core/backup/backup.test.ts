@@ -48,7 +48,8 @@ describe('the backup file', () => {
     ['JSON of another kind', '[1, 2, 3]', 'not_backup'],
     ['another format', file({ format: 'other-app' }), 'not_backup'],
     ['no draws list', JSON.stringify({ format: 'selvane-backup', version: 1, questions: [] }), 'not_backup'],
-    ['a newer version', file({ version: 2 }), 'newer_version'],
+    ['a newer version', file({ version: 3 }), 'newer_version'],
+    ['version 0', file({ version: 0 }), 'not_backup'],
     ['a version that is not a number', file({ version: '1' }), 'not_backup'],
   ])('refuses %s whole', (_, text, refused) => expect(readBackup(text)).toEqual({ refused }));
 
@@ -135,9 +136,12 @@ describe('export and import over real stores', () => {
     for (const [i, kuji_id] of [4, 90, 17].entries())
       source.draws.insert(draw({ kuji_id, date: `2026-0${i + 1}-05 09:07:02` }));
     source.draws.insert(draw({ type: 1, date_value: 20260405, date: '2026-04-05 07:00:00' }));
-    source.questions.dbPutDocs([question(), question({ _id: '0001767225600009-zz000000', question: '搬家\n順利否' })]);
+    source.questions.dbPutDocs([
+      question(),
+      question({ _id: '0001767225600009-zz000000', question: '搬家\n順利否', version: 2 }),
+    ]);
     const backup = await exportBackup(new Date(2026, 11, 24, 10, 0, 0), source);
-    expect(backup).toMatchObject({ format: 'selvane-backup', version: 1, exported: '2026-12-24 10:00:00' });
+    expect(backup).toMatchObject({ format: 'selvane-backup', version: 2, exported: '2026-12-24 10:00:00' });
     expect(backup.draws[0]).toEqual({ ...(await selectAll(source.draws))[0] });
 
     const target = memoryStores();
@@ -150,6 +154,16 @@ describe('export and import over real stores', () => {
 
     expect(await importBackup(blob(text), target)).toEqual({ added: 0, present: 6, invalid: 0 });
     expect(await selectAll(target.draws)).toHaveLength(4);
+  });
+
+  it('still reads a version-1 file, whose draws get stable ids of their own', async () => {
+    const stores = memoryStores();
+    const text = file({ draws: [draw({ kuji_id: 4 }), draw({ kuji_id: 5, date: '2026-03-04 09:00:00' })] });
+    expect(await importBackup(blob(text), stores)).toEqual({ added: 2, present: 0, invalid: 0 });
+    const uids = (await selectAll(stores.draws)).map((d) => d.uid);
+    expect(new Set(uids).size).toBe(2);
+    for (const uid of uids) expect(uid).toMatch(/^[0-9a-f]{32}$/u);
+    expect(await importBackup(blob(text), stores)).toEqual({ added: 0, present: 2, invalid: 0 });
   });
 
   it('takes no blank question, and lists a question from a clock that ran ahead in its place, not first for ever', async () => {

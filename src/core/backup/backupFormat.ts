@@ -6,17 +6,21 @@ import type { QuestionRecord } from '../questionStore';
 /** The one file a backup is: both histories as the stores keep them. */
 export interface BackupFile {
   format: typeof BACKUP_FORMAT;
-  version: typeof BACKUP_VERSION;
+  version: number;
   /** Local "YYYY-MM-DD hh:mm:ss" of the export. */
   exported: string;
-  /** History rows with every column, ids included, newest first. */
-  draws: Required<DrawRecord>[];
+  /** History rows with every column, ids included, newest first; a row kept without a stable id has none here. */
+  draws: (Required<Omit<DrawRecord, 'uid'>> & Pick<DrawRecord, 'uid'>)[];
   /** Question records with their identifiers, revisions left out, newest first. */
   questions: (QuestionRecord & { _id: string })[];
 }
 
 export const BACKUP_FORMAT = 'selvane-backup';
-export const BACKUP_VERSION = 1;
+/**
+ * 1: the first files (draws without a stable id). 2: every draw with its stable id (`uid`), questions with their
+ * document version. Files of every version up to this one are read.
+ */
+export const BACKUP_VERSION = 2;
 /** A history of a lifetime is a few MB; a larger file is not one of ours. */
 export const BACKUP_MAX_BYTES = 20 * 1024 * 1024;
 
@@ -50,15 +54,16 @@ export function makeBackup(draws: readonly DrawRecord[], questions: readonly Que
       kuji_type,
       date,
       date_value,
-      uid: uid ?? '',
+      ...(uid !== undefined && { uid }),
     })),
-    questions: questions.map(({ _id, question, question_type, kuji_id, type, date }) => ({
+    questions: questions.map(({ _id, question, question_type, kuji_id, type, date, version }) => ({
       _id: _id ?? '',
       question,
       question_type,
       kuji_id,
       type,
       date,
+      ...(version !== undefined && { version }),
     })),
   };
 }
@@ -79,10 +84,9 @@ export function readBackup(text: string, now: Date = new Date()): BackupContents
   }
   if (!isRecord(file) || file.format !== BACKUP_FORMAT || !Array.isArray(file.draws) || !Array.isArray(file.questions))
     return { refused: 'not_backup' };
-  if (file.version !== BACKUP_VERSION)
-    return {
-      refused: typeof file.version === 'number' && file.version > BACKUP_VERSION ? 'newer_version' : 'not_backup',
-    };
+  const { version } = file;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) return { refused: 'not_backup' };
+  if (version > BACKUP_VERSION) return { refused: 'newer_version' };
   const draws = (file.draws as unknown[]).map((draw) => recordGate.draw(draw));
   const questions = (file.questions as unknown[]).map((question) => recordGate.question(question, { importedAt: now }));
   const kept = <T>(records: (T | undefined)[]) => records.filter((r): r is T => r !== undefined);
