@@ -70,7 +70,14 @@ describe('DrawHistoryStore', () => {
     // SQLite keeps the statement without its IF NOT EXISTS, and appends each column a migration adds.
     expect(
       await raw(store.SQLiteDB, "SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'KujiList'"),
-    ).toEqual([{ sql: CREATE_TABLE.replace(' IF NOT EXISTS', '').replace(/\)$/u, ', uid text)') }]);
+    ).toEqual([
+      {
+        sql: CREATE_TABLE.replace(' IF NOT EXISTS', '').replace(
+          /\)$/u,
+          ', uid text, note text, outcome text, journal_time int)',
+        ),
+      },
+    ]);
   });
 
   it('stores draws with the values and types of the table and lists them newest first', async () => {

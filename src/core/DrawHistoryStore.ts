@@ -8,12 +8,13 @@ import {
 } from '../platform/sql';
 import { CREATE_TABLE, DRAW_SCHEMA } from './drawSchema';
 import { createSchemaNotice } from './schemaNotice';
+import { readJournal, type Journal } from './journal';
 import { isUnreadable, type UnreadableRecord } from './recordCheck';
 import { recordGate } from './recordGate';
 import { isRecordId, newRecordId } from './recordId';
 
 /** One row of the draw history: a normal draw, a daily or a monthly fortune. `id` is given by the table. */
-export interface DrawRecord {
+export interface DrawRecord extends Journal {
   id?: number;
   kuji_id: number;
   type: number;
@@ -33,13 +34,16 @@ export type EmptyRecord = { [K in keyof DrawRecord]?: never };
 /** A row as read: a draw, or an unreadable row (checked as it is read) that can only be deleted. */
 export type StoredDraw = DrawRecord | UnreadableRecord;
 
-const COLUMNS = 'id, kuji_id, type, kuji_type, date, date_value, uid';
+const COLUMNS = 'id, kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time';
+const COLUMN_NAMES = COLUMNS.split(', ');
 // JSON holds no BLOB: one stored in any column would fail the whole list. It reads as an object, which no column's
 // check takes, so that row alone is unreadable (as a BLOB read by `get` is, a Uint8Array).
-const JSON_COLUMNS = COLUMNS.split(', ')
-  .map((column) => `CASE WHEN typeof(${column}) = 'blob' THEN json_object('blob', 1) ELSE ${column} END`)
-  .join(', ');
-const INSERT_ROW = 'INSERT INTO KujiList (kuji_id, type, kuji_type, date, date_value, uid) VALUES (?, ?, ?, ?, ?, ?)';
+const JSON_COLUMNS = COLUMN_NAMES.map(
+  (column) => `CASE WHEN typeof(${column}) = 'blob' THEN json_object('blob', 1) ELSE ${column} END`,
+).join(', ');
+const INSERT_ROW =
+  'INSERT INTO KujiList (kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
+const SET_JOURNAL = 'UPDATE KujiList SET note = ?, outcome = ?, journal_time = ? WHERE id = ?';
 
 /**
  * The one store over the table of draws. Every operation returns at once and answers later through its optional
@@ -109,16 +113,26 @@ export class DrawHistoryStore {
 
   /**
    * Records many draws in one transaction, so either all are on disk or none is (a restored backup is never half
-   * written). `done` runs once they are committed, `failed` when they are not; records without an integer lot index
-   * or type are left out.
+   * written), with the journals given for stored rows (by id) in the same transaction. `done` runs once they are
+   * committed, `failed` when they are not; records without an integer lot index or type are left out.
    */
-  insert_all(records: readonly DrawRecord[], done?: () => void, failed?: () => void): void {
+  insert_all(
+    records: readonly DrawRecord[],
+    done?: () => void,
+    failed?: () => void,
+    journals: readonly { id: number; journal: Journal }[] = [],
+  ): void {
     const db = this.#ready();
     if (!db) return failed?.();
     const rows = records.map(insertValues).filter((values) => values !== undefined);
+    const updates = journals.flatMap(({ id, journal }) => {
+      const checked = readJournal(journal);
+      return checked ? [[...journalValues(checked), id]] : [];
+    });
     db.transaction(
       (tx) => {
         for (const values of rows) tx.executeSql(INSERT_ROW, values);
+        for (const values of updates) tx.executeSql(SET_JOURNAL, values);
       },
       (error) => {
         this.#failure(error);
@@ -155,6 +169,28 @@ export class DrawHistoryStore {
     const numericKey = key !== '' && Number.isFinite(Number(key)) ? Number(key) : key;
     this.#query(`SELECT ${COLUMNS} FROM ${this.tbName} WHERE type = ? AND date_value = ?`, [type, numericKey], (rows) =>
       callback(rows.find((row): row is DrawRecord => !isUnreadable(row))),
+    );
+  }
+
+  /**
+   * Sets the note and outcome of the row with the id (an empty note and an unset outcome clear them). `done` runs once
+   * the change is on disk, `failed` when it is not (also for a journal the gate refuses, or no such row).
+   */
+  set_journal(id: number, journal: Journal, done?: () => void, failed?: () => void): void {
+    const db = this.#ready();
+    const checked = readJournal(journal);
+    if (!db || !checked) return failed?.();
+    let changed = 0;
+    db.transaction(
+      (tx) =>
+        tx.executeSql(SET_JOURNAL, [...journalValues(checked), id], (_tx, result) => {
+          changed = result.rowsAffected;
+        }),
+      (error) => {
+        this.#failure(error);
+        failed?.();
+      },
+      () => (changed > 0 ? done : failed)?.(),
     );
   }
 
@@ -242,7 +278,20 @@ function insertValues(record: DrawRecord): unknown[] | undefined {
   const type = integer(record.type);
   if (kuji_id === undefined || type === undefined) return undefined;
   const uid = isRecordId(record.uid) ? record.uid : newRecordId();
-  return [kuji_id, type, text(record.kuji_type), text(record.date), integer(record.date_value) ?? 0, uid];
+  return [
+    kuji_id,
+    type,
+    text(record.kuji_type),
+    text(record.date),
+    integer(record.date_value) ?? 0,
+    uid,
+    ...journalValues(record),
+  ];
+}
+
+/** A journal's column values: an empty note and an unset outcome are NULL. */
+function journalValues({ note, outcome, journal_time }: Journal): unknown[] {
+  return [note || null, outcome ?? null, journal_time ?? null];
 }
 
 function integer(value: unknown): number | undefined {
@@ -282,12 +331,12 @@ const codePointWeight = (unit: number): number =>
   unit >= 0xd800 && unit <= 0xdfff ? unit + 0x2000 : unit >= 0xe000 ? unit - 0x800 : unit;
 
 /** A row given as its values in COLUMNS order, each checked by type as it is read. */
-function fromColumns([id, kuji_id, type, kuji_type, date, date_value, uid]: SqlValue[]): StoredDraw {
-  return recordGate.storedDraw({ id, kuji_id, type, kuji_type, date, date_value, uid });
+function fromColumns([id, kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time]: SqlValue[]) {
+  return recordGate.storedDraw({ id, kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time });
 }
 
 function toDrawRecord(row: SqlRow): StoredDraw {
-  return fromColumns([row.id, row.kuji_id, row.type, row.kuji_type, row.date, row.date_value, row.uid]);
+  return fromColumns(COLUMN_NAMES.map((column) => row[column]));
 }
 
 /** The app's one draw history. */

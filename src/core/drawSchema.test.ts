@@ -82,7 +82,7 @@ describe('the draw database from version 1', () => {
     const store = storeOn(platformOf(images));
     const rows = (await selectAll(store)) as DrawRecord[];
 
-    expect(rows.map(({ uid: _, ...row }) => row)).toEqual(V1_ROWS);
+    expect(rows.map(({ uid: _, ...row }) => row)).toEqual(V1_ROWS); // no note, no outcome yet
     const uids = rows.map((row) => row.uid);
     expect(new Set(uids).size).toBe(4);
     for (const uid of uids) expect(uid).toMatch(/^[0-9a-f]{32}$/u);
@@ -120,7 +120,7 @@ describe('the draw database from version 1', () => {
     await expect(selectAll(storeOn(platformOf(images), failing, (e) => told.push(e)))).rejects.toThrow();
     expect(await images.stored()).toEqual(V1_IMAGE);
     expect(images.writes).toBe(0);
-    expect(told[0]).toMatchObject({ reason: 'migration_failed', found: 0, current: 3 });
+    expect(told[0]).toMatchObject({ reason: 'migration_failed', found: 0, current: DRAW_SCHEMA.migrations.length + 1 });
 
     // Nor does a refused write of the migrated image change anything.
     images.refuse = true;
@@ -159,5 +159,29 @@ describe('the draw database from version 1', () => {
     expect(images.setAsideImages(NAME)).toEqual([]);
     expect(told[0]).toBeInstanceOf(SchemaVersionError);
     expect(told[0]).toMatchObject({ reason: 'newer', found: 7, current: DRAW_SCHEMA.migrations.length });
+  });
+});
+
+describe('the draw database from version 2', () => {
+  // Made by the build of version 2: three draws with the stable ids given here.
+  const V2_IMAGE = new Uint8Array(readFileSync(new URL('./fixtures/selvaneKujiDb-v2.sqlite', import.meta.url)));
+
+  it('keeps every row and its stable id, and each gains an empty journal it can then keep', async () => {
+    expect(await versionOf(V2_IMAGE)).toBe(2);
+    const images = new V1Images();
+    await images.write(NAME, V2_IMAGE, 'v2', undefined);
+    const store = storeOn(platformOf(images));
+    const rows = (await selectAll(store)) as DrawRecord[];
+    expect(rows.map((row) => [row.id, row.kuji_id, row.uid, row.note, row.outcome])).toEqual([
+      [3, 99, '00000000000000000000000000000001', undefined, undefined],
+      [2, 0, 'fedcba9876543210fedcba9876543210', undefined, undefined],
+      [1, 34, '0123456789abcdef0123456789abcdef', undefined, undefined],
+    ]);
+    await new Promise<void>((done, failed) =>
+      store.set_journal(2, { note: '搬家前\n所求', outcome: 'fulfilled', journal_time: 5 }, done, failed),
+    );
+    const again = (await selectAll(storeOn(platformOf(images)))) as DrawRecord[];
+    expect(again[1]).toMatchObject({ id: 2, note: '搬家前\n所求', outcome: 'fulfilled', journal_time: 5 });
+    expect(await versionOf(await images.stored())).toBe(3);
   });
 });

@@ -19,7 +19,15 @@ export const DRAW_SCHEMA: SqlSchema = {
       sql.run('UPDATE KujiList SET uid = lower(hex(randomblob(16))) WHERE uid IS NULL');
       sql.run('CREATE UNIQUE INDEX KujiList_uid ON KujiList (uid)');
     },
+    // 2 → 3. The journal: a note, an outcome, and when either last changed (of two copies the newer is kept).
+    (sql) => {
+      sql.run('ALTER TABLE KujiList ADD COLUMN note text');
+      sql.run('ALTER TABLE KujiList ADD COLUMN outcome text');
+      sql.run('ALTER TABLE KujiList ADD COLUMN journal_time int');
+    },
   ],
   // After migrating, a KujiList without these is another app's table: kept aside as damage, never written over.
-  expectedTables: { KujiList: ['id', 'kuji_id', 'type', 'kuji_type', 'date', 'date_value', 'uid'] },
+  expectedTables: {
+    KujiList: ['id', 'kuji_id', 'type', 'kuji_type', 'date', 'date_value', 'uid', 'note', 'outcome', 'journal_time'],
+  },
 };

@@ -5,6 +5,8 @@ import type { DrawRecord } from './DrawHistoryStore';
 import { isBlankQuestion, QUESTION_MAX_LENGTH } from './questionText';
 import type { QuestionRecord } from './questionStore';
 import type { UnreadableRecord } from './recordCheck';
+import { isRecord } from './isRecord';
+import { readJournal } from './journal';
 import { isRecordId } from './recordId';
 
 /**
@@ -39,7 +41,10 @@ export const recordGate = {
       if (kuji_type !== KUJI_TC[kuji_id].num && kuji_type !== KUJI_SC[kuji_id].num) return undefined;
       if (!isDateTime(date) || date_value !== dateKeyOf(type, date)) return undefined;
     }
-    const record: DrawRecord = { kuji_id, type, kuji_type, date, date_value };
+    // A stored row's SQL NULLs are no note, no outcome.
+    const journal = readJournal(value);
+    if (!journal) return undefined;
+    const record: DrawRecord = { kuji_id, type, kuji_type, date, date_value, ...journal };
     if (stored) record.id = id as number;
     if (isRecordId(uid)) record.uid = uid;
     return record;
@@ -72,7 +77,17 @@ export const recordGate = {
         key = `${String(drawn).padStart(ID_TIME_WIDTH, '0')}${_id.slice(ID_TIME_WIDTH)}`;
       }
     }
-    const record: QuestionRecord = { _id: key, question, question_type, kuji_id, type, date: textOrEmpty(date) };
+    const journal = readJournal(value);
+    if (!journal) return undefined;
+    const record: QuestionRecord = {
+      _id: key,
+      question,
+      question_type,
+      kuji_id,
+      type,
+      date: textOrEmpty(date),
+      ...journal,
+    };
     if (stored && typeof _rev === 'string') record._rev = _rev;
     if (version !== undefined) record.version = version as number;
     return record;
@@ -110,8 +125,6 @@ const QUESTION_TYPES = new Set<string>(['all', ...INTERPRETATION_KEYS]);
 // A lone surrogate: half a character, which no keyboard types and no font draws.
 const LONE_SURROGATE = /\p{Cs}/u;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isLotIndex = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < KUJI_LENGTH;
 const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');

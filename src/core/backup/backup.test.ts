@@ -111,7 +111,7 @@ describe('planMerge', () => {
   it('leaves out a question whose identifier is stored, and one repeated in the file', () => {
     const a = question();
     const b = question({ _id: '0001767225600001-abc12345' });
-    const plan = planMerge(contents([], [a, b, b]), [], [a._id!]);
+    const plan = planMerge(contents([], [a, b, b]), [], [a as { _id: string }]);
     expect(plan.questions).toEqual([b]);
     expect(plan.present).toBe(2);
   });
@@ -156,6 +156,37 @@ describe('export and import over real stores', () => {
     expect(await selectAll(target.draws)).toHaveLength(4);
   });
 
+  it('carries notes and outcomes, and on a record on both sides keeps the newer journal, saying how many', async () => {
+    const source = memoryStores();
+    const target = memoryStores();
+    const uids = ['1'.repeat(32), '2'.repeat(32), '3'.repeat(32)];
+    const stamped = (i: number, journal: object) =>
+      draw({ kuji_id: i, uid: uids[i], date: `2026-01-0${i + 1} 10:00:00`, ...journal });
+    source.draws.insert_all([
+      stamped(0, { note: 'file, newer', outcome: 'fulfilled', journal_time: 20 }),
+      stamped(1, { note: 'file, older', journal_time: 5 }),
+      stamped(2, { note: 'only in the file', outcome: 'unknown', journal_time: 7 }),
+    ]);
+    target.draws.insert_all([
+      stamped(0, { note: 'device, older', journal_time: 10 }),
+      stamped(1, { note: 'device, newer', outcome: 'unfulfilled', journal_time: 9 }),
+    ]);
+    const q = question({ note: '問事的記', outcome: 'fulfilled', journal_time: 30 });
+    source.questions.dbPutDocs([q]);
+    target.questions.dbPutDocs([question()]);
+
+    const text = JSON.stringify(await exportBackup(new Date(), source));
+    expect(await importBackup(blob(text), target)).toEqual({ added: 1, present: 3, invalid: 0, journalsUpdated: 2 });
+    const journals = (await selectAll(target.draws)).map(({ note, outcome }) => [note, outcome]);
+    expect(journals).toEqual([
+      ['only in the file', 'unknown'],
+      ['device, newer', 'unfulfilled'],
+      ['file, newer', 'fulfilled'],
+    ]);
+    expect((await allQuestions(target.questions))[0]).toMatchObject({ note: '問事的記', journal_time: 30 });
+    expect(await importBackup(blob(text), target)).toEqual({ added: 0, present: 4, invalid: 0 });
+  });
+
   it('still reads a version-1 file, whose draws get stable ids of their own', async () => {
     const stores = memoryStores();
     const text = file({ draws: [draw({ kuji_id: 4 }), draw({ kuji_id: 5, date: '2026-03-04 09:00:00' })] });
@@ -198,7 +229,11 @@ describe('export and import over real stores', () => {
     const posted: unknown[] = [];
     const failingDraws: BackupStores = {
       draws: { select_all: (cb) => draws.select_all(cb), insert_all: (_r, _d, failed) => failed?.() },
-      questions: { dbAllDoc: (cb, f) => questions.dbAllDoc(cb, f), dbPutDocs: (docs) => posted.push(...docs) },
+      questions: {
+        dbAllDoc: (cb, f) => questions.dbAllDoc(cb, f),
+        dbPutDocs: (docs) => posted.push(...docs),
+        setJournal: (...args) => questions.setJournal(...args),
+      },
     };
     const text = file({ draws: [draw()], questions: [question()] });
     expect(await importBackup(blob(text), failingDraws)).toEqual({ failed: true, added: 0 });

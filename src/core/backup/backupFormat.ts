@@ -1,5 +1,7 @@
 import { get_dateString } from '../dates';
 import type { DrawRecord } from '../DrawHistoryStore';
+import { isRecord } from '../isRecord';
+import { readJournal, type Journal } from '../journal';
 import { recordGate } from '../recordGate';
 import type { QuestionRecord } from '../questionStore';
 
@@ -10,15 +12,20 @@ export interface BackupFile {
   /** Local "YYYY-MM-DD hh:mm:ss" of the export. */
   exported: string;
   /** History rows with every column, ids included, newest first; a row kept without a stable id has none here. */
-  draws: (Required<Omit<DrawRecord, 'uid'>> & Pick<DrawRecord, 'uid'>)[];
+  draws: BackupDraw[];
   /** Question records with their identifiers, revisions left out, newest first. */
   questions: (QuestionRecord & { _id: string })[];
 }
 
+/** A draw in the file: every column; the stable id and the journal where the row has them. */
+type BackupDraw = Required<Pick<DrawRecord, 'id' | 'kuji_id' | 'type' | 'kuji_type' | 'date' | 'date_value'>> &
+  Pick<DrawRecord, 'uid'> &
+  Journal;
+
 export const BACKUP_FORMAT = 'selvane-backup';
 /**
  * 1: the first files (draws without a stable id). 2: every draw with its stable id (`uid`), questions with their
- * document version. Files of every version up to this one are read.
+ * document version, and on both the journal (note, outcome, when it last changed) where there is one. Files of every version up to this one are read.
  */
 export const BACKUP_VERSION = 2;
 /** A history of a lifetime is a few MB; a larger file is not one of ours. */
@@ -47,7 +54,7 @@ export function makeBackup(draws: readonly DrawRecord[], questions: readonly Que
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
     exported: String(get_dateString(now, -1)),
-    draws: draws.map(({ id, kuji_id, type, kuji_type, date, date_value, uid }) => ({
+    draws: draws.map(({ id, kuji_id, type, kuji_type, date, date_value, uid, ...journal }) => ({
       id: id ?? 0,
       kuji_id,
       type,
@@ -55,8 +62,9 @@ export function makeBackup(draws: readonly DrawRecord[], questions: readonly Que
       date,
       date_value,
       ...(uid !== undefined && { uid }),
+      ...readJournal(journal),
     })),
-    questions: questions.map(({ _id, question, question_type, kuji_id, type, date, version }) => ({
+    questions: questions.map(({ _id, question, question_type, kuji_id, type, date, version, ...journal }) => ({
       _id: _id ?? '',
       question,
       question_type,
@@ -64,12 +72,10 @@ export function makeBackup(draws: readonly DrawRecord[], questions: readonly Que
       type,
       date,
       ...(version !== undefined && { version }),
+      ...readJournal(journal),
     })),
   };
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Reads a file's text: its mergeable records, each through the record gate, or why the whole file is refused.

@@ -8,7 +8,7 @@ import { planMerge } from './mergePlan';
 /** The two stores a backup reads and writes; tests hand in stores over in-memory engines. */
 export interface BackupStores {
   draws: Pick<DrawHistoryStore, 'select_all' | 'insert_all'>;
-  questions: Pick<QuestionStore, 'dbAllDoc' | 'dbPutDocs'>;
+  questions: Pick<QuestionStore, 'dbAllDoc' | 'dbPutDocs' | 'setJournal'>;
 }
 
 const appStores: BackupStores = { draws: drawHistoryStore, questions: questionStore };
@@ -18,7 +18,15 @@ class BackupStoreError extends Error {}
 
 /** How an import went: records added, left out as present, left out as not valid; or the file refused whole. */
 export type ImportReport =
-  { added: number; present: number; invalid: number } | { refused: BackupRefusal } | { failed: true; added: number };
+  | {
+      added: number;
+      present: number;
+      invalid: number;
+      /** Records there already whose newer note or outcome in the file replaced the stored one. */
+      journalsUpdated?: number;
+    }
+  | { refused: BackupRefusal }
+  | { failed: true; added: number };
 
 // Every stored record, unreadable ones included: they count, but a backup carries only what can be restored.
 const storedDraws = (stores: BackupStores) =>
@@ -68,19 +76,20 @@ export async function importBackup(
     plan = planMerge(
       contents,
       readable<DrawRecord>(draws),
-      questions.flatMap((q) => (q._id === undefined ? [] : [q._id])),
+      questions.flatMap((q) => (q._id === undefined ? [] : [{ ...q, _id: q._id }])),
     );
   } catch {
     return { failed: true, added: 0 };
   }
-  const { draws, questions, present } = plan;
+  const { draws, questions, present, journals } = plan;
   const drawsWritten = await new Promise<boolean>((resolve) =>
-    draws.length === 0
+    draws.length === 0 && journals.draws.length === 0
       ? resolve(true)
       : stores.draws.insert_all(
           draws,
           () => resolve(true),
           () => resolve(false),
+          journals.draws,
         ),
   );
   if (!drawsWritten) return { failed: true, added: 0 };
@@ -94,10 +103,24 @@ export async function importBackup(
         ),
   );
   if (questionsWritten === undefined) return { failed: true, added: draws.length };
+  for (const { _id, journal } of journals.questions) {
+    const kept = await new Promise<boolean>((resolve) =>
+      stores.questions.setJournal(
+        _id,
+        journal,
+        () => resolve(true),
+        () => resolve(false),
+      ),
+    );
+    if (!kept) return { failed: true, added: draws.length + questionsWritten };
+  }
   // A question whose identifier another tab took meanwhile is present after all.
   return {
     added: draws.length + questionsWritten,
     present: present + questions.length - questionsWritten,
     invalid: contents.invalid,
+    ...(journals.draws.length + journals.questions.length > 0 && {
+      journalsUpdated: journals.draws.length + journals.questions.length,
+    }),
   };
 }
