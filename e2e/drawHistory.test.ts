@@ -25,7 +25,7 @@ describe('the draw history in the browser', () => {
     const page = await openHarness(context);
     await page.evaluate((record) => window.harness.draws.insert(record), dailyDraw);
     const [stored] = await page.evaluate(() => window.harness.draws.selectAll());
-    expect(stored).toEqual({ id: 1, ...dailyDraw });
+    expect(stored).toEqual({ id: 1, ...dailyDraw, uid: expect.stringMatching(/^[0-9a-f]{32}$/u) });
 
     await openHarness(context, page);
     expect(await page.evaluate(() => window.harness.draws.isOpen())).toBe(false);
@@ -69,11 +69,11 @@ describe('the draw history in the browser', () => {
 
     await page.evaluate((record) => window.harness.draws.insert(record), dailyDraw);
     expect(await page.evaluate(() => window.harness.draws.setAsideImages())).toEqual([garbage]);
-    expect(await page.evaluate(() => window.harness.draws.selectAll())).toEqual([{ id: 1, ...dailyDraw }]);
+    expect(await page.evaluate(() => window.harness.draws.selectAll())).toMatchObject([{ id: 1, ...dailyDraw }]);
 
     // After a reload the new image reads fine: nothing more is set aside, and the kept bytes are still there.
     await openHarness(context, page);
-    expect(await page.evaluate(() => window.harness.draws.selectAll())).toEqual([{ id: 1, ...dailyDraw }]);
+    expect(await page.evaluate(() => window.harness.draws.selectAll())).toMatchObject([{ id: 1, ...dailyDraw }]);
     expect(await page.evaluate(() => window.harness.draws.setAsideImages())).toEqual([garbage]);
   });
 });

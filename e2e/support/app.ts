@@ -119,6 +119,8 @@ export interface StoredDraw {
   kuji_type: string;
   date: string;
   date_value: number;
+  /** The stable id, made when the draw is stored. */
+  uid?: string;
 }
 
 export interface StoredQuestion {
