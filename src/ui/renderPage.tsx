@@ -4,7 +4,7 @@ import { TEXT_TABLE_TC } from '../core/texts';
 import { DrawType } from '../core/dates';
 import { PAGE, THEME_TYPE, type AppNavigator, type Route } from './route';
 import { PageToolbar } from './PageToolbar';
-import { MainMenuPage } from './MainMenuPage';
+import { MainMenuPage } from './mainMenu/MainMenuPage';
 import { ScreenBoundary } from './ScreenFailure';
 import * as screens from './screens';
 
