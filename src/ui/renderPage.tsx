@@ -9,8 +9,9 @@ import { ScreenBoundary } from './ScreenFailure';
 import * as screens from './screens';
 
 /**
- * A route from outside the app's own pushes (an old link, a page id of a later version) has no screen. The type
- * says every page id is handled, so the compiler names a page added without a screen here.
+ * Routes come only from the app's own pushes, and the type says every page id is handled, so the compiler names a
+ * page added without a screen here; an unknown id at run time (a store or test handing in a stray route) still draws
+ * a page that says so rather than nothing.
  */
 function fallbackPage(_unknownRoute: never): ComponentChild {
   // Whatever the script, the fallback reads in traditional script.
