@@ -78,7 +78,7 @@ describe('a full disk, for real', () => {
     await expect.poll(async () => (await storedDraws(context)).length, { timeout: 10_000 }).toBe(29);
     await expect.poll(() => page.locator('.stack-page').count()).toBe(2);
 
-    await topPage(page).locator('.button-bar .bar-button').nth(1).click();
+    await topPage(page).getByRole('button', { name: '清除記錄' }).click();
     await confirm(page);
     await expect.poll(() => rows(page).count()).toBe(0);
     await expect.poll(async () => (await storedDraws(context)).length, { timeout: 10_000 }).toBe(0);

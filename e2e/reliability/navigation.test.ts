@@ -283,9 +283,7 @@ describe('taps and back', () => {
         await tapRow(page, '求籤記錄');
         await expect.poll(() => topPage(page).locator('.menu-row').count()).toBe(3);
       }
-      const bin = topPage(page)
-        .locator('.button-bar .bar-button')
-        .nth(depth === 3 ? 3 : 1);
+      const bin = topPage(page).getByRole('button', { name: depth === 3 ? '刪除此記錄' : '清除記錄' });
       await touchTap(page, bin);
       const dialog = page.locator('dialog[open]');
       await dialog.waitFor();

@@ -83,9 +83,9 @@ export function median(values: number[]): number {
 /** The texts on every page of the record list on top, paging forward to the end. */
 export async function allListedRows(page: Page): Promise<string[]> {
   const top = page.locator('.stack-page--top');
-  const next = top.locator('.button-bar .bar-button').nth(2);
+  const next = top.getByRole('button', { name: '下一頁' });
   // Wait for the list's own load: its clear-all button is enabled once records are shown.
-  await expect.poll(() => top.locator('.button-bar .bar-button').nth(1).isEnabled()).toBe(true);
+  await expect.poll(() => top.getByRole('button', { name: '清除記錄' }).isEnabled()).toBe(true);
   const rows: string[] = [];
   for (;;) {
     const shown = await top.locator('.menu-row__main').allTextContents();
@@ -100,7 +100,7 @@ export async function nextListPage(page: Page): Promise<void> {
   const top = page.locator('.stack-page--top');
   // Rows are keyed by record, so the next page's rows are new elements: mark these and wait for unmarked ones.
   await top.locator('.menu-row').evaluateAll((rows) => rows.forEach((row) => row.setAttribute('data-seen', '')));
-  await top.locator('.button-bar .bar-button').nth(2).click();
+  await top.getByRole('button', { name: '下一頁' }).click();
   await top.locator('.menu-row:not([data-seen])').first().waitFor();
   await expect.poll(() => top.locator('.menu-row[data-seen]').count()).toBe(0);
 }
