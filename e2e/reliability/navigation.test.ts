@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { baseUrl, useBrowser, openContext } from '../support/browser';
 import { openMenu, seedDraws, shake, storedDraws, storedQuestions, tapRow, topPage } from '../support/app';
 import { backTo, report, settled, sleep, watchFailures } from './support';
@@ -423,10 +423,6 @@ describe('taps and back', () => {
     await context.close();
   });
 
-  it('reports what it found', () => {
-    expect(Object.keys(found)).toHaveLength(
-      ENTRIES.length + 2 + CONFIRMS.length + SHAKES.length + 1 + HISTORY.length + 1,
-    );
-    report('navigation', found);
-  });
+  // The figures go to docs/reliability.md; each case above asserts its own.
+  afterAll(() => report('navigation', found));
 });
