@@ -310,12 +310,28 @@ describe('taps and back', () => {
 
   it.each(SHAKES)('a shake while the %s draw page slides out draws nothing', async (row, pageId) => {
     const context = await openContext(browser());
+    // Counts the motion listeners the page holds, so the test knows the shake watch is on before it leaves.
+    await context.addInitScript(() => {
+      const counted = window as unknown as { motionListeners: number };
+      counted.motionListeners = 0;
+      const { addEventListener: add, removeEventListener: remove } = window;
+      type Listen = (type: string, listener: EventListener, options?: boolean | AddEventListenerOptions) => void;
+      (window.addEventListener as Listen) = function (type, listener, options) {
+        if (type === 'devicemotion') counted.motionListeners += 1;
+        add.call(window, type, listener, options);
+      };
+      (window.removeEventListener as Listen) = function (type, listener, options) {
+        if (type === 'devicemotion') counted.motionListeners -= 1;
+        remove.call(window, type, listener, options);
+      };
+    });
     const page = await openMenu(context);
     const failures = watchFailures(page);
     await tapRow(page, row);
     await cylinder(page).waitFor();
-    // The shake watch starts once the device is ready; give it a moment, as a user would.
-    await page.waitForTimeout(300);
+    const motionListeners = () =>
+      page.evaluate(() => (window as unknown as { motionListeners: number }).motionListeners);
+    await expect.poll(motionListeners).toBeGreaterThan(0);
     await touchTap(page, backButton(page));
     await shake(page);
     await settled(page);
