@@ -1,11 +1,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { draws } from '../harness/draws';
 import type { questions } from '../harness/questions';
-import { baseUrl } from '../support/browser';
 import { drawByTap, tapRow, topPage } from '../support/app';
 
 /** The store harness as the page sees it: `window.harness`. */
@@ -47,13 +46,7 @@ export const sleep = (ms: number): Promise<void> => new Promise((done) => setTim
  */
 export const LONG_RUN_MS = 480_000;
 
-/** Opens (or reloads into) the store harness beside the app, on the same origin and so on the same stores. */
-export async function openHarness(context: BrowserContext, page?: Page): Promise<Page> {
-  const p = page ?? (await context.newPage());
-  await p.goto(`${baseUrl()}__harness/`);
-  await p.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
-  return p;
-}
+export { openHarness } from '../support/app';
 
 /**
  * Collects every failure that would reach the user or the console: uncaught errors and rejections, console
