@@ -1,7 +1,7 @@
 import { isQuestionRecord, QUESTION_DB_NAME, type StoredDocument } from '../../core/questionStore';
 import { recordGate } from '../../core/recordGate';
 import { activeTexts, type TextKey } from '../../core/texts';
-import { loadFileService } from '../../platform/files';
+import { loadAppFileStore } from '../../platform/files';
 import {
   startHistoryCopy,
   type HistoryCopyDeps,
@@ -15,7 +15,7 @@ export const KEPT_STORES: KeptStores = { images: ['selvaneKujiDb'], documents: [
 
 /** Restores what the web view lost and says so, once; then keeps the copies. */
 export async function startNativeHistoryCopy(): Promise<void> {
-  const files = await loadFileService();
+  const files = await loadAppFileStore();
   if (!files) return;
   const key = restoredNoticeKey(await startHistoryCopy(files, KEPT_STORES, admitDocument));
   if (key) showNotice(activeTexts()[key]);

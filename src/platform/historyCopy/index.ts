@@ -1,5 +1,5 @@
 import { connectBrowserDocumentStore } from '../documentStore/browser';
-import type { FileService } from '../files/definitions';
+import type { AppFileStore } from '../files/definitions';
 import { IndexedDbImageStore } from '../sql/IndexedDbImageStore';
 import { loadBrowserSqlJs } from '../sql/loadSqlJs';
 import { onCommitted } from '../storeEvents';
@@ -12,7 +12,7 @@ export { HistoryCopy, type HistoryCopyDeps, type KeptStores, type RestoredStores
  * copies from every commit on. Runs once, as the stores' start-up work (storeEvents.ts), in the native shell only.
  */
 export async function startHistoryCopy(
-  files: FileService,
+  files: AppFileStore,
   kept: KeptStores,
   admit: HistoryCopyDeps['admit'],
 ): Promise<RestoredStores> {

@@ -1,13 +1,12 @@
 import { Component } from 'preact';
-import type { LotRecord } from '../data/lotRecord';
-import { questionStore, type QuestionRecord } from '../core/questionStore';
-import { scKeyFix } from '../core/script';
-import { activeTexts, type TextTable } from '../core/texts';
-import { showConfirm } from '../platform/dialogs';
-import { noticeDeleted } from './records/noticeDeleted';
-import { InfoRow } from './result/InfoRow';
-import { LotResultView } from './result/LotResultView';
-import type { AppNavigator } from './route';
+import type { LotRecord } from '../../data/lotRecord';
+import { questionStore, type QuestionRecord } from '../../core/questionStore';
+import { scKeyFix } from '../../core/script';
+import type { TextTable } from '../../core/texts';
+import { confirmDeletion } from './confirmDeletion';
+import { InfoRow } from './InfoRow';
+import { LotResultView } from './LotResultView';
+import type { AppNavigator } from '../route';
 
 interface Props {
   kujiId: number;
@@ -28,16 +27,10 @@ export function answerFor(lot: LotRecord, questionType: string | undefined): str
 
 /** A lot drawn for a question: the lot's answer for the asked area first, then the question, its area and the lot. */
 export class QuestionResultPage extends Component<Props> {
-  readonly deleteRecord = async () => {
-    const texts = activeTexts();
-    const answer = await showConfirm(texts.delete_title, texts.delete_message, [texts.ok, texts.cancel]);
+  readonly deleteRecord = () => {
     const { doc, loadList, navigator } = this.props;
-    if (answer !== 0 || !loadList || !doc) return;
-    questionStore.dbRemoveDoc(doc, () => {
-      noticeDeleted();
-      loadList();
-      navigator?.popPage();
-    });
+    if (!doc) return;
+    void confirmDeletion((done) => questionStore.dbRemoveDoc(doc, done), loadList, navigator);
   };
 
   private readonly questionRows = (lot: LotRecord, texts: TextTable) => {

@@ -1,11 +1,10 @@
 import { Component } from 'preact';
-import { drawHistoryStore, type DrawRecord } from '../core/DrawHistoryStore';
-import { activeTexts } from '../core/texts';
-import { showConfirm } from '../platform/dialogs';
-import { noticeDeleted } from './records/noticeDeleted';
-import { LotResultView } from './result/LotResultView';
-import './result/drawnBefore.css';
-import type { AppNavigator } from './route';
+import { drawHistoryStore, type DrawRecord } from '../../core/DrawHistoryStore';
+import { activeTexts } from '../../core/texts';
+import { confirmDeletion } from './confirmDeletion';
+import { LotResultView } from './LotResultView';
+import './drawnBefore.css';
+import type { AppNavigator } from '../route';
 
 interface Props {
   kujiId: number;
@@ -19,16 +18,11 @@ interface Props {
 
 /** A drawn or stored lot; a stored draw can be deleted, after which its list reloads and shows again. */
 export class LotResultPage extends Component<Props> {
-  readonly deleteRecord = async () => {
-    const texts = activeTexts();
-    const answer = await showConfirm(texts.delete_title, texts.delete_message, [texts.ok, texts.cancel]);
+  readonly deleteRecord = () => {
     const { doc, loadList, navigator } = this.props;
-    if (answer !== 0 || !loadList || !doc || !doc.id) return;
-    drawHistoryStore.del(doc.id, () => {
-      noticeDeleted();
-      loadList();
-      navigator?.popPage();
-    });
+    if (!doc?.id) return;
+    const id = doc.id;
+    void confirmDeletion((done) => drawHistoryStore.del(id, done), loadList, navigator);
   };
 
   private readonly drawnBeforeLine = () => {
