@@ -165,9 +165,10 @@ export class QuestionStore {
 
   /**
    * Sets the journal fields of the document with the identifier, over its current revision, leaving every other
-   * field as stored; an empty note or unset outcome is left out. `done` runs once it is stored, `failed` otherwise.
+   * field as stored; an empty note or unset outcome is left out. `done` runs once it is stored, with the document's
+   * new revision (a later removal needs it); `failed` otherwise.
    */
-  setJournal(_id: string, journal: Journal, done?: () => void, failed?: () => void): void {
+  setJournal(_id: string, journal: Journal, done?: (rev: string) => void, failed?: () => void): void {
     const checked = readJournal(journal);
     if (!checked) return failed?.();
     const write = this.run(async (db) => {
@@ -175,7 +176,9 @@ export class QuestionStore {
       for (const field of JOURNAL_FIELDS) delete doc[field];
       return db.put({ ...doc, ...checked });
     });
-    void this.answer(write, 'db put doc response:', 'db put doc error!').then(([ok]) => (ok ? done : failed)?.());
+    void this.answer(write, 'db put doc response:', 'db put doc error!').then((answer) =>
+      answer[0] ? done?.(answer[1].rev) : failed?.(),
+    );
   }
 
   /** Removes the document; `done` runs once the store has answered, after a failed removal too. */

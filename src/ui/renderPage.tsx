@@ -38,6 +38,7 @@ function screenFor(route: Route, navigator: AppNavigator): ComponentChild {
           doc={route.doc}
           loadList={route.loadList}
           drawnBefore={route.drawnBefore}
+          lookBack={route.lookBack}
         />
       );
     case PAGE.question_record:
@@ -70,6 +71,10 @@ function screenFor(route: Route, navigator: AppNavigator): ComponentChild {
       return <screens.LotCataloguePage navigator={navigator} />;
     case PAGE.backup:
       return <screens.BackupPage navigator={navigator} />;
+    case PAGE.look_back:
+      return <screens.LookBackPage navigator={navigator} records={route.records ?? []} loadList={route.loadList} />;
+    case PAGE.my_lots:
+      return <screens.MyLotsPage navigator={navigator} />;
     case PAGE.moon_blocks:
       return <screens.MoonBlocksPage navigator={navigator} redraw={route.redraw} />;
     default:

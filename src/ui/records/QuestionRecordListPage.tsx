@@ -18,7 +18,7 @@ export function QuestionRecordListPage({ navigator }: { navigator: AppNavigator 
           <bdi>{record.question}</bdi> ({lot?.num ?? ''})
         </>
       ),
-      detail: lotSummary(record.kuji_id),
+      detail: lotSummary(record.kuji_id, record),
       sub: record.date,
       clamp: true,
       open: () =>

@@ -1,6 +1,7 @@
 import { Component } from 'preact';
 import { drawHistoryStore, type DrawRecord } from '../../core/DrawHistoryStore';
 import { activeTexts } from '../../core/texts';
+import { JournalPanel, type SaveJournal } from '../journal/JournalPanel';
 import { confirmDeletion } from './confirmDeletion';
 import { LotResultView } from './LotResultView';
 import './drawnBefore.css';
@@ -14,6 +15,8 @@ interface Props {
   navigator?: AppNavigator;
   /** The daily (1) or monthly (2) fortune already drawn for this period, opened again. */
   drawnBefore?: 1 | 2;
+  /** Opened to look back: the outcome control is brought into view. */
+  lookBack?: boolean;
 }
 
 /** A drawn or stored lot; a stored draw can be deleted, after which its list reloads and shows again. */
@@ -25,6 +28,22 @@ export class LotResultPage extends Component<Props> {
     void confirmDeletion((done) => drawHistoryStore.del(id, done), loadList, navigator);
   };
 
+  private readonly saveJournal: SaveJournal = (journal, done, failed) => {
+    const { doc } = this.props;
+    if (doc?.id === undefined) return failed();
+    const id = doc.id;
+    drawHistoryStore.set_journal(
+      id,
+      journal,
+      () => {
+        // The list's record is this one: its row shows the mark when the list is drawn again.
+        Object.assign(doc, journal);
+        done();
+      },
+      failed,
+    );
+  };
+
   private readonly drawnBeforeLine = () => {
     const texts = activeTexts();
     return (
@@ -34,7 +53,7 @@ export class LotResultPage extends Component<Props> {
     );
   };
 
-  override render({ kujiId, doc, askBlocks, drawnBefore }: Props) {
+  override render({ kujiId, doc, askBlocks, drawnBefore, lookBack }: Props) {
     return (
       <LotResultView
         kujiId={kujiId}
@@ -42,6 +61,7 @@ export class LotResultPage extends Component<Props> {
         askBlocks={askBlocks}
         lead={drawnBefore ? this.drawnBeforeLine : undefined}
         deleteRecord={doc ? this.deleteRecord : undefined}
+        journal={doc && <JournalPanel journal={doc} save={this.saveJournal} lookBack={lookBack} />}
       />
     );
   }

@@ -24,6 +24,8 @@ export interface LotResultViewProps {
   askBlocks?: () => void;
   /** Present only for a stored record: the bar then offers deletion. */
   deleteRecord?: () => void;
+  /** Present only for a stored record: its note and outcome, on the first tab under the lot. */
+  journal?: ComponentChildren;
 }
 
 interface State {
@@ -62,7 +64,7 @@ export class LotResultView extends Component<LotResultViewProps, State> {
   }
   readonly handleShareClick = () => socialShare(this.shareText());
 
-  override render({ kujiId, titleWidth, lead, askBlocks, deleteRecord }: LotResultViewProps, state: State) {
+  override render({ kujiId, titleWidth, lead, askBlocks, deleteRecord, journal }: LotResultViewProps, state: State) {
     const texts = activeTexts();
     const lot = lotFor(kujiId);
     const choice = this.shareChoice();
@@ -95,6 +97,7 @@ export class LotResultView extends Component<LotResultViewProps, State> {
                 </button>
               </div>
             )}
+            {journal}
           </div>
           <ul class="info-list">
             {row(texts.explanation, lot.explanation)}

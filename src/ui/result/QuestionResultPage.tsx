@@ -3,6 +3,7 @@ import type { LotRecord } from '../../data/lotRecord';
 import { questionStore, type QuestionRecord } from '../../core/questionStore';
 import { scKeyFix } from '../../core/script';
 import type { TextTable } from '../../core/texts';
+import { JournalPanel, type SaveJournal } from '../journal/JournalPanel';
 import { confirmDeletion } from './confirmDeletion';
 import { InfoRow } from './InfoRow';
 import { LotResultView } from './LotResultView';
@@ -33,6 +34,21 @@ export class QuestionResultPage extends Component<Props> {
     void confirmDeletion((done) => questionStore.dbRemoveDoc(doc, done), loadList, navigator);
   };
 
+  private readonly saveJournal: SaveJournal = (journal, done, failed) => {
+    const { doc } = this.props;
+    if (doc?._id === undefined) return failed();
+    questionStore.setJournal(
+      doc._id,
+      journal,
+      (_rev) => {
+        // The list's record is this one; a later deletion needs the new revision.
+        Object.assign(doc, journal, { _rev });
+        done();
+      },
+      failed,
+    );
+  };
+
   private readonly questionRows = (lot: LotRecord, texts: TextTable) => {
     const { question, question_type } = this.props.item ?? {};
     const answer = answerFor(lot, question_type);
@@ -61,6 +77,7 @@ export class QuestionResultPage extends Component<Props> {
         lead={this.questionRows}
         askBlocks={askBlocks}
         deleteRecord={doc ? this.deleteRecord : undefined}
+        journal={doc && <JournalPanel journal={doc} save={this.saveJournal} />}
       />
     );
   }
