@@ -7,6 +7,7 @@ import { useBrowser, openContext } from '../support/browser';
 import { openMenu, seedHistories, storedDraws, storedQuestions, tapRow, topPage } from '../support/app';
 import type { StoredDraw, StoredQuestion } from '../support/app';
 import { lotLabel } from '../../src/data/lotRecord';
+import { OUTCOMES } from '../../src/core/journal';
 
 const browser = useBrowser();
 const dir = mkdtempSync(join(tmpdir(), 'selvane-backup-'));
@@ -25,6 +26,9 @@ const manyDraws = (count: number): Omit<StoredDraw, 'id'>[] =>
       kuji_type: lotLabel((i % 100) + 1, false),
       date: `${day} ${pad(at.getHours())}:${pad(at.getMinutes())}:00`,
       date_value,
+      // Every third draw is noted, every fourth judged: the journal goes through the file with its record.
+      ...(i % 3 === 0 && { note: `第 ${i} 籤：問搬家。\n後來：順利。`, journal_time: 1_700_000_000_000 + i }),
+      ...(i % 4 === 0 && { outcome: OUTCOMES[i % 3] }),
     };
   });
 const manyQuestions = (count: number): StoredQuestion[] =>
@@ -35,6 +39,11 @@ const manyQuestions = (count: number): StoredQuestion[] =>
     kuji_id: i % 100,
     type: 10,
     date: `2024-02-${pad((i % 28) + 1)} 10:00:00`,
+    ...(i % 2 === 0 && {
+      note: `問事 ${i} 的記\n第二行`,
+      outcome: OUTCOMES[i % 3],
+      journal_time: 1_700_000_000_000 + i,
+    }),
   }));
 
 /** Draws without the ids the table gives and the stable ids made on insert, to compare with what was written. */

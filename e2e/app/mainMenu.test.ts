@@ -4,13 +4,14 @@ import { drawByTap, openMenu, tapRow, toolbarTitle, topPage } from '../support/a
 
 const browser = useBrowser();
 
-// The seed's rows in their order; the two added later close their sections.
+// The seed's rows in their order; the three added later close their sections.
 const ROWS = [
   '求籤',
   '本日運程',
   '本月運程',
   '求籤記錄',
   '百籤總覽',
+  '我的籤',
   '問事',
   '問事記錄',
   '求籤前注意事項',

@@ -130,6 +130,9 @@ export interface StoredDraw {
   date_value: number;
   /** The stable id, made when the draw is stored. */
   uid?: string;
+  note?: string;
+  outcome?: string;
+  journal_time?: number;
 }
 
 export interface StoredQuestion {

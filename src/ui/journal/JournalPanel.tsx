@@ -2,6 +2,7 @@ import { Component, createRef } from 'preact';
 import { NOTE_MAX_LENGTH, OUTCOMES, type Journal, type Outcome } from '../../core/journal';
 import { activeTexts, type TextKey } from '../../core/texts';
 import './journal.css';
+import { OUTCOME_TEXT } from './outcomeText';
 
 /** Writes the journal; `done` once it is on disk, `failed` when it is not. */
 export type SaveJournal = (journal: Journal, done: () => void, failed: () => void) => void;
@@ -25,11 +26,6 @@ interface State {
 /** How long after the last keystroke a note is saved: a kill after that loses nothing typed. */
 export const NOTE_SAVE_DELAY_MS = 400;
 
-const OUTCOME_TEXT: Readonly<Record<Outcome, TextKey>> = {
-  fulfilled: 'outcome_fulfilled',
-  unfulfilled: 'outcome_unfulfilled',
-  unknown: 'outcome_unknown',
-};
 const SAVING_TEXT: Readonly<Record<Exclude<Saving, 'idle'>, TextKey>> = {
   saving: 'journal_saving',
   saved: 'journal_saved',

@@ -1,4 +1,5 @@
 import { Component } from 'preact';
+import { OUTCOMES } from '../../core/journal';
 import { loadDrawHistory } from '../../core/loadDrawHistory';
 import { DRAW_KINDS, myLotsFigures, type DrawKind, type MyLotsFigures } from '../../core/myLotsFigures';
 import { isQuestionRecord, questionStore, type QuestionRecord } from '../../core/questionStore';
@@ -10,6 +11,7 @@ import type { DrawRecord } from '../../core/DrawHistoryStore';
 import type { ScreenProps } from '../route';
 import { GradeBars } from './GradeBars';
 import './myLots.css';
+import { OUTCOME_TEXT } from '../journal/outcomeText';
 
 const KIND_TEXT: Readonly<Record<DrawKind, TextKey>> = {
   normal: 'normal_kuji',
@@ -72,31 +74,19 @@ export class MyLotsPage extends Component<ScreenProps, State> {
           ))}
         </dl>
         <h2 class="list-header">{texts.my_lots_outcomes}</h2>
-        <table class="my-lots__outcomes">
-          <thead>
-            <tr>
-              <th scope="col">
-                <span class="visually-hidden">{texts.my_lots_by_grade}</span>
-              </th>
-              <th scope="col">{texts.outcome_fulfilled}</th>
-              <th scope="col">{texts.outcome_unfulfilled}</th>
-              <th scope="col">{texts.outcome_unknown}</th>
-            </tr>
-          </thead>
-          <tbody>
-            {LOT_GRADES.map((grade) => {
-              const { fulfilled, unfulfilled, unknown } = figures.outcomesByGrade[grade];
-              return (
-                <tr key={grade}>
-                  <th scope="row">{grade}</th>
-                  <td>{fulfilled}</td>
-                  <td>{unfulfilled}</td>
-                  <td>{unknown}</td>
-                </tr>
-              );
-            })}
-          </tbody>
-        </table>
+        {/* One line a grade, its three figures wrapping under it when the screen is narrow or the text large. */}
+        <ul class="my-lots__outcomes">
+          {LOT_GRADES.map((grade) => (
+            <li key={grade} class="my-lots__outcome">
+              <span class="my-lots__outcome-grade">{grade}</span>
+              {OUTCOMES.map((outcome) => (
+                <span key={outcome} class="my-lots__outcome-count">
+                  {texts[OUTCOME_TEXT[outcome]]} {figures.outcomesByGrade[grade][outcome]}
+                </span>
+              ))}
+            </li>
+          ))}
+        </ul>
       </div>
     );
   }

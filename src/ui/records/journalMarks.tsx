@@ -1,11 +1,6 @@
-import type { Journal, Outcome } from '../../core/journal';
-import { activeTexts, type TextKey } from '../../core/texts';
-
-const OUTCOME_TEXT: Readonly<Record<Outcome, TextKey>> = {
-  fulfilled: 'outcome_fulfilled',
-  unfulfilled: 'outcome_unfulfilled',
-  unknown: 'outcome_unknown',
-};
+import type { Journal } from '../../core/journal';
+import { activeTexts } from '../../core/texts';
+import { OUTCOME_TEXT } from '../journal/outcomeText';
 
 /** A history row's marks of its journal: a note sign when it has a note, and its outcome when one is set. */
 export function journalMarks({ note, outcome }: Journal) {
