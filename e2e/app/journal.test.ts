@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, openContext, useBrowser } from '../support/browser';
-import { openMenu, seedHistories, storedDraws, storedQuestions, tapRow, topPage } from '../support/app';
+import { drawByTap, openMenu, seedHistories, storedDraws, storedQuestions, tapRow, topPage } from '../support/app';
 import type { StoredDraw, StoredQuestion } from '../support/app';
 import KUJI_TC from '../../src/data/kuji_tc.json';
 import { LOT_GRADES, lotLabel } from '../../src/data/lotRecord';
@@ -73,6 +73,31 @@ describe('the journal', () => {
     expect(await outcome(page, '應驗').isChecked()).toBe(true);
     expect(await outcome(page, '未應驗').isChecked()).toBe(false);
     expect(await page.locator('b').count()).toBe(0);
+    await context.close();
+  });
+
+  it.each([
+    ['a lot just drawn', '求籤', '求籤記錄'],
+    ['a question just drawn', '問事', '問事記錄'],
+  ])('keeps the journal of %s, found again in its list', async (_, start, list) => {
+    const context = await openContext(browser());
+    let page = await openMenu(context);
+    await tapRow(page, start);
+    if (start === '問事') {
+      await topPage(page).getByRole('textbox').fill('今年搬家好嗎');
+      await topPage(page).locator('.question-input__start').click();
+    }
+    await drawByTap(page);
+    await note(page).fill('剛求得的籤');
+    await outcome(page, '未知').check();
+    await saved(page);
+    await page.close();
+
+    page = await openMenu(context);
+    await tapRow(page, list);
+    await openFirstRow(page);
+    expect(await note(page).inputValue()).toBe('剛求得的籤');
+    expect(await outcome(page, '未知').isChecked()).toBe(true);
     await context.close();
   });
 

@@ -44,6 +44,7 @@ const JSON_COLUMNS = COLUMN_NAMES.map(
 const INSERT_ROW =
   'INSERT INTO KujiList (kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
 const SET_JOURNAL = 'UPDATE KujiList SET note = ?, outcome = ?, journal_time = ? WHERE id = ?';
+const SET_JOURNAL_BY_UID = 'UPDATE KujiList SET note = ?, outcome = ?, journal_time = ? WHERE uid = ?';
 
 /**
  * The one store over the table of draws. Every operation returns at once and answers later through its optional
@@ -173,17 +174,20 @@ export class DrawHistoryStore {
   }
 
   /**
-   * Sets the note and outcome of the row with the id (an empty note and an unset outcome clear them). `done` runs once
-   * the change is on disk, `failed` when it is not (also for a journal the gate refuses, or no such row).
+   * Sets the note and outcome of the row with the record's stable id, or its row id when it has none (an empty note
+   * and an unset outcome clear them). A draw just recorded is found by its stable id, its row id not yet known.
+   * `done` runs once the change is on disk, `failed` when it is not (a journal the gate refuses, no such row).
    */
-  set_journal(id: number, journal: Journal, done?: () => void, failed?: () => void): void {
+  set_journal(record: Pick<DrawRecord, 'id' | 'uid'>, journal: Journal, done?: () => void, failed?: () => void): void {
     const db = this.#ready();
     const checked = readJournal(journal);
-    if (!db || !checked) return failed?.();
+    const key = record.uid ?? record.id;
+    if (!db || !checked || key === undefined) return failed?.();
+    const statement = record.uid === undefined ? SET_JOURNAL : SET_JOURNAL_BY_UID;
     let changed = 0;
     db.transaction(
       (tx) =>
-        tx.executeSql(SET_JOURNAL, [...journalValues(checked), id], (_tx, result) => {
+        tx.executeSql(statement, [...journalValues(checked), key], (_tx, result) => {
           changed = result.rowsAffected;
         }),
       (error) => {

@@ -178,7 +178,7 @@ describe('the draw database from version 2', () => {
       [1, 34, '0123456789abcdef0123456789abcdef', undefined, undefined],
     ]);
     await new Promise<void>((done, failed) =>
-      store.set_journal(2, { note: '搬家前\n所求', outcome: 'fulfilled', journal_time: 5 }, done, failed),
+      store.set_journal({ id: 2 }, { note: '搬家前\n所求', outcome: 'fulfilled', journal_time: 5 }, done, failed),
     );
     const again = (await selectAll(storeOn(platformOf(images)))) as DrawRecord[];
     expect(again[1]).toMatchObject({ id: 2, note: '搬家前\n所求', outcome: 'fulfilled', journal_time: 5 });

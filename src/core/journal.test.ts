@@ -15,7 +15,7 @@ const rows = (store: DrawHistoryStore) =>
 const setDrawJournal = (store: DrawHistoryStore, id: number, journal: Journal) =>
   new Promise<boolean>((resolve) =>
     store.set_journal(
-      id,
+      { id },
       journal,
       () => resolve(true),
       () => resolve(false),

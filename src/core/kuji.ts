@@ -24,6 +24,15 @@ export function kuji_hiki(
   now: Date = new Date(),
   store: Pick<typeof drawHistoryStore, 'insert'> = drawHistoryStore,
 ): number {
+  return recordDraw(type, now, store).kuji_id;
+}
+
+/** As `kuji_hiki`, answering the whole record handed to the table: its stable id names it there from now on. */
+export function recordDraw(
+  type: DrawType,
+  now: Date = new Date(),
+  store: Pick<typeof drawHistoryStore, 'insert'> = drawHistoryStore,
+): DrawRecord {
   const index = drawLotIndex();
   const record: DrawRecord = {
     kuji_id: index,
@@ -34,5 +43,5 @@ export function kuji_hiki(
     uid: newRecordId(),
   };
   store.insert(record, drawNotKept.kept, drawNotKept.lost);
-  return index;
+  return record;
 }

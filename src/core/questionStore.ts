@@ -130,10 +130,10 @@ export class QuestionStore {
   }
 
   /**
-   * Adds a new document under a fresh, time-ordered identifier; the document is read as it is at the call. `done`
-   * runs once it is stored, `failed` when it could not be.
+   * Adds a new document under a fresh, time-ordered identifier, which it answers; the document is read as it is at
+   * the call. `done` runs once it is stored, `failed` when it could not be.
    */
-  dbPostDoc(doc: object, done?: () => void, failed?: () => void): void {
+  dbPostDoc(doc: object, done?: () => void, failed?: () => void): string {
     const record = { ...doc, _id: newQuestionId() };
     delete (record as { _rev?: string })._rev;
     void this.answer(
@@ -141,6 +141,7 @@ export class QuestionStore {
       'db put doc response:',
       'db put doc error!',
     ).then(([ok]) => (ok ? done : failed)?.());
+    return record._id;
   }
 
   /**

@@ -39,6 +39,7 @@ function screenFor(route: Route, navigator: AppNavigator): ComponentChild {
           loadList={route.loadList}
           drawnBefore={route.drawnBefore}
           lookBack={route.lookBack}
+          drawn={route.drawn}
         />
       );
     case PAGE.question_record:

@@ -39,6 +39,8 @@ interface PageFields {
     drawnBefore?: 1 | 2;
     /** Opened to look back on: its outcome control is brought into view. */
     lookBack?: boolean;
+    /** The period's fortune opened again: its journal is kept, but it is not deleted from here. */
+    drawn?: DrawRecord;
   };
   /** The draws due for looking back, as the history found them, and the history's reload. */
   look_back: { records?: DrawRecord[]; loadList?: () => void };

@@ -1,5 +1,6 @@
 import { Component, createRef } from 'preact';
-import { drawnLotLabel, kuji_hiki } from '../../core/kuji';
+import { drawnLotLabel, recordDraw } from '../../core/kuji';
+import type { DrawRecord } from '../../core/DrawHistoryStore';
 import { question_kuji_hiki } from '../../core/questionDraw';
 import type { QuestionRecord } from '../../core/questionStore';
 import { DrawType } from '../../core/dates';
@@ -38,6 +39,8 @@ export class DrawPage extends Component<Props, State> {
   // reveal. The draw changes nothing the page renders until the lot is shown: the reveal runs on its own.
   private drawn = false;
   private drawnLot = -1;
+  /** The record of a normal draw or fortune just drawn, whose journal its result keeps. */
+  private drawnRecord: DrawRecord | undefined;
   private watching = false;
   private readonly reveal = createRef<LotReveal>();
 
@@ -74,7 +77,11 @@ export class DrawPage extends Component<Props, State> {
     this.stopWatching();
     const { type } = this.props;
     const { item } = this.state;
-    this.drawnLot = type === DrawType.QUESTION ? question_kuji_hiki(type, item ?? {}) : kuji_hiki(type);
+    if (type === DrawType.QUESTION) this.drawnLot = question_kuji_hiki(type, item ?? {});
+    else {
+      this.drawnRecord = recordDraw(type);
+      this.drawnLot = this.drawnRecord.kuji_id;
+    }
     if (this.reveal.current) this.reveal.current.begin(drawnLotLabel(this.drawnLot));
     else this.showResult();
   };
@@ -100,6 +107,7 @@ export class DrawPage extends Component<Props, State> {
     const { question, question_type } = this.state.item ?? {};
     this.drawn = false;
     this.drawnLot = -1;
+    this.drawnRecord = undefined;
     this.setState({ showShake: true, kuji_id: -1, item: { question, question_type } });
   };
 
@@ -118,7 +126,7 @@ export class DrawPage extends Component<Props, State> {
     return type === DrawType.QUESTION ? (
       <QuestionResultPage kujiId={kuji_id} item={item} askBlocks={askBlocks} />
     ) : (
-      <LotResultPage kujiId={kuji_id} askBlocks={askBlocks} />
+      <LotResultPage kujiId={kuji_id} askBlocks={askBlocks} drawn={this.drawnRecord} />
     );
   }
 }

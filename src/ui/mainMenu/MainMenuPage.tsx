@@ -83,6 +83,7 @@ export class MainMenuPage extends Component<Props> {
           kuji_id: record.kuji_id,
           hasBackButton: true,
           drawnBefore: type,
+          drawn: record,
         });
       } else if (type === DrawType.DAILY) this.push(PAGE.daily_kuji, 'daily_kuji');
       else this.push(PAGE.monthly_kuji, 'monthly_kuji');

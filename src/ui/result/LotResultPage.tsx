@@ -17,6 +17,8 @@ interface Props {
   drawnBefore?: 1 | 2;
   /** Opened to look back: the outcome control is brought into view. */
   lookBack?: boolean;
+  /** The record of a lot just drawn, or of the period's fortune opened again: it keeps a journal, but no deletion. */
+  drawn?: DrawRecord;
 }
 
 /** A drawn or stored lot; a stored draw can be deleted, after which its list reloads and shows again. */
@@ -29,11 +31,10 @@ export class LotResultPage extends Component<Props> {
   };
 
   private readonly saveJournal: SaveJournal = (journal, done, failed) => {
-    const { doc } = this.props;
-    if (doc?.id === undefined) return failed();
-    const id = doc.id;
+    const doc = this.props.doc ?? this.props.drawn;
+    if (!doc) return failed();
     drawHistoryStore.set_journal(
-      id,
+      doc,
       journal,
       () => {
         // The list's record is this one: its row shows the mark when the list is drawn again.
@@ -53,7 +54,8 @@ export class LotResultPage extends Component<Props> {
     );
   };
 
-  override render({ kujiId, doc, askBlocks, drawnBefore, lookBack }: Props) {
+  override render({ kujiId, doc, drawn, askBlocks, drawnBefore, lookBack }: Props) {
+    const journaled = doc ?? drawn;
     return (
       <LotResultView
         kujiId={kujiId}
@@ -61,7 +63,7 @@ export class LotResultPage extends Component<Props> {
         askBlocks={askBlocks}
         lead={drawnBefore ? this.drawnBeforeLine : undefined}
         deleteRecord={doc ? this.deleteRecord : undefined}
-        journal={doc && <JournalPanel journal={doc} save={this.saveJournal} lookBack={lookBack} />}
+        journal={journaled && <JournalPanel journal={journaled} save={this.saveJournal} lookBack={lookBack} />}
       />
     );
   }

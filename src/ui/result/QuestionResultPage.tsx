@@ -34,8 +34,14 @@ export class QuestionResultPage extends Component<Props> {
     void confirmDeletion((done) => questionStore.dbRemoveDoc(doc, done), loadList, navigator);
   };
 
+  /** The stored record, or the item of a question just drawn once the store has given it an identifier. */
+  private journaled(): Partial<QuestionRecord> | undefined {
+    const { doc, item } = this.props;
+    return doc ?? (item?._id === undefined ? undefined : item);
+  }
+
   private readonly saveJournal: SaveJournal = (journal, done, failed) => {
-    const { doc } = this.props;
+    const doc = this.journaled();
     if (doc?._id === undefined) return failed();
     questionStore.setJournal(
       doc._id,
@@ -77,7 +83,7 @@ export class QuestionResultPage extends Component<Props> {
         lead={this.questionRows}
         askBlocks={askBlocks}
         deleteRecord={doc ? this.deleteRecord : undefined}
-        journal={doc && <JournalPanel journal={doc} save={this.saveJournal} />}
+        journal={this.journaled() && <JournalPanel journal={this.journaled()!} save={this.saveJournal} />}
       />
     );
   }
