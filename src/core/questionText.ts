@@ -9,7 +9,7 @@ export function isBlankQuestion(question: string): boolean {
 }
 
 /**
- * The longest question the input page takes, in UTF-16 units as a text field's maxlength counts them: a few
- * paragraphs, far past any question, short enough that one list row stays a row.
+ * The longest question the input page takes, in UTF-16 units as a text field's maxlength counts them: far past any
+ * question, and what the app has always been shown to take (its list rows clamp it to three lines).
  */
-export const QUESTION_MAX_LENGTH = 500;
+export const QUESTION_MAX_LENGTH = 20_000;

@@ -79,7 +79,7 @@ describe('the record gate: questions', () => {
     ['an empty question', { question: '' }],
     ['a question of spaces', { question: '   ' }],
     ['a question of ideographic spaces and a newline', { question: '\u3000\n\u3000' }],
-    ['a question past the input page’s length', { question: '問'.repeat(501) }],
+    ['a question past the input page’s length', { question: '問'.repeat(20_001) }],
     ['a question with a lone surrogate', { question: '轉職\udc00嗎' }],
     ['an unknown area', { question_type: '考試' }],
     ['a draw type', { type: 0 }],
@@ -92,7 +92,7 @@ describe('the record gate: questions', () => {
     ['of the first builds (no version)', {}],
     ['of this version', { version: 2 }],
     ['of a later version, by the fields it knows', { version: 5, mood: 'calm' }],
-    ['of the longest length the input page takes', { question: '問'.repeat(500) }],
+    ['of the longest length the input page takes', { question: '問'.repeat(20_000) }],
     ['with a zero-width space, which the input page keeps', { question: '\u200b' }],
     ['with a character outside the BMP', { question: '𠀋吉否' }],
   ])('takes a question %s', (_, over) => {
