@@ -190,6 +190,13 @@ try {
       byRate: fromHistory(rows, (h) => [h.open]),
       budget: rows === 10_000 ? budget(4, 500, '≤ 500 ms at 4×') : undefined,
     })),
+    ...HISTORY_SIZES.map((rows) => ({
+      id: `myLotsOpen${rows}`,
+      label: `${rows.toLocaleString('en-US')} noted draws stored: tap on 我的籤 → first figure visible`,
+      unit: 'ms',
+      byRate: fromHistory(rows, (h) => [h.myLots]),
+      budget: rows === 10_000 ? budget(4, 500, '≤ 500 ms at 4×') : undefined,
+    })),
     {
       id: 'historyOpenFirstStart',
       label: `${FIRST_START_ROWS.toLocaleString('en-US')} draws, first start (no offline copy): tap → first rows visible`,

@@ -48,6 +48,8 @@ export function probe({ expectedHistoryRows, revealDoneMark }) {
     },
     // The texts of the history's first rows.
     { name: 'historyRows', selector: '.record-list .menu-row__main', count: expectedHistoryRows },
+    // My lots' first figure, shown once both stores are read and counted.
+    { name: 'myLots', selector: '.my-lots__total', count: 1 },
   ];
   const times = Object.fromEntries(painted.map(({ name }) => [name, []]));
   new PerformanceObserver((list) => {

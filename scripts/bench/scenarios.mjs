@@ -123,8 +123,14 @@ export async function historyAtScale(session, rate, { rows, image, inserts, retu
     if (shownRows !== expectedHistoryRows) throw new Error(`history of ${rows}: ${shownRows} rows shown`);
     await session.networkQuiet();
     const heap = await heapAfterGc(cdp);
+    // My lots over the same stores: back to the menu, then its row, until the first figure is painted.
+    await topPage(page).getByRole('button', { name: TEXTS.back, exact: true }).tap();
+    await page.locator('.stack-page--leaving').waitFor({ state: 'detached' });
+    await menuRow(page, TEXTS.my_lots).tap();
+    const myLotsTapAt = await lastTap(page);
+    const myLots = (await waitForMark(page, 'myLots')) - myLotsTapAt;
     await page.close();
-    if (inserts === 0) return { open: rowsAt - tapAt, heap, storeTimes: [] };
+    if (inserts === 0) return { open: rowsAt - tapAt, myLots, heap, storeTimes: [] };
 
     session.setPhase('store');
     const store = await openHarness(session, context);
@@ -142,7 +148,7 @@ export async function historyAtScale(session, rate, { rows, image, inserts, retu
       }
       return times;
     }, inserts);
-    return { open: rowsAt - tapAt, heap, storeTimes };
+    return { open: rowsAt - tapAt, myLots, heap, storeTimes };
   } finally {
     session.setPhase('idle');
     await context.close();
