@@ -11,12 +11,13 @@ import { isRecordId } from './recordId';
 
 /**
  * The one check every draw and question passes on its way in: read from a store, taken from a backup file, put back
- * from the native copy. A record passes only as the app itself would have made it, and comes out normalised (the
- * known fields only). So a rule is written once and no path lets through what another refuses.
+ * from the native copy. It comes out normalised (the known fields only), or not at all. From a file a record passes
+ * only as the app itself would have made it; what the stores already hold passes when it can be shown. So a rule is
+ * written once and no path lets through what another refuses.
  */
 export const recordGate = {
   /**
-   * A draw as the table keeps it, or undefined. From outside (a file, a copy) a draw passes only as the app would have
+   * A draw as the table keeps it, or undefined. From outside (a backup file) a draw passes only as the app would have
    * made it: its own lot's label in one of the two scripts, a real date-time and the date key that gives; its old id
    * is left behind (the table gives a new one) and a missing stable id is made on insert. A `stored` row, already the
    * person's, passes when every column has the type the table gives it and the lot, type and date key can be shown;
@@ -56,7 +57,7 @@ export const recordGate = {
    * `importedAt`: the time of an import; an identifier later than it (a phone whose clock ran ahead) would list first
    * for ever, so it is re-keyed to the time of its own draw, and refused when that too lies later (see
    * docs/decisions.md). A `stored` document, already the person's, passes when its fields have their types and its
-   * lot can be shown.
+   * lot can be shown (the store's own, read back or restored from its copy).
    */
   question(
     value: unknown,

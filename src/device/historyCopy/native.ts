@@ -22,11 +22,14 @@ export async function startNativeHistoryCopy(): Promise<void> {
 }
 
 /**
- * A question document comes back only through the record gate, as from a backup file; the store's other documents
- * (key/value ones, no type) as they were.
+ * A question document comes back only through the record gate, read as the store's own (the copy is of this device's
+ * store): one whose fields cannot be shown is left out, the rest come back normalised. The store's other documents
+ * (key/value ones, no type) come back as they were.
  */
 export const admitDocument: NonNullable<HistoryCopyDeps['admit']> = (doc) =>
-  isQuestionRecord(doc as StoredDocument) ? (recordGate.question(doc) as typeof doc | undefined) : doc;
+  isQuestionRecord(doc as StoredDocument)
+    ? (recordGate.question(doc, { stored: true }) as typeof doc | undefined)
+    : doc;
 
 export function restoredNoticeKey({ images, documents }: RestoredStores): TextKey | undefined {
   if (images.length > 0 && documents.length > 0) return 'records_restored';
