@@ -2,7 +2,7 @@
 // Planting the image is instant, where 10,000 inserts through the app would take minutes.
 import initSqlJs from 'sql.js';
 
-// The table at the draw database's current version (src/core/drawSchema.ts): the first statement, then what each
+// The table at the draw database's current version (src/core/DrawHistoryStore.ts): the first statement, then what each
 // migration added, and the version stamp, so the app opens the image as it is, migrating nothing.
 const SCHEMA = [
   'CREATE TABLE IF NOT EXISTS KujiList (id INTEGER PRIMARY KEY AUTOINCREMENT,kuji_id int, type int,kuji_type text, date DATETIME, date_value int)',

@@ -1,12 +1,12 @@
 import {
   openDatabase,
   type OpenDatabase,
+  type SqlSchema,
   type SqlDatabase,
   type SqlResultSet,
   type SqlRow,
   type SqlValue,
 } from '../platform/sql';
-import { CREATE_TABLE, DRAW_SCHEMA } from './drawSchema';
 import { createSchemaNotice } from './schemaNotice';
 import { readJournal, type Journal } from './journal';
 import { isUnreadable, type UnreadableRecord } from './recordCheck';
@@ -34,13 +34,54 @@ export type EmptyRecord = { [K in keyof DrawRecord]?: never };
 /** A row as read: a draw, or an unreadable row (checked as it is read) that can only be deleted. */
 export type StoredDraw = DrawRecord | UnreadableRecord;
 
+/** Version 1: the table as the app first made it. This statement stays exactly as written; later versions migrate. */
+export const CREATE_TABLE =
+  'CREATE TABLE IF NOT EXISTS KujiList (id INTEGER PRIMARY KEY AUTOINCREMENT,kuji_id int, type int,kuji_type text, date DATETIME, date_value int)';
+
+/**
+ * The draw database's versions, oldest first: migration i brings version i to i + 1 (see `SqlSchema`). Add a
+ * version by appending one migration and its test from an image of the version before (docs/storage.md); never
+ * edit one that has shipped.
+ */
+export const DRAW_SCHEMA: SqlSchema = {
+  migrations: [
+    // 0 → 1. Images of the first builds carry user_version 0 and already have the table: the statement is a no-op.
+    (sql) => sql.run(CREATE_TABLE),
+    // 1 → 2. A stable random id per draw, the same form as newRecordId's, so backups merge by it.
+    (sql) => {
+      sql.run('ALTER TABLE KujiList ADD COLUMN uid text');
+      sql.run('UPDATE KujiList SET uid = lower(hex(randomblob(16))) WHERE uid IS NULL');
+      sql.run('CREATE UNIQUE INDEX KujiList_uid ON KujiList (uid)');
+    },
+    // 2 → 3. The journal: a note, an outcome, and when either last changed (of two copies the newer is kept).
+    (sql) => {
+      sql.run('ALTER TABLE KujiList ADD COLUMN note text');
+      sql.run('ALTER TABLE KujiList ADD COLUMN outcome text');
+      sql.run('ALTER TABLE KujiList ADD COLUMN journal_time int');
+    },
+  ],
+  // After migrating, a KujiList without these is another app's table: kept aside as damage, never written over.
+  expectedTables: {
+    KujiList: ['id', 'kuji_id', 'type', 'kuji_type', 'date', 'date_value', 'uid', 'note', 'outcome', 'journal_time'],
+  },
+};
+
 const COLUMNS = 'id, kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time';
 const COLUMN_NAMES = COLUMNS.split(', ');
 // JSON holds no BLOB: one stored in any column would fail the whole list. It reads as an object, which no column's
-// check takes, so that row alone is unreadable (as a BLOB read by `get` is, a Uint8Array).
-const JSON_COLUMNS = COLUMN_NAMES.map(
-  (column) => `CASE WHEN typeof(${column}) = 'blob' THEN json_object('blob', 1) ELSE ${column} END`,
-).join(', ');
+// check takes, so that row alone is unreadable (as a BLOB read by `get` is, a Uint8Array). Written out in full, so
+// the statement is fixed text; COLUMNS order.
+const JSON_COLUMNS =
+  "CASE WHEN typeof(id) = 'blob' THEN json_object('blob', 1) ELSE id END, " +
+  "CASE WHEN typeof(kuji_id) = 'blob' THEN json_object('blob', 1) ELSE kuji_id END, " +
+  "CASE WHEN typeof(type) = 'blob' THEN json_object('blob', 1) ELSE type END, " +
+  "CASE WHEN typeof(kuji_type) = 'blob' THEN json_object('blob', 1) ELSE kuji_type END, " +
+  "CASE WHEN typeof(date) = 'blob' THEN json_object('blob', 1) ELSE date END, " +
+  "CASE WHEN typeof(date_value) = 'blob' THEN json_object('blob', 1) ELSE date_value END, " +
+  "CASE WHEN typeof(uid) = 'blob' THEN json_object('blob', 1) ELSE uid END, " +
+  "CASE WHEN typeof(note) = 'blob' THEN json_object('blob', 1) ELSE note END, " +
+  "CASE WHEN typeof(outcome) = 'blob' THEN json_object('blob', 1) ELSE outcome END, " +
+  "CASE WHEN typeof(journal_time) = 'blob' THEN json_object('blob', 1) ELSE journal_time END";
 const INSERT_ROW =
   'INSERT INTO KujiList (kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
 const SET_JOURNAL = 'UPDATE KujiList SET note = ?, outcome = ?, journal_time = ? WHERE id = ?';
@@ -183,13 +224,16 @@ export class DrawHistoryStore {
     const checked = readJournal(journal);
     const key = record.uid ?? record.id;
     if (!db || !checked || key === undefined) return failed?.();
-    const statement = record.uid === undefined ? SET_JOURNAL : SET_JOURNAL_BY_UID;
+    const [note, outcome, time] = journalValues(checked);
     let changed = 0;
+    const counted = (_tx: unknown, result: SqlResultSet) => {
+      changed = result.rowsAffected;
+    };
     db.transaction(
       (tx) =>
-        tx.executeSql(statement, [...journalValues(checked), key], (_tx, result) => {
-          changed = result.rowsAffected;
-        }),
+        record.uid === undefined
+          ? tx.executeSql(SET_JOURNAL, [note, outcome, time, key], counted)
+          : tx.executeSql(SET_JOURNAL_BY_UID, [note, outcome, time, key], counted),
       (error) => {
         this.#failure(error);
         failed?.();

@@ -17,19 +17,22 @@ export function migrate(db: Database, schema: SqlSchema): boolean {
   const found = schemaVersion(db);
   if (found > current) throw new SchemaVersionError('newer', found, current);
   if (found === current) return false;
-  const sql: MigrationSql = {
-    run: (statement, params = []) => void db.run(statement, params as SqlValue[] as never),
-    rows: (statement, params = []) => {
-      const [result] = db.exec(statement, params as SqlValue[] as never);
+  // The statements are the schema's own fixed texts, as executeSql's are; values go as parameters.
+  const migrationSql: MigrationSql = {
+    run: (sql, params = []) => void db.run(sql, params as SqlValue[] as never),
+    rows: (sql, params = []) => {
+      const [result] = db.exec(sql, params as SqlValue[] as never);
       if (!result) return [];
       return result.values.map((values) => Object.fromEntries(result.columns.map((c, i) => [c, values[i]])));
     },
   };
   db.exec('BEGIN');
   try {
-    for (let version = found; version < current; version++) schema.migrations[version](sql);
-    // The version is part of the image's header, written in the same transaction as the migrations.
-    db.exec(`PRAGMA user_version = ${current}`);
+    for (let version = found; version < current; version++) schema.migrations[version](migrationSql);
+    // The version is part of the image's header, written in the same transaction as the migrations. A PRAGMA takes
+    // no parameters: the number is this build's own count of migrations, an integer, never a value from outside.
+    const sql = `PRAGMA user_version = ${Math.trunc(current)}`;
+    db.exec(sql);
     db.exec('COMMIT');
   } catch (error) {
     try {

@@ -9,8 +9,7 @@ import {
   type SqlPlatform,
   type SqlSchema,
 } from '../platform/sql';
-import { DrawHistoryStore, type DrawRecord, type StoredDraw } from './DrawHistoryStore';
-import { CREATE_TABLE, DRAW_SCHEMA } from './drawSchema';
+import { CREATE_TABLE, DRAW_SCHEMA, DrawHistoryStore, type DrawRecord, type StoredDraw } from './DrawHistoryStore';
 
 // Made by the build before migrations existed (user_version 0): five draws inserted through DrawHistoryStore,
 // normal, daily and monthly, in both scripts, and the last one deleted, so the id sequence is ahead of the rows.
