@@ -10,7 +10,7 @@ import {
 import { createSchemaNotice } from './schemaNotice';
 import { readJournal, type Journal } from './journal';
 import { isUnreadable, type UnreadableRecord } from './recordCheck';
-import { recordGate } from './recordGate';
+import { recordGate, type DrawCount } from './recordGate';
 import { isRecordId, newRecordId } from './recordId';
 
 /** One row of the draw history: a normal draw, a daily or a monthly fortune. `id` is given by the table. */
@@ -84,6 +84,7 @@ const JSON_COLUMNS =
   "CASE WHEN typeof(journal_time) = 'blob' THEN json_object('blob', 1) ELSE journal_time END";
 const INSERT_ROW =
   'INSERT INTO KujiList (kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
+const COUNT_ROWS = 'SELECT kuji_id, type, outcome, count(*) AS count FROM KujiList GROUP BY kuji_id, type, outcome';
 const SET_JOURNAL = 'UPDATE KujiList SET note = ?, outcome = ?, journal_time = ? WHERE id = ?';
 const SET_JOURNAL_BY_UID = 'UPDATE KujiList SET note = ?, outcome = ?, journal_time = ? WHERE uid = ?';
 
@@ -181,6 +182,27 @@ export class DrawHistoryStore {
         failed?.();
       },
       done && (() => done()),
+    );
+  }
+
+  /**
+   * The draws counted by lot, type and outcome, for figures over the whole history without reading every row; a
+   * group no readable draw could have is left out. On failure only `failed` runs.
+   */
+  select_counts(callback: (counts: DrawCount[]) => void, failed?: () => void): void {
+    const db = this.#ready();
+    if (!db) return failed?.();
+    let counts: DrawCount[] = [];
+    db.transaction(
+      (tx) =>
+        tx.executeSql(COUNT_ROWS, [], (_tx, result) => {
+          counts = result.rows.flatMap((row) => recordGate.drawCount(row) ?? []);
+        }),
+      (error) => {
+        this.#failure(error);
+        failed?.();
+      },
+      () => callback(counts),
     );
   }
 

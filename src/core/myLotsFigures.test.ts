@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { KUJI_TC } from '../data/lots';
+import { createLocalLock, loadNodeSqlJs, MemoryImageStore, openDatabaseOn } from '../platform/sql';
+import { DrawHistoryStore, type DrawRecord } from './DrawHistoryStore';
+import type { Outcome } from './journal';
 import { myLotsFigures } from './myLotsFigures';
+import type { DrawCount } from './recordGate';
 
 // The first lot of each grade in the catalogue, so a case names a grade and the figures follow the catalogue.
 const lotOf = (grade: string) => KUJI_TC.findIndex((lot) => lot.grade === grade);
@@ -37,5 +41,32 @@ describe('my lots', () => {
     const figures = myLotsFigures(records);
     expect(figures.outcomesByGrade[grade]).toEqual({ fulfilled: 2, unfulfilled: 0, unknown: 1 });
     expect(figures.byGrade[grade]).toBe(4);
+  });
+});
+
+describe('my lots over the draw table', () => {
+  it('counts the grouped rows as the draws they stand for, leaving out groups no readable draw has', async () => {
+    const store = new DrawHistoryStore(
+      openDatabaseOn({ images: new MemoryImageStore(), lock: createLocalLock(), engine: loadNodeSqlJs }),
+    );
+    const record = (kuji_id: number, outcome?: Outcome): DrawRecord => ({
+      kuji_id,
+      type: 0,
+      kuji_type: KUJI_TC[kuji_id]?.num ?? '',
+      date: '2026-01-01 10:00:00',
+      date_value: 0,
+      ...(outcome && { outcome }),
+    });
+    const top = lotOf('上上');
+    await new Promise<void>((done) =>
+      store.insert_all(
+        [record(top, 'fulfilled'), record(top, 'fulfilled'), record(top), record(lotOf('下下')), record(100)],
+        done,
+      ),
+    );
+    const counts = await new Promise<DrawCount[]>((resolve) => store.select_counts(resolve));
+    const figures = myLotsFigures(counts);
+    expect(figures).toMatchObject({ total: 4, byGrade: { 上上: 3, 下下: 1 }, byKind: { normal: 4 } });
+    expect(figures.outcomesByGrade['上上']).toEqual({ fulfilled: 2, unfulfilled: 0, unknown: 0 });
   });
 });

@@ -26,22 +26,27 @@ const KIND_OF: Readonly<Record<number, DrawKind>> = {
 const tally = <K extends string, V>(keys: readonly K[], zero: () => V): Record<K, V> =>
   Object.fromEntries(keys.map((key) => [key, zero()])) as Record<K, V>;
 
-/** The figures over readable records of both histories (draws and questions alike carry a lot, a type, a journal). */
-export function myLotsFigures(records: Iterable<Journal & { kuji_id: number; type: number }>): MyLotsFigures {
+/**
+ * The figures over readable records of both histories (draws and questions alike carry a lot, a type, a journal);
+ * a record with a `count` stands for that many alike.
+ */
+export function myLotsFigures(
+  records: Iterable<Journal & { kuji_id: number; type: number; count?: number }>,
+): MyLotsFigures {
   const figures: MyLotsFigures = {
     total: 0,
     byGrade: tally(LOT_GRADES, () => 0),
     byKind: tally(DRAW_KINDS, () => 0),
     outcomesByGrade: tally(LOT_GRADES, () => tally(OUTCOMES, () => 0)),
   };
-  for (const { kuji_id, type, outcome } of records) {
+  for (const { kuji_id, type, outcome, count = 1 } of records) {
     const grade = KUJI_TC[kuji_id]?.grade;
     const kind = KIND_OF[type];
     if (!grade || !kind) continue;
-    figures.total += 1;
-    figures.byGrade[grade] += 1;
-    figures.byKind[kind] += 1;
-    if (outcome) figures.outcomesByGrade[grade][outcome] += 1;
+    figures.total += count;
+    figures.byGrade[grade] += count;
+    figures.byKind[kind] += count;
+    if (outcome) figures.outcomesByGrade[grade][outcome] += count;
   }
   return figures;
 }

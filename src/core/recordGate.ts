@@ -6,7 +6,7 @@ import { isBlankQuestion, QUESTION_MAX_LENGTH } from './questionText';
 import type { QuestionRecord } from './questionStore';
 import type { UnreadableRecord } from './recordCheck';
 import { isRecord } from './isRecord';
-import { readJournal } from './journal';
+import { readJournal, type Journal } from './journal';
 import { isRecordId } from './recordId';
 
 /**
@@ -94,6 +94,19 @@ export const recordGate = {
     return record;
   },
 
+  /**
+   * A count of stored draws of one lot, type and outcome, as my lots reads the table (grouped, so 10,000 draws are a
+   * few hundred counts), or undefined for a group of values no readable draw has.
+   */
+  drawCount(value: Record<string, unknown>): DrawCount | undefined {
+    const { kuji_id, type, outcome, count } = value;
+    if (!isLotIndex(kuji_id) || !Number.isInteger(count)) return undefined;
+    if (type !== DrawType.NORMAL && type !== DrawType.DAILY && type !== DrawType.MONTHLY) return undefined;
+    const journal = readJournal({ outcome });
+    if (!journal) return undefined;
+    return { kuji_id, type, count: count as number, ...journal };
+  },
+
   /** A row as read from the table: the draw, or an unreadable record that can only be deleted. */
   storedDraw(row: Record<string, unknown>): DrawRecord | UnreadableRecord {
     return (
@@ -117,6 +130,14 @@ export const recordGate = {
     );
   },
 };
+
+/** How many stored draws have one lot, type and outcome. */
+export interface DrawCount {
+  kuji_id: number;
+  type: number;
+  outcome?: Journal['outcome'];
+  count: number;
+}
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/u;
 // The store's identifiers: the post time in 16 digits of milliseconds, then 8 random characters (newQuestionId).

@@ -4,10 +4,9 @@ import { loadDrawHistory } from '../../core/loadDrawHistory';
 import { DRAW_KINDS, myLotsFigures, type DrawKind, type MyLotsFigures } from '../../core/myLotsFigures';
 import { isQuestionRecord, questionStore, type QuestionRecord } from '../../core/questionStore';
 import { isUnreadable } from '../../core/recordCheck';
-import { recordGate } from '../../core/recordGate';
+import { recordGate, type DrawCount } from '../../core/recordGate';
 import { activeTexts, fillText, type TextKey } from '../../core/texts';
 import { LOT_GRADES } from '../../data/lotRecord';
-import type { DrawRecord } from '../../core/DrawHistoryStore';
 import type { ScreenProps } from '../route';
 import { GradeBars } from './GradeBars';
 import './myLots.css';
@@ -31,10 +30,7 @@ export class MyLotsPage extends Component<ScreenProps, State> {
 
   override componentDidMount(): void {
     const draws = loadDrawHistory().then(
-      (store) =>
-        new Promise<DrawRecord[]>((resolve, reject) =>
-          store.select_all((rows) => resolve(rows.filter((row): row is DrawRecord => !isUnreadable(row))), reject),
-        ),
+      (store) => new Promise<DrawCount[]>((resolve, reject) => store.select_counts(resolve, reject)),
     );
     const questions = new Promise<QuestionRecord[]>((resolve, reject) =>
       questionStore.dbAllDoc(
