@@ -4,13 +4,14 @@ import { TEXT_TABLE_TC } from '../core/texts';
 import { DrawType } from '../core/dates';
 import { PAGE, THEME_TYPE, type AppNavigator, type Route } from './route';
 import { PageToolbar } from './PageToolbar';
-import { MainMenuPage } from './MainMenuPage';
+import { MainMenuPage } from './mainMenu/MainMenuPage';
 import { ScreenBoundary } from './ScreenFailure';
 import * as screens from './screens';
 
 /**
- * A route from outside the app's own pushes (an old link, a page id of a later version) has no screen. The type
- * says every page id is handled, so the compiler names a page added without a screen here.
+ * Routes come only from the app's own pushes, and the type says every page id is handled, so the compiler names a
+ * page added without a screen here; an unknown id at run time (a store or test handing in a stray route) still draws
+ * a page that says so rather than nothing.
  */
 function fallbackPage(_unknownRoute: never): ComponentChild {
   // Whatever the script, the fallback reads in traditional script.

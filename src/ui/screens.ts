@@ -10,21 +10,25 @@ const withAppState = <P extends object>(load: () => Promise<ComponentType<P>>) =
 const lazyScreen = <P extends object>(load: () => Promise<ComponentType<P>>) => fetchedScreen(load, ScreenLoadFailure);
 
 // Every screen but the main menu is fetched on first use; the draw page also fetches what its result needs.
-export const DrawPage = lazyScreen(() => import('./DrawPage').then((m) => m.DrawPage));
-export const LotResultPage = lazyScreen(() => import('./LotResultPage').then((m) => m.LotResultPage));
-export const QuestionResultPage = lazyScreen(() => import('./QuestionResultPage').then((m) => m.QuestionResultPage));
-export const QuestionInputPage = lazyScreen(() => import('./QuestionInputPage').then((m) => m.QuestionInputPage));
+export const DrawPage = lazyScreen(() => import('./draw/DrawPage').then((m) => m.DrawPage));
+export const LotResultPage = lazyScreen(() => import('./result/LotResultPage').then((m) => m.LotResultPage));
+export const QuestionResultPage = lazyScreen(() =>
+  import('./result/QuestionResultPage').then((m) => m.QuestionResultPage),
+);
+export const QuestionInputPage = lazyScreen(() =>
+  import('./questioning/QuestionInputPage').then((m) => m.QuestionInputPage),
+);
 export const HistoryListPage = lazyScreen(() =>
-  withAppState(() => import('./HistoryListPage').then((m) => m.HistoryListPage)),
+  withAppState(() => import('./records/HistoryListPage').then((m) => m.HistoryListPage)),
 );
 export const QuestionRecordListPage = lazyScreen(() =>
-  withAppState(() => import('./QuestionRecordListPage').then((m) => m.QuestionRecordListPage)),
+  withAppState(() => import('./records/QuestionRecordListPage').then((m) => m.QuestionRecordListPage)),
 );
-export const RegulationPage = lazyScreen(() => import('./RegulationPage').then((m) => m.RegulationPage));
-export const OtherAppsPage = lazyScreen(() => import('./OtherAppsPage').then((m) => m.OtherAppsPage));
-export const LanguagePage = lazyScreen(() => import('./LanguagePage').then((m) => m.LanguagePage));
-export const SupportPage = lazyScreen(() => import('./SupportPage').then((m) => m.SupportPage));
-export const AboutPage = lazyScreen(() => import('./AboutPage').then((m) => m.AboutPage));
+export const RegulationPage = lazyScreen(() => import('./info/RegulationPage').then((m) => m.RegulationPage));
+export const OtherAppsPage = lazyScreen(() => import('./info/OtherAppsPage').then((m) => m.OtherAppsPage));
+export const LanguagePage = lazyScreen(() => import('./language/LanguagePage').then((m) => m.LanguagePage));
+export const SupportPage = lazyScreen(() => import('./info/SupportPage').then((m) => m.SupportPage));
+export const AboutPage = lazyScreen(() => import('./info/AboutPage').then((m) => m.AboutPage));
 export const LotCataloguePage = lazyScreen(() =>
   import('./catalogue/LotCataloguePage').then((m) => m.LotCataloguePage),
 );

@@ -1,6 +1,6 @@
 import { QUESTION_DB_NAME } from '../../core/questionStore';
 import { activeTexts, type TextKey } from '../../core/texts';
-import { loadFileService } from '../../platform/files';
+import { loadAppFileStore } from '../../platform/files';
 import { startHistoryCopy, type KeptStores, type RestoredStores } from '../../platform/historyCopy';
 import { showNotice } from '../../platform/notice';
 
@@ -9,7 +9,7 @@ export const KEPT_STORES: KeptStores = { images: ['selvaneKujiDb'], documents: [
 
 /** Restores what the web view lost and says so, once; then keeps the copies. */
 export async function startNativeHistoryCopy(): Promise<void> {
-  const files = await loadFileService();
+  const files = await loadAppFileStore();
   if (!files) return;
   const key = restoredNoticeKey(await startHistoryCopy(files, KEPT_STORES));
   if (key) showNotice(activeTexts()[key]);

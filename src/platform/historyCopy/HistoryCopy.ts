@@ -1,5 +1,5 @@
 import type { DocumentDb, DocumentStoreOpener, DocumentToWrite, StoredDocument } from '../documentStore/definitions';
-import type { FileService } from '../files/definitions';
+import type { AppFileStore } from '../files/definitions';
 import type { ImageStore, SqlEngineLoader } from '../sql/definitions';
 import { openImage } from '../sql/SqlJsDatabase';
 import { newStamp } from '../sql/stamp';
@@ -12,7 +12,7 @@ export interface KeptStores {
 }
 
 export interface HistoryCopyDeps {
-  files: FileService;
+  files: AppFileStore;
   /** The web view's image store itself, not the app's waiting one: the restore runs before the stores open. */
   images: ImageStore;
   engine: SqlEngineLoader;

@@ -1,5 +1,5 @@
 import { connectBrowserDocumentStore } from '../documentStore/browser';
-import type { FileService } from '../files/definitions';
+import type { AppFileStore } from '../files/definitions';
 import { IndexedDbImageStore } from '../sql/IndexedDbImageStore';
 import { loadBrowserSqlJs } from '../sql/loadSqlJs';
 import { onCommitted } from '../storeEvents';
@@ -11,7 +11,7 @@ export { HistoryCopy, type KeptStores, type RestoredStores } from './HistoryCopy
  * Restores the kept stores of the web view from their copies where they are missing or unreadable, then keeps the
  * copies from every commit on. Runs once, as the stores' start-up work (storeEvents.ts), in the native shell only.
  */
-export async function startHistoryCopy(files: FileService, kept: KeptStores): Promise<RestoredStores> {
+export async function startHistoryCopy(files: AppFileStore, kept: KeptStores): Promise<RestoredStores> {
   const copy = new HistoryCopy({
     files,
     kept,

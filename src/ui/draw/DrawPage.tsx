@@ -1,16 +1,16 @@
 import { Component, createRef } from 'preact';
-import { drawnLotLabel, kuji_hiki } from '../core/kuji';
-import { question_kuji_hiki } from '../core/questionDraw';
-import type { QuestionRecord } from '../core/questionStore';
-import { DrawType } from '../core/dates';
-import { openDrawHistoryAhead } from '../core/loadDrawHistory';
-import { preloadHaptics, requestMotionPermission, shakeStartWatch, shakeStopWatch } from '../device';
-import { activeTexts } from '../core/texts';
+import { drawnLotLabel, kuji_hiki } from '../../core/kuji';
+import { question_kuji_hiki } from '../../core/questionDraw';
+import type { QuestionRecord } from '../../core/questionStore';
+import { DrawType } from '../../core/dates';
+import { openDrawHistoryAhead } from '../../core/loadDrawHistory';
+import { preloadHaptics, requestMotionPermission, shakeStartWatch, shakeStopWatch } from '../../device';
+import { activeTexts } from '../../core/texts';
 import { LotCylinderImage } from './LotCylinderImage';
-import { DrawHint } from './draw/DrawHint';
-import { LotReveal } from './draw/LotReveal';
-import { PAGE, type AppNavigator } from './route';
-import { LotResultPage, MoonBlocksPage, QuestionResultPage } from './screens';
+import { DrawHint } from './DrawHint';
+import { LotReveal } from './LotReveal';
+import { PAGE, type AppNavigator } from '../route';
+import { LotResultPage, MoonBlocksPage, QuestionResultPage } from '../screens';
 
 interface Props {
   navigator: AppNavigator;

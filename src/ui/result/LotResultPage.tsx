@@ -1,11 +1,11 @@
 import { Component } from 'preact';
-import { drawHistoryStore, type DrawRecord } from '../core/DrawHistoryStore';
-import { activeTexts } from '../core/texts';
-import { showConfirm } from '../platform/dialogs';
-import { noticeDeleted } from './records/noticeDeleted';
-import { LotResultView } from './result/LotResultView';
-import './result/drawnBefore.css';
-import type { AppNavigator } from './route';
+import { drawHistoryStore, type DrawRecord } from '../../core/DrawHistoryStore';
+import { activeTexts } from '../../core/texts';
+import { showConfirm } from '../../platform/dialogs';
+import { noticeDeleted } from '../records/noticeDeleted';
+import { LotResultView } from './LotResultView';
+import './drawnBefore.css';
+import type { AppNavigator } from '../route';
 
 interface Props {
   kujiId: number;

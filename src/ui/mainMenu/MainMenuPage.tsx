@@ -1,20 +1,20 @@
 import { Component } from 'preact';
-import { initLanguage } from '../core/script';
-import { activeTexts, type TextKey } from '../core/texts';
-import { findTodaysFortune } from '../core/fortuneLookup';
-import { openDrawHistoryAhead } from '../core/loadDrawHistory';
-import { get_result_title_in_main_menu } from '../core/titles';
-import { DrawType } from '../core/dates';
-import { deviceInfo } from '../platform/deviceInfo';
-import { ListHeader, MenuList, MenuRow } from '../platform/ui/MenuList';
-import { OpenExternalURL, requestMotionPermission } from '../device';
-import { FEEDBACK_URL } from '../data/config';
-import titlePicture from '../images/title.png';
-import title1x from '../images/title@1x.webp';
-import title2x from '../images/title@2x.webp';
-import title3x from '../images/title@3x.webp';
-import { PAGE, THEME_TYPE, type AppNavigator, type PageId, type Route } from './route';
-import { DrawPage } from './screens';
+import { initLanguage } from '../../core/script';
+import { activeTexts, type TextKey } from '../../core/texts';
+import { findTodaysFortune } from '../../core/fortuneLookup';
+import { openDrawHistoryAhead } from '../../core/loadDrawHistory';
+import { get_result_title_in_main_menu } from '../../core/titles';
+import { DrawType } from '../../core/dates';
+import { deviceInfo } from '../../platform/deviceInfo';
+import { ListHeader, MenuList, MenuRow } from '../../platform/ui/MenuList';
+import { OpenExternalURL, requestMotionPermission } from '../../device';
+import { FEEDBACK_URL } from '../../data/config';
+import titlePicture from '../../images/title.png';
+import title1x from '../../images/title@1x.webp';
+import title2x from '../../images/title@2x.webp';
+import title3x from '../../images/title@3x.webp';
+import { PAGE, THEME_TYPE, type AppNavigator, type PageId, type Route } from '../route';
+import { DrawPage } from '../screens';
 import './mainMenu.css';
 
 interface Props {

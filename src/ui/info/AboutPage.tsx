@@ -1,8 +1,8 @@
-import type { ScreenProps } from './route';
-import { OpenExternalURL } from '../device';
-import { ABOUT, APP_VERSION, WEBSITE_URL } from '../data/config';
-import { activeTexts } from '../core/texts';
-import logo from '../images/logo.png';
+import type { ScreenProps } from '../route';
+import { OpenExternalURL } from '../../device';
+import { ABOUT, APP_VERSION, WEBSITE_URL } from '../../data/config';
+import { activeTexts } from '../../core/texts';
+import logo from '../../images/logo.png';
 import './infoPage.css';
 
 /** Logo, credits, web site and version; the labels read in traditional script in either script, the closing lines in the active one. */

@@ -1,10 +1,10 @@
 import { Component } from 'preact';
-import { isUseSC, scKeyFix } from '../core/script';
-import { activeTexts } from '../core/texts';
-import { isBlankQuestion } from '../core/questionText';
-import { showAlert } from '../platform/dialogs';
-import { INTERPRETATION_KEYS } from '../data/lotRecord';
-import { PAGE, type AppNavigator } from './route';
+import { isUseSC, scKeyFix } from '../../core/script';
+import { activeTexts } from '../../core/texts';
+import { isBlankQuestion } from '../../core/questionText';
+import { showAlert } from '../../platform/dialogs';
+import { INTERPRETATION_KEYS } from '../../data/lotRecord';
+import { PAGE, type AppNavigator } from '../route';
 import './questionInput.css';
 
 interface State {

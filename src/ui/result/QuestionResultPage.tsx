@@ -1,13 +1,13 @@
 import { Component } from 'preact';
-import type { LotRecord } from '../data/lotRecord';
-import { questionStore, type QuestionRecord } from '../core/questionStore';
-import { scKeyFix } from '../core/script';
-import { activeTexts, type TextTable } from '../core/texts';
-import { showConfirm } from '../platform/dialogs';
-import { noticeDeleted } from './records/noticeDeleted';
-import { InfoRow } from './result/InfoRow';
-import { LotResultView } from './result/LotResultView';
-import type { AppNavigator } from './route';
+import type { LotRecord } from '../../data/lotRecord';
+import { questionStore, type QuestionRecord } from '../../core/questionStore';
+import { scKeyFix } from '../../core/script';
+import { activeTexts, type TextTable } from '../../core/texts';
+import { showConfirm } from '../../platform/dialogs';
+import { noticeDeleted } from '../records/noticeDeleted';
+import { InfoRow } from './InfoRow';
+import { LotResultView } from './LotResultView';
+import type { AppNavigator } from '../route';
 
 interface Props {
   kujiId: number;

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
-import { activeTexts } from '../core/texts';
-import { useTapAtRelease } from '../platform/ui/tapAtRelease';
-import cylinderPicture from '../images/qian.png';
+import { activeTexts } from '../../core/texts';
+import { useTapAtRelease } from '../../platform/ui/tapAtRelease';
+import cylinderPicture from '../../images/qian.png';
 import './lotCylinder.css';
 
 interface Props {

@@ -1,9 +1,9 @@
-import type { ScreenProps } from './route';
-import { activeTexts } from '../core/texts';
-import { OpenExternalURL, admob_show_interstitial } from '../device';
-import { DONATION_URL } from '../data/config';
-import { showNotice } from '../platform/notice';
-import donateButton from '../images/donate.png';
+import type { ScreenProps } from '../route';
+import { activeTexts } from '../../core/texts';
+import { OpenExternalURL, admob_show_interstitial } from '../../device';
+import { DONATION_URL } from '../../data/config';
+import { showNotice } from '../../platform/notice';
+import donateButton from '../../images/donate.png';
 import './infoPage.css';
 
 /** A full-screen ad only when asked for here (or a notice that none is ready), and the donation link. */

@@ -1,7 +1,7 @@
-import type { ScreenProps } from './route';
-import { isUseSC } from '../core/script';
-import REGULATION_TC from '../data/regulation_tc.json';
-import REGULATION_SC from '../data/regulation_sc.json';
+import type { ScreenProps } from '../route';
+import { isUseSC } from '../../core/script';
+import REGULATION_TC from '../../data/regulation_tc.json';
+import REGULATION_SC from '../../data/regulation_sc.json';
 import './infoPage.css';
 
 /** The notes to heed before drawing, in the script active when the page is drawn. */

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { render } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setUseSC } from '../core/script';
+import { setUseSC } from '../../core/script';
 import { QuestionInputPage } from './QuestionInputPage';
-import type { AppNavigator } from './route';
+import type { AppNavigator } from '../route';
 
 const navigator: AppNavigator = { pushPage: () => undefined, popPage: () => undefined, depth: 1, isTop: true };
 

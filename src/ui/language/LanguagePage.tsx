@@ -1,6 +1,6 @@
-import { isUseSC, setUseSC } from '../core/script';
-import { MenuList, MenuRow } from '../platform/ui/MenuList';
-import { THEME_TYPE, type AppNavigator } from './route';
+import { isUseSC, setUseSC } from '../../core/script';
+import { MenuList, MenuRow } from '../../platform/ui/MenuList';
+import { THEME_TYPE, type AppNavigator } from '../route';
 
 // Each choice is written in its own script, so either reader can find theirs.
 const CHOICES = [

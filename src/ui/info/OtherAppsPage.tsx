@@ -1,8 +1,8 @@
-import { isUseSC } from '../core/script';
-import { MenuList, MenuRow } from '../platform/ui/MenuList';
-import { OpenExternalURL, isIOS } from '../device';
-import { SIBLING_APPS, androidURL, iOSURL } from '../data/config';
-import { THEME_TYPE, type ScreenProps } from './route';
+import { isUseSC } from '../../core/script';
+import { MenuList, MenuRow } from '../../platform/ui/MenuList';
+import { OpenExternalURL, isIOS } from '../../device';
+import { SIBLING_APPS, androidURL, iOSURL } from '../../data/config';
+import { THEME_TYPE, type ScreenProps } from '../route';
 import './infoPage.css';
 
 const NOTE_TC = '本製作組(TOVRA)還提供其他類型的求籤軟件,如果感興趣的話,可以按上方的按鈕前往下載頁面下載。';

@@ -1,12 +1,12 @@
-import { deleteList, loadList, deleteUnreadableDraw } from '../core/list/listSlice';
-import type { DrawRecord } from '../core/DrawHistoryStore';
-import { activeTexts } from '../core/texts';
-import { get_result_title } from '../core/titles';
-import { DrawType } from '../core/dates';
-import { requestMotionPermission } from '../device';
-import { RecordListView } from './records/RecordListView';
-import { lotSummary } from './records/lotSummary';
-import { PAGE, type AppNavigator } from './route';
+import { deleteList, loadList, deleteUnreadableDraw } from '../../core/list/listSlice';
+import type { DrawRecord } from '../../core/DrawHistoryStore';
+import { activeTexts } from '../../core/texts';
+import { get_result_title } from '../../core/titles';
+import { DrawType } from '../../core/dates';
+import { requestMotionPermission } from '../../device';
+import { RecordListView } from './RecordListView';
+import { lotSummary } from './lotSummary';
+import { PAGE, type AppNavigator } from '../route';
 
 /** Every draw, normal, daily and monthly, newest first, ten at a time. */
 export function HistoryListPage({ navigator }: { navigator: AppNavigator }) {

@@ -1,11 +1,11 @@
-import { deleteQuestionList, loadQuestionList, deleteUnreadableQuestion } from '../core/list/listSlice';
-import type { QuestionRecord } from '../core/questionStore';
-import { isUseSC } from '../core/script';
-import { activeTexts } from '../core/texts';
-import { KUJI_SC, KUJI_TC } from '../data/lots';
-import { RecordListView } from './records/RecordListView';
-import { lotSummary } from './records/lotSummary';
-import { PAGE, type AppNavigator } from './route';
+import { deleteQuestionList, loadQuestionList, deleteUnreadableQuestion } from '../../core/list/listSlice';
+import type { QuestionRecord } from '../../core/questionStore';
+import { isUseSC } from '../../core/script';
+import { activeTexts } from '../../core/texts';
+import { KUJI_SC, KUJI_TC } from '../../data/lots';
+import { RecordListView } from './RecordListView';
+import { lotSummary } from './lotSummary';
+import { PAGE, type AppNavigator } from '../route';
 
 /** Every question asked, newest first, ten at a time; lot labels follow the script of now. */
 export function QuestionRecordListPage({ navigator }: { navigator: AppNavigator }) {
