@@ -59,15 +59,15 @@ export function simplifiedLotText(tc) {
   return chars.join('').replace(/[「」『』]/gu, (q) => MAINLAND_QUOTES[q]);
 }
 
+// Answers keep their traditional keys; every field keeps its place in the record.
+const simplifiedAnswers = (answers) => answers.map(({ key, value }) => ({ key, value: simplifiedLotText(value) }));
+
 export function simplifiedLots(lotsTc) {
-  return lotsTc.map((lot) => ({
-    ...Object.fromEntries(
-      Object.entries(lot)
-        .filter(([k]) => k !== 'interpretation')
-        .map(([k, v]) => [k, simplifiedLotText(v)]),
+  return lotsTc.map((lot) =>
+    Object.fromEntries(
+      Object.entries(lot).map(([k, v]) => [k, Array.isArray(v) ? simplifiedAnswers(v) : simplifiedLotText(v)]),
     ),
-    interpretation: lot.interpretation.map(({ key, value }) => ({ key, value: simplifiedLotText(value) })),
-  }));
+  );
 }
 
 export function simplifiedTexts(textsTc) {
