@@ -45,6 +45,7 @@ export const LOT_PHRASES = [
   ['藉本身', '借本身'], // 藉 by means of; 狼藉 and 慰藉 keep 藉
   ['藉鵲橋', '借鹊桥'],
   ['帳目', '账目'], // accounts; a tent stays 帐
+  ['素著', '素著'], // long renowned (德望素著), not 着
 ];
 
 // Mainland quotation marks, one for one so a text keeps its length and its punctuation places.
