@@ -1,7 +1,8 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { draws } from './harness/draws';
-import { baseUrl, openContext, useBrowser } from './support/browser';
+import { openContext, useBrowser } from './support/browser';
+import { openHarness } from './support/app';
 
 type Draws = typeof draws;
 declare const window: { harness: { draws: Draws } };
@@ -9,13 +10,6 @@ declare const window: { harness: { draws: Draws } };
 const browser = useBrowser();
 let context: BrowserContext | undefined;
 afterEach(async () => context?.close());
-
-async function openHarness(ctx: BrowserContext, page?: Page): Promise<Page> {
-  const p = page ?? (await ctx.newPage());
-  await p.goto(`${baseUrl()}__harness/`);
-  await p.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
-  return p;
-}
 
 const dailyDraw = { kuji_id: 34, type: 1, kuji_type: '第三十五簽', date: '2018-03-05 09:07:02', date_value: 20180305 };
 

@@ -106,6 +106,17 @@ export function RecordListView<T extends Exclude<ListRecord, UnreadableRecord>>(
           disabled={!shownState || !hasPrevPage(shownState)}
           onTap={onPrevClick}
         />
+        {pages > 0 && (
+          <p class="record-list__page" aria-live="polite">
+            {fillText(texts.page_indicator, { page: shownState!.page, pages })}
+          </p>
+        )}
+        <BarButton
+          icon="arrowRight"
+          label={texts.next_page}
+          disabled={!shownState || !hasNextPage(shownState)}
+          onTap={onNextClick}
+        />
         <BarButton
           icon="bin"
           label={texts.deleteAll_title}
@@ -113,17 +124,6 @@ export function RecordListView<T extends Exclude<ListRecord, UnreadableRecord>>(
           onTap={onDeleteClick}
           destructive
         />
-        <BarButton
-          icon="arrowRight"
-          label={texts.next_page}
-          disabled={!shownState || !hasNextPage(shownState)}
-          onTap={onNextClick}
-        />
-        {pages > 0 && (
-          <p class="record-list__page" aria-live="polite">
-            {fillText(texts.page_indicator, { page: shownState!.page, pages })}
-          </p>
-        )}
       </ButtonBar>
       <div class="record-list__rows">
         {rows.length > 0 && (

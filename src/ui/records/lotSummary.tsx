@@ -1,10 +1,9 @@
-import { isUseSC } from '../../core/script';
-import { KUJI_SC, KUJI_TC } from '../../data/lots';
+import { activeLot } from '../../core/activeLots';
 import { GradeBadge } from '../GradeBadge';
 
 /** A history row's line about its lot: the story title and the grade, in the script of now. */
 export function lotSummary(kujiId: number) {
-  const lot = (isUseSC() ? KUJI_SC : KUJI_TC)[kujiId];
+  const lot = activeLot(kujiId);
   if (!lot) return undefined;
   return (
     <>

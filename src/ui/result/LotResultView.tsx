@@ -1,7 +1,7 @@
 import { Component, type ComponentChildren } from 'preact';
-import { KUJI_SC, KUJI_TC } from '../../data/lots';
+import { activeLot } from '../../core/activeLots';
 import type { LotRecord } from '../../data/lotRecord';
-import { areaKeyFix, isUseSC, scKeyFix } from '../../core/script';
+import { areaKeyFix, scKeyFix } from '../../core/script';
 import { activeTexts, type TextTable } from '../../core/texts';
 import { composeShareText } from '../../core/shareText';
 import { get_dateString } from '../../core/dates';
@@ -36,7 +36,7 @@ interface State {
 let nextViewId = 1;
 
 /** The lot in the script active now: asked for at each use, so a change of script shows at once. */
-const lotFor = (kujiId: number): LotRecord => (isUseSC() ? KUJI_SC : KUJI_TC)[kujiId];
+const lotFor = activeLot;
 
 /** One lot on three tabs (the lot, its explanation, sharing) under a bar kept in step with the carousel. */
 export class LotResultView extends Component<LotResultViewProps, State> {
