@@ -84,6 +84,10 @@ describe('the backup file', () => {
     ['no date', { date: undefined }],
   ])('does not take a question with %s', (_, over) => expect(readQuestion(question(over as object))).toBeUndefined());
 
+  it.each(['感情', '工作', '學業', 'all'])('takes a question about %s', (question_type) =>
+    expect(readQuestion(question({ question_type }))).toMatchObject({ question_type }),
+  );
+
   it('takes a question exactly as written, markup and all, and counts what it cannot take', () => {
     const text = '<img src=x onerror=alert(1)>\u202e求財\n';
     const contents = readBackup(

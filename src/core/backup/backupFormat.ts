@@ -1,4 +1,4 @@
-import { INTERPRETATION_KEYS } from '../../data/lotRecord';
+import { INTERPRETATION_KEYS, MORE_INTERPRETATION_KEYS } from '../../data/lotRecord';
 import { KUJI_LENGTH } from '../../data/lots';
 import { DrawType, get_dateString } from '../dates';
 import type { DrawRecord } from '../DrawHistoryStore';
@@ -65,7 +65,7 @@ export function makeBackup(draws: readonly DrawRecord[], questions: readonly Que
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/u;
 const QUESTION_ID = /^\d{16}-[0-9a-z]{8}$/u;
-const QUESTION_TYPES = new Set<string>(['all', ...INTERPRETATION_KEYS]);
+const QUESTION_TYPES = new Set<string>(['all', ...INTERPRETATION_KEYS, ...MORE_INTERPRETATION_KEYS]);
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
