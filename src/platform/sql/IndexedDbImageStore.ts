@@ -1,3 +1,4 @@
+import { firstAnswerWithin } from '../firstAnswer';
 import type { ImageStore, StoredImage } from './definitions';
 import { ImageConflictError } from './SqlError';
 
@@ -142,7 +143,9 @@ export class IndexedDbImageStore implements ImageStore {
 
   #open(): Promise<IDBDatabase> {
     if (this.#connection) return this.#connection;
-    const connection = openImageDb(this.factory).then(
+    const opening = openImageDb(this.factory);
+    // An open that never answers fails the request instead (firstAnswer.ts); should it answer later, it is closed.
+    const connection = firstAnswerWithin(opening, 'The database of the draw history').then(
       (db) => {
         // Give way to a future schema upgrade or a deletion in another tab, and reconnect when the browser drops
         // the connection (site data cleared): the next request opens the database afresh.
@@ -152,6 +155,10 @@ export class IndexedDbImageStore implements ImageStore {
       },
       (error: unknown) => {
         if (this.#connection === connection) this.#connection = undefined;
+        opening.then(
+          (db) => db.close(),
+          () => undefined,
+        );
         throw error;
       },
     );
