@@ -1,7 +1,7 @@
 #!/usr/bin/python3
 """A very small WebKitGTK browser for WebKitWebDriver: it keeps website data on disk, in the folder given by
---data, as an app's web view does (MiniBrowser's automation mode keeps none), and its window is exactly the
-phone's size given by --size (MiniBrowser's toolbar keeps its window wider)."""
+--data, as an app's web view does (MiniBrowser's automation mode keeps none); its window is exactly the phone's
+size given by --size (MiniBrowser's toolbar keeps its window wider); downloads go to the folder --downloads."""
 import argparse
 import os
 
@@ -14,6 +14,7 @@ from gi.repository import Gtk, WebKit2  # noqa: E402
 parser = argparse.ArgumentParser()
 parser.add_argument("--data", required=True)
 parser.add_argument("--size", default="390x844")
+parser.add_argument("--downloads", default=os.path.join(os.getcwd(), "downloads"))
 parser.add_argument("--automation", action="store_true")
 options, _ = parser.parse_known_args()
 width, height = (int(n) for n in options.size.split("x"))
@@ -48,4 +49,16 @@ def automation_started(_context, session):
 
 
 context.connect("automation-started", automation_started)
+
+
+def download_started(_context, download):
+    def destination(_download, name):
+        os.makedirs(options.downloads, exist_ok=True)
+        download.set_destination("file://" + os.path.join(options.downloads, os.path.basename(name)))
+        return True
+
+    download.connect("decide-destination", destination)
+
+
+context.connect("download-started", download_started)
 Gtk.main()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keptStorage, useWebKit, type App } from './support/webKit';
+import { useWebKit, type App } from './support/webKit';
 
 const webKit = useWebKit();
 
@@ -21,7 +21,7 @@ async function confirmDialog(app: App, button: string): Promise<void> {
 describe('WebKit with storage kept on disk: drawing and the draw history', () => {
   it('draws, shows the slip and its tabs and picture, and keeps the history across a reload and a browser restart', async () => {
     const profile = webKit.profile();
-    let app = await webKit.open(keptStorage(profile));
+    let app = await webKit.open(webKit.kept(profile));
     await app.openMenu();
     expect(await app.run('return [innerWidth, innerHeight];')).toEqual([390, 844]);
 
@@ -60,7 +60,7 @@ describe('WebKit with storage kept on disk: drawing and the draw history', () =>
     expect(await app.scriptErrors()).toEqual([]);
     await app.end();
 
-    app = await webKit.open(keptStorage(profile));
+    app = await webKit.open(webKit.kept(profile));
     await app.openMenu();
     await app.tapRow('求籤記錄');
     await app.until('top().querySelectorAll(".menu-row").length === 2', 'two rows after a browser restart');

@@ -12,9 +12,9 @@ export const WATCH_SCRIPT = '/__webkit/watch.js';
 export const baseUrl = (): string => inject('webkitBaseUrl');
 
 /** The browser of our own (e2e/webkit/browser.py): data kept on disk in `dataDir`, a window of 390 × 844. */
-export const keptStorage = (dataDir: string): BrowserBinary => ({
+export const keptStorage = (dataDir: string, downloads: string): BrowserBinary => ({
   binary: resolve('e2e/webkit/browser.py'),
-  args: ['--data', dataDir, '--size', '390x844'],
+  args: ['--data', dataDir, '--size', '390x844', '--downloads', downloads],
 });
 
 /** Debian's MiniBrowser in automation mode keeps no website data: WebKit's private mode. */
@@ -55,7 +55,13 @@ async function startDriver(downloads: string): Promise<{ driver: ChildProcess; u
 }
 
 /** The driver of a test file, its download folder, and a folder for browser profiles; all gone after the file. */
-export function useWebKit(): { open(browser: BrowserBinary): Promise<App>; downloads: () => string; profile(): string } {
+export function useWebKit(): {
+  open(browser: BrowserBinary): Promise<App>;
+  /** The browser of our own over a profile folder (a new one by default), downloading into `downloads()`. */
+  kept(profile?: string): BrowserBinary;
+  downloads: () => string;
+  profile(): string;
+} {
   let driver: ChildProcess | undefined;
   let url = '';
   const scratch = mkdtempSync(join(tmpdir(), 'selvane-webkit-'));
@@ -72,10 +78,13 @@ export function useWebKit(): { open(browser: BrowserBinary): Promise<App>; downl
   });
   return {
     async open(browser) {
+      // One session at a time: the browser of an earlier one is closed first.
+      for (const earlier of apps.splice(0)) await earlier.end();
       const app = new App(await Session.start(url, browser));
       apps.push(app);
       return app;
     },
+    kept: (profile = join(scratch, `profile-${++profiles}`)) => keptStorage(profile, downloads),
     downloads: () => downloads,
     profile: () => join(scratch, `profile-${++profiles}`),
   };
