@@ -6,7 +6,10 @@ const webKit = useWebKit();
 /** Taps the lot cylinder of the draw page on top and waits for the reveal's end: the result with its lot heading. */
 async function draw(app: App): Promise<string> {
   await app.tap("top()?.querySelector('.lot-cylinder__button')", 'the lot cylinder');
-  await app.until("visible(top()?.querySelector('.button-bar')) && /\\S/.test(top().querySelector('.slip-header__title')?.innerText ?? '')", 'the drawn lot');
+  await app.until(
+    "visible(top()?.querySelector('.button-bar')) && /\\S/.test(top().querySelector('.slip-header__title')?.innerText ?? '')",
+    'the drawn lot',
+  );
   return app.textOf('.slip-header__label');
 }
 
@@ -29,10 +32,20 @@ describe('WebKit with storage kept on disk: drawing and the draw history', () =>
     const label = await draw(app);
     expect(label).toMatch(/^第.+簽$/u);
     // The reveal leaves nothing moving over the result.
-    expect(await app.run("return top().querySelector('.lot-reveal')?.dataset.reveal ?? 'gone';")).toMatch(/^(still|gone)$/u);
-    for (const [tab, index] of [['解籤', 1], ['分享', 2], ['籤文', 0]] as const) {
+    expect(await app.run("return top().querySelector('.lot-reveal')?.dataset.reveal ?? 'gone';")).toMatch(
+      /^(still|gone)$/u,
+    );
+    for (const [tab, index] of [
+      ['解籤', 1],
+      ['分享', 2],
+      ['籤文', 0],
+    ] as const) {
       await app.tapText(tab);
-      await app.until("top().querySelectorAll('[role=tab]')[arguments[0]]?.getAttribute('aria-selected') === 'true'", `${tab} selected`, index);
+      await app.until(
+        "top().querySelectorAll('[role=tab]')[arguments[0]]?.getAttribute('aria-selected') === 'true'",
+        `${tab} selected`,
+        index,
+      );
     }
     await app.tapText('分享');
     await app.tapText('分享圖片');

@@ -7,12 +7,15 @@ const webKit = useWebKit();
 
 async function draw(app: App): Promise<void> {
   await app.tap("top()?.querySelector('.lot-cylinder__button')", 'the lot cylinder');
-  await app.until("visible(top()?.querySelector('.button-bar')) && /\\S/.test(top().querySelector('.slip-header__title')?.innerText ?? '')", 'the drawn lot');
+  await app.until(
+    "visible(top()?.querySelector('.button-bar')) && /\\S/.test(top().querySelector('.slip-header__title')?.innerText ?? '')",
+    'the drawn lot',
+  );
 }
 
 /** Types into the first visible element on the top page that `selector` finds, as keys. */
 async function typeInto(app: App, selector: string, text: string): Promise<void> {
-  const element = await app.until("[...top().querySelectorAll(arguments[0])].find(visible)", selector, selector);
+  const element = await app.until('[...top().querySelectorAll(arguments[0])].find(visible)', selector, selector);
   await app.session.type(element as never, text);
 }
 
@@ -26,7 +29,10 @@ describe('WebKit with storage kept on disk: the other screens', () => {
     await app.tapRow('問事');
     await typeInto(app, 'textarea', '今年可否轉工？');
     await app.tap("top().querySelector('.question-input__start')", 'the start button');
-    await app.until("depth() === 3 && settled() && top().querySelector('.lot-cylinder__button')", 'the question draw page');
+    await app.until(
+      "depth() === 3 && settled() && top().querySelector('.lot-cylinder__button')",
+      'the question draw page',
+    );
     await draw(app);
     expect(await app.textOf('.info-row__text')).toBe('今年可否轉工？');
     await app.backTo(1);
@@ -37,15 +43,24 @@ describe('WebKit with storage kept on disk: the other screens', () => {
 
     await app.tapRow('百籤總覽');
     await typeInto(app, 'input[type=search]', '十八');
-    await app.until("top().querySelector('.lot-catalogue .menu-row .lot-catalogue__label')?.innerText.startsWith('第十八簽')", 'lot 18 first');
+    await app.until(
+      "top().querySelector('.lot-catalogue .menu-row .lot-catalogue__label')?.innerText.startsWith('第十八簽')",
+      'lot 18 first',
+    );
     await app.backTo(1);
 
     await app.tapRow('求籤');
     await draw(app);
     await app.tapRow('擲筊請示');
-    for (let throws = 0; !(await app.run<boolean>("return visible(top().querySelector('.moon-blocks__verdict'));")); throws++) {
+    for (
+      let throws = 0;
+      !(await app.run<boolean>("return visible(top().querySelector('.moon-blocks__verdict'));"));
+      throws++
+    ) {
       expect(throws).toBeLessThan(3);
-      const before = await app.run<string>("return [...top().querySelectorAll('.moon-blocks__throw')].map((t) => t.innerText).join();");
+      const before = await app.run<string>(
+        "return [...top().querySelectorAll('.moon-blocks__throw')].map((t) => t.innerText).join();",
+      );
       await app.tap("top().querySelector('.moon-blocks__stage')", 'the moon blocks');
       await app.until(
         "[...top().querySelectorAll('.moon-blocks__throw')].map((t) => t.innerText).join() !== arguments[0] || visible(top().querySelector('.moon-blocks__verdict'))",
@@ -57,10 +72,16 @@ describe('WebKit with storage kept on disk: the other screens', () => {
 
     await app.tapRow('語言切換');
     await app.tapText('简体中文');
-    await app.until("depth() === 1 && settled() && document.querySelector('.stack-page--top .menu-row__main')?.innerText.trim() === '求签'", 'the menu in simplified script');
+    await app.until(
+      "depth() === 1 && settled() && document.querySelector('.stack-page--top .menu-row__main')?.innerText.trim() === '求签'",
+      'the menu in simplified script',
+    );
     await app.tapRow('语言切换');
     await app.tapText('繁體中文');
-    await app.until("depth() === 1 && settled() && document.querySelector('.stack-page--top .menu-row__main')?.innerText.trim() === '求籤'", 'the menu in traditional script');
+    await app.until(
+      "depth() === 1 && settled() && document.querySelector('.stack-page--top .menu-row__main')?.innerText.trim() === '求籤'",
+      'the menu in traditional script',
+    );
     expect(await app.scriptErrors()).toEqual([]);
   });
 
@@ -81,11 +102,17 @@ describe('WebKit with storage kept on disk: the other screens', () => {
     const fresh = await webKit.open(webKit.kept());
     await fresh.openMenu();
     await fresh.tapRow('記錄備份');
-    await fresh.until("top().querySelector('.backup__counts')?.innerText.includes('求籤記錄 0 則')", 'the empty counts');
+    await fresh.until(
+      "top().querySelector('.backup__counts')?.innerText.includes('求籤記錄 0 則')",
+      'the empty counts',
+    );
     const picker = await fresh.until("top().querySelector('input[type=file]')", 'the file picker');
     await fresh.session.type(picker as never, join(webKit.downloads(), downloaded(webKit.downloads())[0]));
     await fresh.until("top().querySelector('.backup')?.innerText.includes('已加入 1 則記錄')", 'the import report');
-    await fresh.until("top().querySelector('.backup__counts')?.innerText.includes('求籤記錄 1 則')", 'the counts after the import');
+    await fresh.until(
+      "top().querySelector('.backup__counts')?.innerText.includes('求籤記錄 1 則')",
+      'the counts after the import',
+    );
     expect(await fresh.scriptErrors()).toEqual([]);
   });
 });

@@ -41,7 +41,7 @@ async function startDriver(downloads: string): Promise<{ driver: ChildProcess; u
     stdio: 'ignore',
   });
   const url = `http://127.0.0.1:${port}`;
-  for (const until = Date.now() + 10_000; Date.now() < until; ) {
+  for (const until = Date.now() + 10_000; Date.now() < until;) {
     const ready = await fetch(`${url}/status`).then(
       (r) => r.ok,
       () => false,
@@ -128,7 +128,8 @@ export class App {
         if (!(error instanceof WebDriverError)) throw error;
         last = error.message;
       }
-      if (Date.now() > end) throw new Error(`Not reached within ${WAIT_MS} ms: ${what} (last: ${JSON.stringify(last)})`);
+      if (Date.now() > end)
+        throw new Error(`Not reached within ${WAIT_MS} ms: ${what} (last: ${JSON.stringify(last)})`);
       await new Promise((done) => setTimeout(done, 50));
     }
   }
@@ -139,6 +140,8 @@ export class App {
     for (;;) {
       const element = await this.until<ElementRef>(find, what, ...args);
       try {
+        // As a user scrolls a row into plain view: the driver's own scrolling may leave it under the toolbar.
+        await this.session.run("arguments[0].scrollIntoView({ block: 'center' });", element);
         return await this.session.click(element);
       } catch (error) {
         // Mid-slide an element is "not interactable"; a page drawn again replaces it ("stale").
@@ -184,7 +187,7 @@ export class App {
   /** The text of the first visible element on the top page that `selector` finds, once it has text. */
   textOf(selector: string): Promise<string> {
     return this.until<string>(
-      "[...(top()?.querySelectorAll(arguments[0]) ?? [])].find(visible)?.innerText.trim()",
+      '[...(top()?.querySelectorAll(arguments[0]) ?? [])].find(visible)?.innerText.trim()',
       `text in ${selector}`,
       selector,
     );
