@@ -1,8 +1,10 @@
 import type { TestProject } from 'vitest/node';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 // @ts-expect-error plain ESM helper without types
 import { startStaticServer } from '../../../scripts/static-server.mjs';
+// @ts-expect-error plain ESM helper without types
+import { missingWebKit } from '../../../scripts/webkit.mjs';
 import { WATCH_SCRIPT } from './webKit';
 
 declare module 'vitest' {
@@ -11,12 +13,6 @@ declare module 'vitest' {
     webkitDisplay: string;
   }
 }
-
-/** What the WebKit lane needs from Debian; `.ci/run` installs it. */
-const NEEDS = [
-  { command: 'WebKitWebDriver', from: 'webkit2gtk-driver' },
-  { command: 'Xvfb', from: 'xvfb' },
-];
 
 /** Starts an X server of its own (WebKitGTK has no headless mode) on the first free display, which it names. */
 function startXvfb(): Promise<{ xvfb: ChildProcess; display: string }> {
@@ -31,11 +27,8 @@ function startXvfb(): Promise<{ xvfb: ChildProcess; display: string }> {
 }
 
 export default async function setup(project: TestProject) {
-  const missing = NEEDS.filter(({ command }) => spawnSync('sh', ['-c', `command -v ${command}`]).status !== 0);
-  if (missing.length > 0)
-    throw new Error(
-      `The WebKit tests need ${missing.map(({ command, from }) => `${command} (Debian: apt-get install ${from})`).join(' and ')}; .ci/run installs them.`,
-    );
+  const missing = missingWebKit() as string[];
+  if (missing.length > 0) throw new Error(missing.join('\n'));
   if (!existsSync('dist/index.html') || !existsSync('dist-harness/index.html'))
     throw new Error('No production build in dist/ or no store harness in dist-harness/: run `npm run build` first.');
   const { xvfb, display } = await startXvfb();

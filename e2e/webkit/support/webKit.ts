@@ -4,6 +4,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, inject } from 'vitest';
+// @ts-expect-error plain ESM helper without types
+import { MINIBROWSER } from '../../../scripts/webkit.mjs';
 import { Session, WebDriverError, type BrowserBinary, type ElementRef } from './webDriver';
 
 /** The error watch every served page loads first (e2e/webkit/page/watch.js). */
@@ -19,7 +21,7 @@ export const keptStorage = (dataDir: string, downloads: string): BrowserBinary =
 
 /** Debian's MiniBrowser in automation mode keeps no website data: WebKit's private mode. */
 export const privateStorage: BrowserBinary = {
-  binary: '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
+  binary: MINIBROWSER as string,
   args: ['--automation'],
 };
 
