@@ -27,6 +27,14 @@ describe('WebKit with storage kept on disk: drawing and the draw history', () =>
     let app = await webKit.open(webKit.kept(profile));
     await app.openMenu();
     expect(await app.run('return [innerWidth, innerHeight];')).toEqual([390, 844]);
+    // The title's glyphs sit in the middle of the toolbar with the app's font stack, as in Chromium.
+    const [barMiddle, glyphMiddle] = await app.run<number[]>(`
+      const bar = top().querySelector('.page-toolbar').getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(top().querySelector('.page-toolbar__title'));
+      const glyphs = range.getBoundingClientRect();
+      return [(bar.top + bar.bottom) / 2, (glyphs.top + glyphs.bottom) / 2];`);
+    expect(Math.abs(glyphMiddle - barMiddle)).toBeLessThanOrEqual(1);
 
     await app.tapRow('求籤');
     const label = await draw(app);

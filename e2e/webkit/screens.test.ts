@@ -52,6 +52,12 @@ describe('WebKit with storage kept on disk: the other screens', () => {
     await app.tapRow('求籤');
     await draw(app);
     await app.tapRow('擲筊請示');
+    // Chinese may break between any two characters; the blocks' own words (擲筊, 聖筊 …) stay on one line.
+    expect(
+      await app.run<number[]>(
+        "return [...top().querySelectorAll('.moon-blocks__hint .moon-blocks__term')].map((term) => term.getClientRects().length);",
+      ),
+    ).toEqual([1, 1]);
     for (
       let throws = 0;
       !(await app.run<boolean>("return visible(top().querySelector('.moon-blocks__verdict'));"));
