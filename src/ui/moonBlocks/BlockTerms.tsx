@@ -8,8 +8,9 @@ export function BlockTerms({ text }: { text: string }) {
   const texts = activeTexts();
   const terms = [texts.moon_blocks_throw, texts.block_sheng, texts.block_xiao, texts.block_yin];
   const pattern = new RegExp(`(${terms.map((term) => term.replace(/[.*+?^${}()|[\]\\]/gu, '\\$&')).join('|')})`, 'u');
+  // One span: inside a flex container (the verdict) the text stays one item.
   return (
-    <>
+    <span>
       {text.split(pattern).map((part, i) =>
         i % 2 === 1 ? (
           <span key={i} class="moon-blocks__term">
@@ -19,6 +20,6 @@ export function BlockTerms({ text }: { text: string }) {
           part
         ),
       )}
-    </>
+    </span>
   );
 }
