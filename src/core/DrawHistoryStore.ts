@@ -56,8 +56,8 @@ export class DrawHistoryStore {
   }
 
   /**
-   * Opens the database; answers the handle, or undefined when opening failed. The handle makes the table wherever it
-   * is missing: on first use, and again whenever the stored database went away under the running app.
+   * Opens the database and creates the table; answers the handle, or undefined when opening failed. The handle also
+   * makes the table wherever it is missing later: whenever the stored database went away under the running app.
    */
   init(): SqlDatabase | undefined {
     if (this.SQLiteDB) return this.SQLiteDB;
@@ -68,6 +68,8 @@ export class DrawHistoryStore {
     } catch {
       return undefined;
     }
+    // Its first transaction also starts the engine and the image loading, ahead of a screen that opens the store early.
+    this.SQLiteDB.transaction((tx) => tx.executeSql(CREATE_TABLE), this.SQLiteTranErrorCallBack);
     return this.SQLiteDB;
   }
 

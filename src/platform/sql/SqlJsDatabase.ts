@@ -132,8 +132,9 @@ export class SqlJsDatabase implements SqlDatabase {
     return db;
   }
 
+  /** Runs the opener's table statements: fixed texts of the store that opened the database, as executeSql's are. */
   #makeTables(db: Database): void {
-    for (const statement of this.createTables) db.exec(statement);
+    for (const sql of this.createTables) db.exec(sql);
   }
 
   #revert(SQL: SqlJsStatic): void {
