@@ -50,23 +50,26 @@ export class DrawHistoryStore {
   readonly SQLiteTranErrorCallBack = (..._failure: unknown[]): void => undefined;
 
   readonly #open: OpenDatabase;
-  // Set when the table-creating transaction failed (e.g. its write did not reach the disk), so that the next
-  // operation creates the table first instead of every later statement of this run failing for want of it.
-  #tableMissing = false;
 
   constructor(open: OpenDatabase = openDatabase) {
     this.#open = open;
   }
 
-  /** Opens the database and creates the table when missing; answers the handle, or undefined when opening failed. */
+  /**
+   * Opens the database and creates the table; answers the handle, or undefined when opening failed. The handle also
+   * makes the table wherever it is missing later: whenever the stored database went away under the running app.
+   */
   init(): SqlDatabase | undefined {
     if (this.SQLiteDB) return this.SQLiteDB;
     try {
-      this.SQLiteDB = this.#open(this.dbName, this.dbVersion, this.dbDisplayName, this.dbSize, EXPECTED_TABLES);
+      this.SQLiteDB = this.#open(this.dbName, this.dbVersion, this.dbDisplayName, this.dbSize, EXPECTED_TABLES, [
+        CREATE_TABLE,
+      ]);
     } catch {
       return undefined;
     }
-    this.#createTable(this.SQLiteDB);
+    // Its first transaction also starts the engine and the image loading, ahead of a screen that opens the store early.
+    this.SQLiteDB.transaction((tx) => tx.executeSql(CREATE_TABLE), this.SQLiteTranErrorCallBack);
     return this.SQLiteDB;
   }
 
@@ -178,20 +181,7 @@ export class DrawHistoryStore {
   }
 
   #ready(): SqlDatabase | undefined {
-    const db = this.SQLiteDB ?? this.init();
-    if (db && this.#tableMissing) this.#createTable(db);
-    return db;
-  }
-
-  #createTable(db: SqlDatabase): void {
-    this.#tableMissing = false;
-    db.transaction(
-      (tx) => tx.executeSql(CREATE_TABLE),
-      (error) => {
-        this.#tableMissing = true;
-        this.SQLiteTranErrorCallBack(error);
-      },
-    );
+    return this.SQLiteDB ?? this.init();
   }
 
   #query(

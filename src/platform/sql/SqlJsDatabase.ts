@@ -1,6 +1,7 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 import type {
   ExpectedTables,
+  TableStatements,
   SqlDatabase,
   SqlPlatform,
   SqlTransactionCallback,
@@ -38,6 +39,7 @@ export class SqlJsDatabase implements SqlDatabase {
     readonly estimatedSize: number,
     private readonly platform: SqlPlatform,
     private readonly expectedTables: ExpectedTables = {},
+    private readonly createTables: TableStatements = [],
   ) {}
 
   transaction(
@@ -120,20 +122,51 @@ export class SqlJsDatabase implements SqlDatabase {
       await images.setAside(this.name, stored?.bytes);
       db = new SQL.Database();
     }
+    this.#makeTables(db);
+    // The image we held went away (storage cleared under the running app): ids it gave stay given, so a screen
+    // still showing an old row can never delete a new one that took its id.
+    if (!stored && this.#db && this.#committed?.stamp !== undefined) carryIdCounters(this.#db, db);
     this.#db?.close();
     this.#db = db;
     this.#committed = committed;
     return db;
   }
 
+  /** Runs the opener's table statements: fixed texts of the store that opened the database, as executeSql's are. */
+  #makeTables(db: Database): void {
+    for (const sql of this.createTables) db.exec(sql);
+  }
+
   #revert(SQL: SqlJsStatic): void {
-    this.#db?.close();
+    const previous = this.#db;
     this.#db = undefined;
-    if (!this.#committed) return;
+    if (!this.#committed) return previous?.close();
     const { bytes } = this.#committed;
-    this.#db = bytes ? new SQL.Database(bytes) : new SQL.Database();
+    const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
+    try {
+      this.#makeTables(db);
+      if (!bytes && previous) carryIdCounters(previous, db);
+    } catch {
+      // The next transaction reloads the image and makes them again.
+    }
+    previous?.close();
+    this.#db = db;
   }
 }
+
+/** Gives `to` the highest id each AUTOINCREMENT table of `from` has handed out, where `to` has that table. */
+function carryIdCounters(from: Database, to: Database): void {
+  if (!hasTable(from, 'sqlite_sequence') || !hasTable(to, 'sqlite_sequence')) return;
+  for (const [name, seq] of from.exec('SELECT name, seq FROM sqlite_sequence')[0]?.values ?? [])
+    if (hasTable(to, String(name)))
+      to.run(
+        'INSERT INTO sqlite_sequence (name, seq) SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = ?)',
+        [name, seq, name],
+      );
+}
+
+const hasTable = (db: Database, name: string): boolean =>
+  db.exec("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [name]).length > 0;
 
 /**
  * A database over the stored bytes, or undefined when they are not a readable SQLite image or one of its tables

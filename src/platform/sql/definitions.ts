@@ -68,6 +68,13 @@ export interface SqlDatabase {
  */
 export type ExpectedTables = Readonly<Record<string, readonly string[]>>;
 
+/**
+ * Statements that make a database's tables where they are missing (`CREATE TABLE IF NOT EXISTS …`). The handle runs
+ * them on every image it loads or starts, so the tables are there again when the stored image went away under a
+ * running app (storage cleared, the database deleted from another tab) or was kept aside as unreadable.
+ */
+export type TableStatements = readonly string[];
+
 /** Opens a database by name; throws when this platform has nowhere to keep one. */
 export type OpenDatabase = (
   name: string,
@@ -75,6 +82,7 @@ export type OpenDatabase = (
   displayName: string,
   estimatedSize: number,
   expectedTables?: ExpectedTables,
+  createTables?: TableStatements,
 ) => SqlDatabase;
 
 /** What is stored under a database name: the bytes as stored (possibly not a database at all) and their stamp. */

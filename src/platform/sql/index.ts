@@ -19,15 +19,15 @@ let platform: SqlPlatform | undefined;
  * The platform's relational store: sql.js with images in IndexedDB and Web Locks in the browser; in Node (tests,
  * scripts) images in memory. Throws, so the caller may try again later, where a browser offers no IndexedDB.
  */
-export const openDatabase: OpenDatabase = (name, version, displayName, estimatedSize, expectedTables): SqlDatabase => {
+export const openDatabase: OpenDatabase = (name, version, displayName, estimatedSize, ...tables): SqlDatabase => {
   platform ??= choosePlatform();
-  return new SqlJsDatabase(name, version, displayName, estimatedSize, platform, expectedTables);
+  return new SqlJsDatabase(name, version, displayName, estimatedSize, platform, ...tables);
 };
 
 /** A database on a platform of the caller's choosing, e.g. an in-memory image store shared by two "tabs". */
 export function openDatabaseOn(platform: SqlPlatform): OpenDatabase {
-  return (name, version, displayName, estimatedSize, expectedTables) =>
-    new SqlJsDatabase(name, version, displayName, estimatedSize, platform, expectedTables);
+  return (name, version, displayName, estimatedSize, ...tables) =>
+    new SqlJsDatabase(name, version, displayName, estimatedSize, platform, ...tables);
 }
 
 function choosePlatform(): SqlPlatform {
