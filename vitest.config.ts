@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
@@ -18,9 +18,21 @@ export default defineConfig({
         test: {
           name: 'e2e',
           include: ['e2e/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, 'e2e/webkit/**'],
           environment: 'node',
           globalSetup: ['e2e/support/globalSetup.ts'],
           testTimeout: 60_000,
+          hookTimeout: 60_000,
+        },
+      },
+      {
+        // The WebKit smoke suite: WebKitGTK over W3C WebDriver, each file on a driver of its own (e2e/webkit/).
+        test: {
+          name: 'webkit',
+          include: ['e2e/webkit/**/*.test.ts'],
+          environment: 'node',
+          globalSetup: ['e2e/webkit/support/globalSetup.ts'],
+          testTimeout: 120_000,
           hookTimeout: 60_000,
         },
       },

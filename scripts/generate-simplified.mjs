@@ -45,6 +45,7 @@ export const LOT_PHRASES = [
   ['藉本身', '借本身'], // 藉 by means of; 狼藉 and 慰藉 keep 藉
   ['藉鵲橋', '借鹊桥'],
   ['帳目', '账目'], // accounts; a tent stays 帐
+  ['素著', '素著'], // long renowned (德望素著), not 着
 ];
 
 // Mainland quotation marks, one for one so a text keeps its length and its punctuation places.
@@ -59,15 +60,15 @@ export function simplifiedLotText(tc) {
   return chars.join('').replace(/[「」『』]/gu, (q) => MAINLAND_QUOTES[q]);
 }
 
+// Answers keep their traditional keys; every field keeps its place in the record.
+const simplifiedAnswers = (answers) => answers.map(({ key, value }) => ({ key, value: simplifiedLotText(value) }));
+
 export function simplifiedLots(lotsTc) {
-  return lotsTc.map((lot) => ({
-    ...Object.fromEntries(
-      Object.entries(lot)
-        .filter(([k]) => k !== 'interpretation')
-        .map(([k, v]) => [k, simplifiedLotText(v)]),
+  return lotsTc.map((lot) =>
+    Object.fromEntries(
+      Object.entries(lot).map(([k, v]) => [k, Array.isArray(v) ? simplifiedAnswers(v) : simplifiedLotText(v)]),
     ),
-    interpretation: lot.interpretation.map(({ key, value }) => ({ key, value: simplifiedLotText(value) })),
-  }));
+  );
 }
 
 export function simplifiedTexts(textsTc) {

@@ -9,6 +9,11 @@ export const INTERPRETATION_KEYS = JSON.parse(
   readFileSync(new URL('../src/data/interpretation_keys.json', import.meta.url), 'utf8'),
 );
 
+/** The three areas every lot answers after the twelve, in their order: the app's own list. */
+export const MORE_INTERPRETATION_KEYS = JSON.parse(
+  readFileSync(new URL('../src/data/more_interpretation_keys.json', import.meta.url), 'utf8'),
+);
+
 const cp = (s) => [...s].length;
 
 // Every character of the common Big5 range (lead bytes A4–C6 and C9–F9) is at home in traditional text.
@@ -88,11 +93,36 @@ export function lotProblems(lot, where = '') {
       if ((v.match(/[。！？]/gu) ?? []).length > 2) say(`answer ${a.key} has more than two sentences`);
     });
 
-  const all = [lot.title, lot.text, lot.overview, lot.poetry, lot.explanation, ...(it ?? []).map((a) => a.value)].join(
-    '',
-  );
+  p.push(...addedFieldProblems(lot).map((m) => `${where} ${m}`.trim()));
+
+  const more = Array.isArray(lot.more_interpretation) ? lot.more_interpretation : [];
+  const all = [lot.title, lot.text, lot.overview, lot.poetry, lot.explanation, lot.plain ?? '', ...(it ?? []), ...more]
+    .map((x) => (typeof x === 'string' ? x : (x.value ?? '')))
+    .join('');
   const bad = simplifiedOnlyChars(all);
   if (bad.length) say(`simplified-only characters: ${bad.join(' ')}`);
+  return p;
+}
+
+/**
+ * Problems of the plain reading (`plain`) and the three added answers (`more_interpretation`), which follow the
+ * twelve. Kept apart from the rest so the simplified twin can be held to the same shape.
+ */
+export function addedFieldProblems(lot) {
+  const p = [];
+  if (typeof lot.plain !== 'string' || lot.plain === '') p.push('plain missing');
+  else if (cp(lot.plain) < 120 || cp(lot.plain) > 260) p.push(`plain has ${cp(lot.plain)} characters (120–260)`);
+  const more = lot.more_interpretation;
+  if (!Array.isArray(more) || more.length !== MORE_INTERPRETATION_KEYS.length)
+    p.push(`more_interpretation must hold ${MORE_INTERPRETATION_KEYS.length} answers`);
+  else
+    more.forEach((a, i) => {
+      if (a.key !== MORE_INTERPRETATION_KEYS[i])
+        p.push(`added answer ${i + 1} must have key ${MORE_INTERPRETATION_KEYS[i]}`);
+      const v = a.value ?? '';
+      if (cp(v) < 6 || cp(v) > 40) p.push(`answer ${a.key} has ${cp(v)} characters (6–40)`);
+      if (!v.endsWith('。')) p.push(`answer ${a.key} must end with 。`);
+    });
   return p;
 }
 
@@ -122,7 +152,22 @@ export function gradeProblems(lot) {
     p.push(`explanation must open with 此籤${lot.grade}。 or 此籤${lot.grade}，`);
   for (const [named, grade] of (lot.overview ?? '').matchAll(NAMED_GRADE))
     if (grade !== lot.grade) p.push(`overview names the grade as ${grade ?? named}, the lot is ${lot.grade}`);
+  const opening = /^[^。！？]*/u.exec(lot.plain ?? '')[0];
+  const against = [...opening.matchAll(PLAIN_GRADE_WORDS)].find((m) => !gradeWordFits(m[0], lot.grade));
+  if (against) p.push(`plain opens with ${against[0]}, the lot is ${lot.grade}`);
   return p;
+}
+
+// What a plain reading may call the lot in its first sentence: a grade of the scale, or a word of good or ill.
+const PLAIN_GRADE_WORDS = /上上|上吉|中吉|中平|中下|下下|大吉|好籤|吉籤|大凶|凶籤|壞籤|下籤|不吉/gu;
+const GOOD_WORDS = ['大吉', '好籤', '吉籤'];
+const ILL_WORDS = ['大凶', '凶籤', '壞籤', '下籤', '不吉'];
+
+function gradeWordFits(word, grade) {
+  if (LOT_GRADES.includes(word)) return word === grade;
+  if (GOOD_WORDS.includes(word)) return ['上上', '上吉', '中吉'].includes(grade);
+  if (ILL_WORDS.includes(word)) return ['中下', '下下'].includes(grade);
+  return true;
 }
 
 // Addressing the person who drew the lot: only 求得此籤者.
@@ -135,25 +180,48 @@ export const ONE_FORM = [
   ['竈', '灶'],
   ['計劃', '計畫'],
   ['沖天', '衝天'],
+  ['身分', '身份'],
 ];
 // Modern speech: 你, and 的 outside the classical words that hold it.
 const MODERN = /你|(?<!目)的(?!確)/u;
 
-/** House-style problems of one lot: one way to address the reader, one form per word, one register. */
+// Modern words the classical fields were found to hold, each replaced by a semi-classical turn (炫富 → 誇富,
+// 上級 → 上官, 一審 → 一訟 …). 隊長, 紀律 and 創業 stay: the old books have them.
+export const MODERN_WORDS = [
+  '炫富 低調 第三者 豪宅 走樣 求新求變 實幹 阻力 判斷 失誤 經驗 承擔 後果 檢修 上級 反撲 後手 插手 止損 一審',
+  '作息 早產 分享 理順 劣勢 回應 條例 醫囑 交代 說明 低落 力量 堅持 翻身 虧損 擴展 成效 轉行 付出 受益 陳述',
+  '出路 過激 賭氣 一走了之 人脈 介紹 認同 小眾 發表 考試 談判 實力 處境 同事 面子 識貨 起色 穩住 相關 機靈',
+  '偷襲 主動 報酬 穩步 碰壁 硬碰 壓抑 焦慮 風險 學習 體質 家庭 打算 處理 減少 改善 支持 協助 決心 放手 收手',
+  '慢慢 不得不 加緊 長期 剪綵 勤勞致富 薄利多銷 埋頭 鬆動 愛好 選定 抵擋 通報 耽擱 先苦後甜 交付 途徑 收入',
+  '本錢 競爭 辦法 爭吵 男方 女方 做起 債務 發展 環境 面對 讓步 我方 脾氣 意見 改革 反對',
+]
+  .join(' ')
+  .split(' ');
+
+/**
+ * House-style problems of one lot: one way to address the reader, one form per word, one register. The plain
+ * reading is the one field in modern speech: it is held to one form per word and to 凶, nothing else here.
+ */
 export function houseStyleProblems(lot) {
   const p = [];
-  const answers = lot.interpretation ?? [];
-  const all = [lot.title, lot.text, lot.overview, lot.poetry, lot.explanation, ...answers.map((a) => a.value)]
+  const answers = [...(lot.interpretation ?? []), ...(lot.more_interpretation ?? [])];
+  const classical = [lot.title, lot.text, lot.overview, lot.poetry, lot.explanation, ...answers.map((a) => a.value)]
     .filter(Boolean)
     .join('\n');
-  const address = OTHER_ADDRESS.exec(all);
+  const all = [classical, lot.plain ?? ''].join('\n');
+  const address = OTHER_ADDRESS.exec(classical);
   if (address) p.push(`addresses the reader with ${address[0]}: write 求得此籤者`);
   if (all.replace(VIOLENCE_WORDS, '').includes('兇')) p.push('兇 stands for ill fortune: write 凶');
   for (const [not, but] of ONE_FORM) if (all.includes(not)) p.push(`writes ${not}: write ${but}`);
-  const modern = MODERN.exec(all);
+  const modern = MODERN.exec(classical);
   if (modern) p.push(`modern ${modern[0]}: write in the semi-classical voice (之, 其)`);
+  const words = MODERN_WORDS.filter((w) => classical.includes(w));
+  if (words.length) p.push(`modern words ${words.join(' ')}: write a semi-classical turn`);
   const illness = answers.find((a) => a.key === '疾病');
   if (illness && !illness.value.includes('醫')) p.push('answer 疾病 must send the sick to a physician (醫)');
+  const birth = answers.find((a) => a.key === '六甲');
+  if (birth && lot.grade?.endsWith('下') && !birth.value.includes('醫'))
+    p.push(`answer 六甲 of a ${lot.grade} lot must name a physician (醫)`);
   return p;
 }
 

@@ -42,8 +42,11 @@ export function chooseEncoding(acceptEncoding = '') {
   return ['br', 'gzip'].find((name) => weight(name) > 0);
 }
 
-/** mounts: URL prefix → folder. Paths that leave their folder are refused. */
-export function startStaticServer({ mounts, port = 0, host = '127.0.0.1' }) {
+/**
+ * mounts: URL prefix → folder. Paths that leave their folder are refused. headScript: the address of a script that
+ * every HTML page loads first, before its own (the WebKit tests' error watch: their driver has no log to read).
+ */
+export function startStaticServer({ mounts, port = 0, host = '127.0.0.1', headScript }) {
   const roots = Object.entries(mounts)
     .map(([prefix, dir]) => [prefix, resolve(dir)])
     .sort((a, b) => b[0].length - a[0].length);
@@ -68,7 +71,9 @@ export function startStaticServer({ mounts, port = 0, host = '127.0.0.1' }) {
         file = join(file, 'index.html');
         info = await stat(file);
       }
-      const body = await readFile(file);
+      let body = await readFile(file);
+      if (headScript && extname(file) === '.html')
+        body = Buffer.from(String(body).replace('<head>', `<head><script src="${headScript}"></script>`));
       const headers = {
         'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
         'cache-control': 'no-cache',

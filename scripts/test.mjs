@@ -1,9 +1,10 @@
 // `npm test`: every check in order; stops at the first failing step and always ends with "N passed, N failed".
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs';
+import { missingWebKit } from './webkit.mjs';
 
 const reportDir = mkdtempSync(join(tmpdir(), 'selvane-test-'));
 let passed = 0;
@@ -20,25 +21,29 @@ function run(title, command, args) {
   return ok;
 }
 
+/** Runs one Vitest project, counting its tests from its JSON report; resolves whether it passed. */
 function vitest(project) {
   const out = join(reportDir, `${project}.json`);
-  const ok = run(`${project} tests`, 'npx', [
-    'vitest',
-    'run',
-    '--project',
-    project,
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile.json=${out}`,
-  ]);
-  try {
-    const report = JSON.parse(readFileSync(out, 'utf8'));
-    passed += report.numPassedTests;
-    failed += report.numFailedTests + (ok || report.numFailedTests ? 0 : 1);
-  } catch {
-    failed += 1;
-  }
-  return ok;
+  console.log(`\n▶ ${project} tests`);
+  const child = spawn(
+    'npx',
+    ['vitest', 'run', '--project', project, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`],
+    { stdio: 'inherit' },
+  );
+  return new Promise((resolve) => {
+    child.on('error', () => resolve(false));
+    child.on('exit', (code) => {
+      const ok = code === 0;
+      try {
+        const report = JSON.parse(readFileSync(out, 'utf8'));
+        passed += report.numPassedTests;
+        failed += report.numFailedTests + (ok || report.numFailedTests ? 0 : 1);
+      } catch {
+        failed += 1;
+      }
+      resolve(ok);
+    });
+  });
 }
 
 const steps = [
@@ -50,12 +55,15 @@ const steps = [
   () => run('builds', 'npm', ['run', 'build']),
   // Both native projects take the new build and match package.json (Node 22 from the registry, scripts/cap.mjs).
   () => run('native projects sync', 'node', ['scripts/native-check.mjs']),
-  () => {
-    if (!findChromium()) {
-      console.error(`\n${NO_CHROMIUM_MESSAGE}`);
+  // The Chromium browser tests and the WebKit smoke suite side by side: the WebKit one ends well within the other.
+  async () => {
+    const missing = [findChromium() ? [] : [NO_CHROMIUM_MESSAGE], missingWebKit()].flat();
+    if (missing.length > 0) {
+      for (const message of missing) console.error(`\n${message}`);
       return false;
     }
-    return vitest('e2e');
+    const results = await Promise.all([vitest('e2e'), vitest('webkit')]);
+    return results.every(Boolean);
   },
   // One run of the benchmark, no budgets: it is too slow and noisy to gate on, but must not rot.
   () => run('bench smoke', 'node', ['scripts/bench.mjs', '--smoke']),
@@ -64,7 +72,7 @@ const steps = [
 let ok = true;
 for (const step of steps) {
   const before = failed;
-  if (!step()) {
+  if (!(await step())) {
     if (failed === before) failed += 1;
     ok = false;
     break;

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { drawByTap, openMenu, tapRow, topPage } from '../support/app';
+import { drawByTap, openMenu, tapRow, topPage, showTab } from '../support/app';
 import { layoutFaults } from './layout';
 import { openAtTextSize } from './support';
 import TEXTS_TC from '../../src/data/texts_tc.json';
@@ -55,17 +55,6 @@ function rowFaults(page: Page): Promise<string[]> {
       }
       return faults;
     });
-}
-
-async function showTab(page: Page, index: number) {
-  await topPage(page).getByRole('tab').nth(index).click();
-  await expect
-    .poll(() =>
-      topPage(page)
-        .locator('.carousel__page:not([inert])')
-        .evaluate((el) => Math.round(el.getBoundingClientRect().left)),
-    )
-    .toBe(0);
 }
 
 /** A phone size, a system text size, a script and a colour scheme to check every screen at. */

@@ -1,24 +1,10 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { drawByTap, openMenu, tapRow, topPage } from '../support/app';
+import { drawByTap, openMenu, tapRow, topPage, showTab } from '../support/app';
 import { layoutFaults } from './layout';
 import { openAtTextSize } from './support';
 
 const settle = (page: Page) => page.locator('.stack-page--entering').waitFor({ state: 'detached' });
-
-async function showTab(page: Page, name: string) {
-  const tab = topPage(page).getByRole('tab', { name, exact: true });
-  await tab.click();
-  await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
-  // The carousel's slide has ended once the chosen slide stands at the screen's left edge.
-  await expect
-    .poll(() =>
-      topPage(page)
-        .locator('.carousel__page:not([inert])')
-        .evaluate((el) => Math.round(el.getBoundingClientRect().left)),
-    )
-    .toBe(0);
-}
 
 // 16 px is the browser's own default; 32 px is the largest setting phones offer (200 %).
 describe.each([16, 32])('with the system text size at %s px', (pixels) => {

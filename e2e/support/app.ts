@@ -194,3 +194,19 @@ export async function shake(page: Page): Promise<void> {
     }
   });
 }
+
+/** Shows a result tab, by its place or its name, and waits until its page stands at the screen's left edge. */
+export async function showTab(page: Page, which: number | string): Promise<void> {
+  const tabs = topPage(page).getByRole('tab');
+  const tab =
+    typeof which === 'number' ? tabs.nth(which) : topPage(page).getByRole('tab', { name: which, exact: true });
+  await tab.click();
+  await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+  await expect
+    .poll(() =>
+      topPage(page)
+        .locator('.carousel__page:not([inert])')
+        .evaluate((el) => Math.round(el.getBoundingClientRect().left)),
+    )
+    .toBe(0);
+}

@@ -15,6 +15,17 @@ const CREATE_TABLE =
   'CREATE TABLE IF NOT EXISTS KujiList (id INTEGER PRIMARY KEY AUTOINCREMENT,kuji_id int, type int,kuji_type text, date DATETIME, date_value int)';
 const UID = expect.stringMatching(/^[0-9a-f]{32}$/u) as unknown as string;
 
+/** Images that can all go at once under a running app, as when the site's data is cleared or the database deleted. */
+class ClearableImages implements ImageStore {
+  #images = new MemoryImageStore();
+  clear = () => void (this.#images = new MemoryImageStore());
+  readStamp = (name: string) => this.#images.readStamp(name);
+  read = (name: string) => this.#images.read(name);
+  write = (name: string, bytes: Uint8Array, stamp: string, expected: string | undefined) =>
+    this.#images.write(name, bytes, stamp, expected);
+  setAside = (name: string, bytes: unknown) => this.#images.setAside(name, bytes);
+}
+
 /** An image store whose next writes fail, as a full disk would. */
 class FlakyImages extends MemoryImageStore {
   failWrites = 0;
@@ -335,6 +346,35 @@ describe('DrawHistoryStore', () => {
       await insert(store, draw({ kuji_id: 2 }));
       expect(called).toBe(true);
       expect((await selectDraws(storeOn(images))).map((r) => r.kuji_id)).toEqual([2, 1]);
+    });
+
+    it('goes on after its stored database went away: the next draws are stored with new ids, listed and found', async () => {
+      const images = new ClearableImages();
+      const store = storeOn(images);
+      await insert(store, draw({ kuji_id: 1 }));
+      await insert(store, draw({ kuji_id: 2, type: 1, date_value: 20180305 }));
+      const [{ id: lastBefore }] = (await raw(store.SQLiteDB, 'SELECT max(id) AS id FROM KujiList')) as {
+        id: number;
+      }[];
+      images.clear();
+
+      let failed = 0;
+      await new Promise<void>((done) =>
+        store.insert(draw({ kuji_id: 3 }), done, () => {
+          failed += 1;
+          done();
+        }),
+      );
+      await insert(store, draw({ kuji_id: 4, type: 2, date_value: 201803 }));
+      expect(failed).toBe(0);
+      const rows = await selectDraws(store);
+      expect(rows.map((r) => r.kuji_id).sort()).toEqual([3, 4]);
+      // An old row still on a screen keeps its id to itself: deleting it can never take a new draw with it.
+      expect(Math.min(...rows.map((r) => r.id ?? 0))).toBeGreaterThan(lastBefore);
+      expect(await dayKuji(store, 1, '20180305')).toBeUndefined();
+      expect((await dayKuji(store, 2, '201803'))?.kuji_id).toBe(4);
+      // What was stored after the loss is on disk: a later run reads it.
+      expect((await selectDraws(storeOn(images))).map((r) => r.kuji_id).sort()).toEqual([3, 4]);
     });
 
     it('does nothing while the database cannot be opened, and opens it on a later operation', async () => {

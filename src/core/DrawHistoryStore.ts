@@ -104,9 +104,6 @@ export class DrawHistoryStore {
   readonly SQLiteTranErrorCallBack = (..._failure: unknown[]): void => undefined;
 
   readonly #open: OpenDatabase;
-  // Set when the table-creating transaction failed (e.g. its write did not reach the disk), so that the next
-  // operation creates the table first instead of every later statement of this run failing for want of it.
-  #tableMissing = false;
 
   readonly #tellSchema: (error: unknown) => void;
 
@@ -121,7 +118,11 @@ export class DrawHistoryStore {
     this.SQLiteTranErrorCallBack(error);
   };
 
-  /** Opens the database and creates the table when missing; answers the handle, or undefined when opening failed. */
+  /**
+   * Opens the database and creates the table; answers the handle, or undefined when opening failed. The handle also
+   * makes the table wherever it is missing later (its migrations run on every image it loads or starts, also when
+   * the stored database went away under the running app).
+   */
   init(): SqlDatabase | undefined {
     if (this.SQLiteDB) return this.SQLiteDB;
     try {
@@ -129,7 +130,8 @@ export class DrawHistoryStore {
     } catch {
       return undefined;
     }
-    this.#createTable(this.SQLiteDB);
+    // Its first transaction also starts the engine and the image loading, ahead of a screen that opens the store early.
+    this.SQLiteDB.transaction((tx) => tx.executeSql(CREATE_TABLE), this.#failure);
     return this.SQLiteDB;
   }
 
@@ -296,20 +298,7 @@ export class DrawHistoryStore {
   }
 
   #ready(): SqlDatabase | undefined {
-    const db = this.SQLiteDB ?? this.init();
-    if (db && this.#tableMissing) this.#createTable(db);
-    return db;
-  }
-
-  #createTable(db: SqlDatabase): void {
-    this.#tableMissing = false;
-    db.transaction(
-      (tx) => tx.executeSql(CREATE_TABLE),
-      (error) => {
-        this.#tableMissing = true;
-        this.#failure(error);
-      },
-    );
+    return this.SQLiteDB ?? this.init();
   }
 
   #query(

@@ -1,5 +1,5 @@
 import { KUJI_LENGTH, KUJI_SC, KUJI_TC } from '../data/lots';
-import { chineseNumeral, type LotGrade, type LotRecord } from '../data/lotRecord';
+import { allAnswers, chineseNumeral, type LotGrade, type LotRecord } from '../data/lotRecord';
 
 /** What the catalogue page asks for: free text, and optionally one grade. */
 export interface LotQuery {
@@ -21,9 +21,15 @@ export function lotNumberIn(text: string): number | undefined {
 }
 
 const lotText = (lot: LotRecord): string =>
-  [lot.title, lot.text, lot.overview, lot.poetry, lot.explanation, ...lot.interpretation.map((a) => a.value)].join(
-    '\n',
-  );
+  [
+    lot.title,
+    lot.text,
+    lot.overview,
+    lot.poetry,
+    lot.explanation,
+    lot.plain,
+    ...allAnswers(lot).map((a) => a.value),
+  ].join('\n');
 
 // Both scripts of a lot in one text, made on the first search: the catalogues are parallel by index, so a
 // query in either script finds the lot whichever script is shown.

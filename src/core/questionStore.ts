@@ -6,9 +6,11 @@ import {
   type DocumentToWrite,
   type StoredDocument,
 } from '../platform/documentStore';
+import { isStoreSilent } from '../platform/firstAnswer';
 import { preferences as appPreferences, type Preferences } from '../platform/preferences';
 import { DrawType } from './dates';
 import { JOURNAL_FIELDS, readJournal, type Journal } from './journal';
+import { tellQuestionsNotKeptHere } from './questionsNotKeptHere';
 
 /** One question draw as stored. */
 export interface QuestionRecord extends Journal {
@@ -66,6 +68,8 @@ export interface QuestionStoreOptions {
   name?: string;
   debug?: boolean;
   log?: (message: unknown) => void;
+  /** Runs when a request failed because the store gave no first answer in time (it cannot open here). */
+  silent?: () => void;
 }
 
 const isNotFound = (error: unknown) => (error as DocumentStoreError | undefined)?.status === 404;
@@ -83,6 +87,7 @@ export class QuestionStore {
   private readonly name: string;
   private readonly debug: boolean;
   private readonly log: (message: unknown) => void;
+  private readonly silent: () => void;
   private db: Promise<DocumentDb> | undefined;
   private tail: Promise<unknown> = Promise.resolve();
 
@@ -91,11 +96,13 @@ export class QuestionStore {
     name = QUESTION_DB_NAME,
     debug = QUESTION_STORE_DEBUG,
     log = console.log,
+    silent = tellQuestionsNotKeptHere,
   }: QuestionStoreOptions = {}) {
     this.open = open;
     this.name = name;
     this.debug = debug;
     this.log = log;
+    this.silent = silent;
   }
 
   /** Opens the store unless it is open or opening. */
@@ -252,7 +259,9 @@ export class QuestionStore {
   /** Runs the task on the open store once every earlier operation has answered. */
   private run<T>(task: (db: DocumentDb) => Promise<T>): Promise<T> {
     const result = this.tail.then(() => this.opened()).then(task);
-    this.tail = result.catch(() => undefined);
+    this.tail = result.catch((error: unknown) => {
+      if (isStoreSilent(error)) this.silent();
+    });
     return result;
   }
 

@@ -101,6 +101,10 @@ describe('the record gate: questions', () => {
     expect(recordGate.question(question(over))).toEqual(known);
   });
 
+  it.each(['感情', '工作', '學業', 'all'])('takes a question about %s', (question_type) =>
+    expect(recordGate.question(question({ question_type }))).toMatchObject({ question_type }),
+  );
+
   describe('imported at a time', () => {
     const importedAt = new Date(2026, 0, 2, 12, 0, 0);
     const future = String(new Date(2027, 5, 1).getTime()).padStart(16, '0');

@@ -1,4 +1,4 @@
-import { INTERPRETATION_KEYS } from '../data/lotRecord';
+import { INTERPRETATION_KEYS, MORE_INTERPRETATION_KEYS } from '../data/lotRecord';
 import { KUJI_LENGTH, KUJI_SC, KUJI_TC } from '../data/lots';
 import { DrawType } from './dates';
 import type { DrawRecord } from './DrawHistoryStore';
@@ -143,7 +143,7 @@ const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/u;
 // The store's identifiers: the post time in 16 digits of milliseconds, then 8 random characters (newQuestionId).
 const ID_TIME_WIDTH = 16;
 const QUESTION_ID = /^\d{16}-[0-9a-z]{8}$/u;
-const QUESTION_TYPES = new Set<string>(['all', ...INTERPRETATION_KEYS]);
+const QUESTION_TYPES = new Set<string>(['all', ...INTERPRETATION_KEYS, ...MORE_INTERPRETATION_KEYS]);
 // A lone surrogate: half a character, which no keyboard types and no font draws.
 const LONE_SURROGATE = /\p{Cs}/u;
 

@@ -104,3 +104,15 @@ describe('scKeyFix', () => {
     expect(keys.map(flag.scKeyFix)).toEqual(['诉讼', '谋望', '迁居', '钱财', '开业', '六甲', '婚姻', 'all']);
   });
 });
+
+describe('areaKeyFix', () => {
+  it('shows the three added areas by their own table and the twelve as scKeyFix does', () => {
+    const { flag } = startWith('false', 'zh-TW');
+    const keys = ['感情', '工作', '學業', '訴訟', '六甲', 'all'];
+    expect(keys.map(flag.areaKeyFix)).toEqual(keys);
+    flag.setUseSC(true);
+    expect(keys.map(flag.areaKeyFix)).toEqual(['感情', '工作', '学业', '诉讼', '六甲', 'all']);
+    // The twelve's own table is untouched: an added key is not one of its keys.
+    expect(flag.scKeyFix('學業')).toBe('學業');
+  });
+});

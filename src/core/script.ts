@@ -8,12 +8,16 @@ export const USE_SC = 'USE_SC';
 const SIMPLIFIED_TAGS = new Set(['zh-cn', 'zh-sg']);
 
 const SC_KEYS: Record<string, string> = { 訴訟: '诉讼', 謀望: '谋望', 遷居: '迁居', 錢財: '钱财', 開業: '开业' };
+// The three areas answered after the twelve have a table of their own, so scKeyFix stays the twelve's.
+const MORE_SC_KEYS: Record<string, string> = { 感情: '感情', 工作: '工作', 學業: '学业' };
 
 export interface ScriptFlag {
   isUseSC(): boolean;
   setUseSC(value: boolean): void;
   initLanguage(): void;
   scKeyFix(key: string): string;
+  /** The display form of any area key, the twelve's and the three added ones alike. */
+  areaKeyFix(key: string): string;
 }
 
 /** The language tag of a script, for the document and anything else that tells readers and fonts the script. */
@@ -43,8 +47,9 @@ export function createScriptFlag(
       else use(SIMPLIFIED_TAGS.has(device.languageTag()?.toLowerCase() ?? ''));
     },
     scKeyFix: (key) => (useSC ? (SC_KEYS[key] ?? key) : key),
+    areaKeyFix: (key) => (useSC ? (MORE_SC_KEYS[key] ?? SC_KEYS[key] ?? key) : key),
   };
 }
 
 const appScript = createScriptFlag(appPreferences, deviceInfo, setDocumentLanguage);
-export const { isUseSC, setUseSC, initLanguage, scKeyFix } = appScript;
+export const { isUseSC, setUseSC, initLanguage, scKeyFix, areaKeyFix } = appScript;

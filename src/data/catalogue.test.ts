@@ -2,13 +2,14 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { KUJI_LENGTH, KUJI_SC, KUJI_TC, INTERPRETATION_KEYS } from './lots';
-import { LOT_COUNT, LOT_GRADES, lotLabel } from './lotRecord';
+import { LOT_COUNT, LOT_GRADES, MORE_INTERPRETATION_KEYS, lotLabel } from './lotRecord';
 import type { LotRecord } from './lotRecord';
 // @ts-expect-error plain ESM scripts without types
-import { catalogueProblems, editorialProblems, simplifiedOnlyChars } from '../../scripts/lot-rules.mjs';
+import * as lotRules from '../../scripts/lot-rules.mjs';
 // @ts-expect-error plain ESM scripts without types
 import { formatJson, generateSimplified } from '../../scripts/generate-simplified.mjs';
 
+const { addedFieldProblems, catalogueProblems, editorialProblems, simplifiedOnlyChars } = lotRules;
 const committed = (name: string) => readFileSync(new URL(name, import.meta.url), 'utf8');
 const TEXT_FIELDS = ['title', 'text', 'overview', 'poetry', 'explanation'] as const;
 /** Quotation marks a simplified lot writes in the mainland way; every other mark stays as it is. */
@@ -19,7 +20,11 @@ const PUNCTUATION = /[\p{P}\s]/u;
 function texts(lot: LotRecord): [string, string][] {
   return [
     ...TEXT_FIELDS.map((f): [string, string] => [f, lot[f] ?? '']),
-    ...lot.interpretation.map(({ key, value }): [string, string] => [key, value]),
+    ['plain', lot.plain ?? ''],
+    ...[...lot.interpretation, ...(lot.more_interpretation ?? [])].map(({ key, value }): [string, string] => [
+      key,
+      value,
+    ]),
   ];
 }
 
@@ -48,6 +53,46 @@ describe('the lot catalogue', () => {
   it('keeps the interpretation keys traditional and in order in both scripts', () => {
     for (const lot of [...KUJI_TC, ...KUJI_SC])
       expect(lot.interpretation.map((a) => a.key)).toEqual([...INTERPRETATION_KEYS]);
+  });
+
+  it('gives every lot of both scripts a plain reading and the three added answers, after the twelve', () => {
+    const problems = [...KUJI_TC, ...KUJI_SC].flatMap((lot) =>
+      addedFieldProblems(lot).map((m: string) => `${lot.num} ${m}`),
+    );
+    expect(problems).toEqual([]);
+    const fieldOrder = ['title', 'grade', 'text', 'overview', 'poetry', 'explanation', 'interpretation'];
+    for (const lot of [...KUJI_TC, ...KUJI_SC]) {
+      expect(lot.more_interpretation!.map((a) => a.key)).toEqual([...MORE_INTERPRETATION_KEYS]);
+      // Lot 90 once lacked its poem and explanation; a complete record keeps the seven fields first.
+      expect(Object.keys(lot).slice(1)).toEqual([...fieldOrder, 'plain', 'more_interpretation']);
+    }
+  });
+
+  it.each<[string, Partial<LotRecord>, string[]]>([
+    ['no plain reading', { plain: undefined }, ['plain missing']],
+    ['a plain reading too short', { plain: '短'.repeat(119) }, ['plain has 119 characters (120–260)']],
+    ['a plain reading too long', { plain: '長'.repeat(261) }, ['plain has 261 characters (120–260)']],
+    ['no added answers', { more_interpretation: undefined }, ['more_interpretation must hold 3 answers']],
+    [
+      'added answers out of order, too short, without 。',
+      {
+        more_interpretation: [
+          { key: '工作', value: '勤則有成。' },
+          { key: '感情', value: '兩情相悅，宜珍重' },
+          { key: '學業', value: '苦讀有得，應試可望高中。' },
+        ],
+      },
+      [
+        'added answer 1 must have key 感情',
+        'answer 工作 has 5 characters (6–40)',
+        'added answer 2 must have key 工作',
+        'answer 感情 must end with 。',
+      ],
+    ],
+  ])('reports %s', (_, patch, expected) => {
+    const plain = '讀'.repeat(120);
+    const more = MORE_INTERPRETATION_KEYS.map((key) => ({ key, value: '守之則安，勿急。' }));
+    expect(addedFieldProblems({ plain, more_interpretation: more, ...patch })).toEqual(expected);
   });
 
   it('has a simplified twin of every text: as many characters, the same punctuation at the same places', () => {
@@ -94,6 +139,7 @@ describe('the editorial rules', () => {
     ],
   };
   const answer = (value: string) => ({ interpretation: [sound.interpretation[0], { key: '疾病', value }] });
+  const birth = (value: string) => ({ key: '六甲', value });
   const problems = (patch: Partial<LotRecord>) =>
     editorialProblems([{ ...sound, ...patch }]).map((m: string) => m.replace('lot 1: ', ''));
 
@@ -147,6 +193,48 @@ describe('the editorial rules', () => {
       'an illness answer without a physician',
       answer('安心即可。'),
       ['answer 疾病 must send the sick to a physician (醫)'],
+    ],
+    [
+      'modern words in the classical fields',
+      { overview: '昔有書生，處境艱難，宜低調。' },
+      ['modern words 低調 處境: write a semi-classical turn'],
+    ],
+    [
+      'a modern word in an added answer',
+      { more_interpretation: [{ key: '工作', value: '受上級賞識，可望升遷。' }] },
+      ['modern words 上級: write a semi-classical turn'],
+    ],
+    ['modern speech in the plain reading, the one field for it', { plain: '你目前的處境不好，做事要低調。' }, []],
+    ['身分 in any field', { plain: '不必在意身分。' }, ['writes 身分: write 身份']],
+    [
+      'a pregnancy answer of a 下 grade without a physician',
+      {
+        grade: '中下',
+        explanation: '此籤中下，守之則安。',
+        interpretation: [...sound.interpretation, birth('生男。')],
+      },
+      ['answer 六甲 of a 中下 lot must name a physician (醫)'],
+    ],
+    [
+      'a pregnancy answer of a 下 grade with one',
+      { grade: '下下', explanation: '此籤下下，宜守。', interpretation: [birth('宜早延醫。')] },
+      [],
+    ],
+    ['a pregnancy answer of a middle grade without one', { interpretation: [birth('生男。')] }, []],
+    [
+      'a plain reading that opens with another grade',
+      { plain: '這是一支上吉的籤，先別急。' },
+      ['plain opens with 上吉, the lot is 中平'],
+    ],
+    [
+      'a plain reading of a 下下 lot that opens as good',
+      { grade: '下下', explanation: '此籤下下，宜守。', plain: '看似大吉，其實不然。' },
+      ['plain opens with 大吉, the lot is 下下'],
+    ],
+    [
+      'a plain reading that names its own grade, or another after its opening',
+      { plain: '中平之籤。不是上上，也不壞。' },
+      [],
     ],
   ])('reports %s', (_, patch, expected) => expect(problems(patch)).toEqual(expected));
 

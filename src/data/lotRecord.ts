@@ -1,4 +1,5 @@
 import interpretationKeys from './interpretation_keys.json';
+import moreInterpretationKeys from './more_interpretation_keys.json';
 
 /** One answer of a lot: the area of life (always in traditional script) and the answer for it. */
 export interface Interpretation {
@@ -17,6 +18,10 @@ export interface LotRecord {
   poetry?: string;
   explanation?: string;
   interpretation: Interpretation[];
+  /** The lot in plain modern speech: what its images mean, what the story teaches, what it advises now. */
+  plain?: string;
+  /** Answers for three more areas (感情, 工作, 學業), kept apart from the twelve; absent reads as none. */
+  more_interpretation?: Interpretation[];
 }
 
 /** How many lots each catalogue holds; lot indexes run from 0 to LOT_COUNT − 1. */
@@ -29,6 +34,15 @@ export type LotGrade = (typeof LOT_GRADES)[number];
 
 /** The twelve areas of life, in the order every lot lists its answers (also read by scripts/lot-rules.mjs). */
 export const INTERPRETATION_KEYS: readonly string[] = Object.freeze(interpretationKeys);
+
+/** The three areas every lot answers after the twelve, in their order (also read by scripts/lot-rules.mjs). */
+export const MORE_INTERPRETATION_KEYS: readonly string[] = Object.freeze(moreInterpretationKeys);
+
+/** Every answer of a lot: the twelve, then the three more. */
+export const allAnswers = (lot: LotRecord): readonly Interpretation[] => [
+  ...lot.interpretation,
+  ...(lot.more_interpretation ?? []),
+];
 
 const DIGITS = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
 

@@ -51,10 +51,21 @@ export async function exportBackup(now: Date = new Date(), stores: BackupStores 
   return makeBackup(readable<DrawRecord>(draws), readable<QuestionRecord>(questions), now);
 }
 
-/** How many records each history holds now; rejects when either store cannot be read. */
-export async function storedCounts(stores: BackupStores = appStores): Promise<{ draws: number; questions: number }> {
-  const [draws, questions] = await Promise.all([storedDraws(stores), storedQuestions(stores)]);
-  return { draws: draws.length, questions: questions.length };
+/** How many records each history holds now; undefined for a history that could not be read (or did not answer). */
+export interface StoredCounts {
+  draws: number | undefined;
+  questions: number | undefined;
+}
+
+/** The counts of both histories, each on its own, so the page can say which one did not answer. */
+export async function storedCounts(stores: BackupStores = appStores): Promise<StoredCounts> {
+  const count = (records: Promise<unknown[]>) =>
+    records.then(
+      (all) => all.length,
+      () => undefined,
+    );
+  const [draws, questions] = await Promise.all([count(storedDraws(stores)), count(storedQuestions(stores))]);
+  return { draws, questions };
 }
 
 /**

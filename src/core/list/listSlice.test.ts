@@ -286,8 +286,24 @@ describe('two list pages sharing the state', () => {
 describe('a failing store', () => {
   it.each([
     ['loadList', loadList],
-    ['deleteList', deleteList],
     ['loadQuestionList', loadQuestionList],
+  ])(
+    '%s marks the list of its page unreadable, and a load that then answers shows the records',
+    async (_name, load) => {
+      const store = await loadedWith(15);
+      broken.now = true;
+      store.dispatch(load(OWNER));
+      await expect
+        .poll(() => store.getState().list)
+        .toEqual({ list: [], page: 1, length: 0, owner: OWNER, unreadable: true });
+      broken.now = false;
+      store.dispatch(load(OWNER));
+      await expect.poll(() => store.getState().list.unreadable).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ['deleteList', deleteList],
     ['deleteQuestionList', deleteQuestionList],
   ])('%s dispatches nothing and the list stays as it was', async (_name, operation) => {
     const store = await loadedWith(15);

@@ -22,28 +22,32 @@ export interface ListState {
   readonly length: number;
   /** The list page whose load `list` answers (see `newListOwner`); 0 before any load has answered. */
   readonly owner: number;
+  /** Set when that page's last load failed: the store could not be read, or gave no answer in time. */
+  readonly unreadable?: true;
 }
 
 export const SET_LIST = 'SET_LIST';
 export const PAGE_NEXT = 'PAGE_NEXT';
 export const PAGE_PREV = 'PAGE_PREV';
 export const DELETE_LIST = 'DELETE_LIST';
+export const LIST_UNREADABLE = 'LIST_UNREADABLE';
 
 export type ListAction =
   | { type: typeof SET_LIST; list: readonly ListRecord[]; owner: number }
   | { type: typeof PAGE_NEXT }
   | { type: typeof PAGE_PREV }
-  | { type: typeof DELETE_LIST; owner: number };
+  | { type: typeof DELETE_LIST; owner: number }
+  | { type: typeof LIST_UNREADABLE; owner: number };
 
 /** What the thunks need of the two stores; the app store hands the real ones in as the thunks' extra argument. */
 export interface ListStores {
   drawHistoryStore: {
-    select_all(callback: (rows: StoredDraw[]) => void): void;
+    select_all(callback: (rows: StoredDraw[]) => void, failed?: () => void): void;
     del_all(done: () => void): void;
     del(id: number, done: () => void): void;
   };
   questionStore: {
-    dbAllDoc(callback: (docs: StoredDocument[]) => void): void;
+    dbAllDoc(callback: (docs: StoredDocument[]) => void, failed?: () => void): void;
     destroyDb(callback: () => void): void;
     dbRemoveDoc(doc: { _id?: string; _rev?: string }, done: () => void): void;
   };
@@ -81,7 +85,9 @@ export function listReducer(state: ListState = INITIAL_STATE, action: Action): L
   if (is(action, SET_LIST))
     return action.owner < state.owner
       ? state
-      : { ...state, list: action.list, page: 1, length: action.list.length, owner: action.owner };
+      : { list: action.list, page: 1, length: action.list.length, owner: action.owner };
+  if (is(action, LIST_UNREADABLE))
+    return action.owner < state.owner ? state : { ...INITIAL_STATE, list: [], owner: action.owner, unreadable: true };
   if (is(action, DELETE_LIST))
     return action.owner === state.owner ? { ...INITIAL_STATE, list: [], owner: state.owner } : state;
   if (is(action, PAGE_NEXT)) return hasNextPage(state) ? { ...state, page: state.page + 1 } : state;
@@ -95,14 +101,19 @@ export const nextPage = (): ListAction => ({ type: PAGE_NEXT });
 export const prevPage = (): ListAction => ({ type: PAGE_PREV });
 const setList = (list: readonly ListRecord[], owner: number): ListAction => ({ type: SET_LIST, list, owner });
 const deleteAll = (owner: number): ListAction => ({ type: DELETE_LIST, owner });
+const unreadable = (owner: number): ListAction => ({ type: LIST_UNREADABLE, owner });
 
-// A store that fails leaves its callback uncalled, so these dispatch nothing then and the list stays as it was.
+// A load that fails marks the list unreadable, so its page can say so and offer to try again; a clear that fails
+// dispatches nothing and the list stays as it was.
 
 /** Loads every draw, newest first, and shows page 1 for the list page `owner`. */
 export const loadList =
   (owner: number): ListThunk =>
   (dispatch, _getState, { drawHistoryStore }) => {
-    drawHistoryStore.select_all((rows) => dispatch(setList(rows, owner)));
+    drawHistoryStore.select_all(
+      (rows) => dispatch(setList(rows, owner)),
+      () => dispatch(unreadable(owner)),
+    );
   };
 
 /** Deletes the whole draw history, then calls `done`; the list empties if it still is the one of the page `owner`. */
@@ -119,8 +130,9 @@ export const deleteList =
 export const loadQuestionList =
   (owner: number): ListThunk =>
   (dispatch, _getState, { questionStore }) => {
-    questionStore.dbAllDoc((docs) =>
-      dispatch(setList(docs.filter(isQuestionRecord).map(recordGate.storedQuestion), owner)),
+    questionStore.dbAllDoc(
+      (docs) => dispatch(setList(docs.filter(isQuestionRecord).map(recordGate.storedQuestion), owner)),
+      () => dispatch(unreadable(owner)),
     );
   };
 

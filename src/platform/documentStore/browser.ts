@@ -1,3 +1,4 @@
+import { firstAnswerWithin } from '../firstAnswer';
 import { storesOpened } from '../storeEvents';
 import type { DocumentDb, DocumentStoreOpener, DocumentToWrite } from './definitions';
 import { observedDocuments } from './observedDocuments';
@@ -37,19 +38,28 @@ export const openBrowserDocumentStore: DocumentStoreOpener = async (name) => {
 // a write fails (a full disk), after which PouchDB closes the connection itself; every later request on it fails.
 // So after a failure that is not a store answer (404, 409 …) the next request opens a fresh connection, at that
 // moment rather than now, while the disk may still be full. A request refused with InvalidStateError ("the
-// connection is closing") has touched nothing, and is repeated at once on a fresh connection.
+// connection is closing") has touched nothing, and is repeated at once on a fresh connection. Until a connection
+// has answered once, its requests have a time limit (firstAnswer.ts): a store that never opens fails, and is
+// tried afresh by the next request.
 function reconnecting(name: string, connect: () => DocumentDb): DocumentDb {
   let db: DocumentDb | undefined;
+  let answered: DocumentDb | undefined;
   const retried =
     <A extends unknown[], R>(request: (db: DocumentDb, ...args: A) => Promise<R>) =>
     async (...args: A): Promise<R> => {
       for (let attempt = 1; ; attempt++) {
         const used = (db ??= connect());
         try {
-          return await request(used, ...args);
+          const answer = request(used, ...args);
+          const result = await (answered === used ? answer : firstAnswerWithin(answer, `The document store ${name}`));
+          answered = used;
+          return result;
         } catch (error) {
           const { status, name: kind } = (error ?? {}) as { status?: unknown; name?: unknown };
-          if (typeof status === 'number' && status < 500) throw error;
+          if (typeof status === 'number' && status < 500) {
+            answered = used;
+            throw error;
+          }
           if (db === used) db = undefined;
           if (attempt > 1 || kind !== 'InvalidStateError') throw error;
         }

@@ -1,3 +1,4 @@
+import { firstAnswerWithin } from '../firstAnswer';
 import type { ImageStore, StoredImage } from './definitions';
 import { ImageConflictError } from './SqlError';
 
@@ -29,13 +30,13 @@ export class IndexedDbImageStore implements ImageStore {
   constructor(private readonly factory: IDBFactory) {}
 
   async readStamp(name: string): Promise<string | undefined> {
-    const tx = (await this.#open()).transaction(STAMPS, 'readonly');
+    const tx = await this.#transaction(STAMPS, 'readonly');
     const stamp = await request(tx.objectStore(STAMPS).get(name));
     return typeof stamp === 'string' ? stamp : undefined;
   }
 
   async read(name: string): Promise<StoredImage | undefined> {
-    const tx = (await this.#open()).transaction([IMAGES, STAMPS], 'readonly');
+    const tx = await this.#transaction([IMAGES, STAMPS], 'readonly');
     const [bytes, stamp] = await Promise.all([
       request(tx.objectStore(IMAGES).get(name)),
       request(tx.objectStore(STAMPS).get(name)),
@@ -48,6 +49,8 @@ export class IndexedDbImageStore implements ImageStore {
     try {
       await this.#write(name, bytes, stamp, expectedStamp);
     } catch (error) {
+      // A write that failed for a reason not its own (the connection lost mid-write) leaves the next to a fresh one.
+      if (!(error instanceof ImageConflictError) && !isQuotaError(error)) this.#drop(this.#connection);
       if (!isQuotaError(error)) throw error;
       this.#metFullDisk = true;
       if (!(await this.#releaseReserve(name, bytes.length).catch(() => false))) throw error;
@@ -60,7 +63,7 @@ export class IndexedDbImageStore implements ImageStore {
   }
 
   async #write(name: string, bytes: Uint8Array, stamp: string, expectedStamp: string | undefined): Promise<void> {
-    const tx = (await this.#open()).transaction([IMAGES, STAMPS], 'readwrite', { durability: 'strict' });
+    const tx = await this.#transaction([IMAGES, STAMPS], 'readwrite');
     const stamps = tx.objectStore(STAMPS);
     let conflict = false;
     // Read and write in one IndexedDB transaction, so no other tab can slip a write in between.
@@ -81,7 +84,7 @@ export class IndexedDbImageStore implements ImageStore {
 
   /** Gives the reserve back for a write of `size` bytes that does not grow the stored image; false when it may not. */
   async #releaseReserve(name: string, size: number): Promise<boolean> {
-    const tx = (await this.#open()).transaction(IMAGES, 'readwrite', { durability: 'strict' });
+    const tx = await this.#transaction(IMAGES, 'readwrite');
     const images = tx.objectStore(IMAGES);
     let released = false;
     images.get(name).onsuccess = (event) => {
@@ -103,43 +106,74 @@ export class IndexedDbImageStore implements ImageStore {
     if (this.#metFullDisk) return;
     let kept = this.#reserves.get(name);
     if (kept === undefined) {
-      const read = (await this.#open()).transaction(IMAGES, 'readonly');
+      const read = await this.#transaction(IMAGES, 'readonly');
       const reserve = (await request(read.objectStore(IMAGES).get(reserveKey(name)))) as unknown;
       kept = reserve instanceof Uint8Array ? reserve.length : 0;
       this.#reserves.set(name, kept);
     }
     if (kept >= size + RESERVE_SLACK) return;
     const wanted = size + 2 * RESERVE_SLACK;
-    const tx = (await this.#open()).transaction(IMAGES, 'readwrite', { durability: 'strict' });
+    const tx = await this.#transaction(IMAGES, 'readwrite');
     tx.objectStore(IMAGES).put(incompressible(wanted), reserveKey(name));
     await settle(tx);
     this.#reserves.set(name, wanted);
   }
 
   async setAside(name: string, bytes: unknown): Promise<void> {
-    const tx = (await this.#open()).transaction(SET_ASIDE, 'readwrite', { durability: 'strict' });
+    const tx = await this.#transaction(SET_ASIDE, 'readwrite');
     tx.objectStore(SET_ASIDE).add({ name, at: new Date().toISOString(), bytes });
     await settle(tx);
   }
 
+  /**
+   * A transaction on the open connection; writes are strict. A connection the browser closed without telling
+   * (storage cleared under the running app) refuses to start one: then a fresh connection is opened, once.
+   */
+  async #transaction(stores: string | string[], mode: IDBTransactionMode): Promise<IDBTransaction> {
+    const options: IDBTransactionOptions = mode === 'readwrite' ? { durability: 'strict' } : {};
+    const connection = this.#open();
+    try {
+      return (await connection).transaction(stores, mode, options);
+    } catch (error) {
+      if ((error as DOMException | undefined)?.name !== 'InvalidStateError') throw error;
+      this.#drop(connection);
+      return (await this.#open()).transaction(stores, mode, options);
+    }
+  }
+
   #open(): Promise<IDBDatabase> {
-    this.#connection ??= openImageDb(this.factory).then(
+    if (this.#connection) return this.#connection;
+    const opening = openImageDb(this.factory);
+    // An open that never answers fails the request instead (firstAnswer.ts); should it answer later, it is closed.
+    const connection = firstAnswerWithin(opening, 'The database of the draw history').then(
       (db) => {
-        // Give way to a future schema upgrade in another tab, and reconnect when the browser drops the connection.
-        const forget = () => {
-          db.close();
-          this.#connection = undefined;
-        };
-        db.onversionchange = forget;
-        db.onclose = forget;
+        // Give way to a future schema upgrade or a deletion in another tab, and reconnect when the browser drops
+        // the connection (site data cleared): the next request opens the database afresh.
+        db.onversionchange = () => this.#drop(connection);
+        db.onclose = () => this.#drop(connection);
         return db;
       },
       (error: unknown) => {
-        this.#connection = undefined;
+        if (this.#connection === connection) this.#connection = undefined;
+        opening.then(
+          (db) => db.close(),
+          () => undefined,
+        );
         throw error;
       },
     );
-    return this.#connection;
+    this.#connection = connection;
+    return connection;
+  }
+
+  /** Closes a connection and, when it is still the one in use, lets the next request open a fresh one. */
+  #drop(connection: Promise<IDBDatabase> | undefined): void {
+    if (!connection) return;
+    if (this.#connection === connection) this.#connection = undefined;
+    connection.then(
+      (db) => db.close(),
+      () => undefined,
+    );
   }
 }
 

@@ -132,6 +132,9 @@ export class SqlJsDatabase implements SqlDatabase {
       db = new SQL.Database();
       migrated = migrateOrClose(db, this.schema);
     }
+    // The image we held went away (storage cleared under the running app): ids it gave stay given, so a screen
+    // still showing an old row can never delete a new one that took its id.
+    if (!stored && this.#db && this.#committed?.stamp !== undefined) carryIdCounters(this.#db, db);
     if (migrated) {
       const bytes = db.export();
       const written = newStamp();
@@ -150,13 +153,36 @@ export class SqlJsDatabase implements SqlDatabase {
   }
 
   #revert(SQL: SqlJsStatic): void {
-    this.#db?.close();
+    const previous = this.#db;
     this.#db = undefined;
-    if (!this.#committed) return;
+    if (!this.#committed) return previous?.close();
     const { bytes } = this.#committed;
-    this.#db = bytes ? new SQL.Database(bytes) : new SQL.Database();
+    const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
+    try {
+      // An empty database (nothing stored yet) gets its tables again, in memory, as the next load would.
+      migrate(db, this.schema);
+      if (!bytes && previous) carryIdCounters(previous, db);
+    } catch {
+      // The next transaction reloads the image and makes them again.
+    }
+    previous?.close();
+    this.#db = db;
   }
 }
+
+/** Gives `to` the highest id each AUTOINCREMENT table of `from` has handed out, where `to` has that table. */
+function carryIdCounters(from: Database, to: Database): void {
+  if (!hasTable(from, 'sqlite_sequence') || !hasTable(to, 'sqlite_sequence')) return;
+  for (const [name, seq] of from.exec('SELECT name, seq FROM sqlite_sequence')[0]?.values ?? [])
+    if (hasTable(to, String(name)))
+      to.run(
+        'INSERT INTO sqlite_sequence (name, seq) SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = ?)',
+        [name, seq, name],
+      );
+}
+
+const hasTable = (db: Database, name: string): boolean =>
+  db.exec("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [name]).length > 0;
 
 /** A database over the stored bytes, or undefined when they are not a readable SQLite image. */
 export function openImage(SQL: SqlJsStatic, stored: unknown): Database | undefined {

@@ -1,7 +1,7 @@
 import { Component } from 'preact';
 import { backupFileName } from '../../core/backup/backupFormat';
-import { exportBackup, importBackup, storedCounts } from '../../core/backup/backupStores';
-import { activeTexts, fillText } from '../../core/texts';
+import { exportBackup, importBackup, storedCounts, type StoredCounts } from '../../core/backup/backupStores';
+import { activeTexts, fillText, type TextTable } from '../../core/texts';
 import { files } from '../../device';
 import type { AppNavigator } from '../route';
 import { importReportLines } from './backupReport';
@@ -12,7 +12,7 @@ interface Props {
 }
 
 interface State {
-  counts?: { draws: number; questions: number } | 'unreadable';
+  counts?: StoredCounts;
   busy: boolean;
   /** What the last export or import came to, line by line. */
   report: string[];
@@ -29,10 +29,7 @@ export class BackupPage extends Component<Props, State> {
   }
 
   private count() {
-    storedCounts().then(
-      (counts) => this.setState({ counts }),
-      () => this.setState({ counts: 'unreadable' }),
-    );
+    void storedCounts().then((counts) => this.setState({ counts }));
   }
 
   private readonly exportFile = async () => {
@@ -67,9 +64,7 @@ export class BackupPage extends Component<Props, State> {
     return (
       <div class="backup">
         <p class="backup__counts" role="status">
-          {counts === 'unreadable'
-            ? texts.backup_counts_unknown
-            : counts && fillText(texts.backup_counts, { draws: counts.draws, questions: counts.questions })}
+          {counts && countsLine(counts, texts)}
         </p>
         <p class="backup__note">{texts.backup_note}</p>
         <div class="backup__actions">
@@ -97,4 +92,11 @@ export class BackupPage extends Component<Props, State> {
       </div>
     );
   }
+}
+
+/** Both counts; or which history could not be read. */
+function countsLine({ draws, questions }: StoredCounts, texts: TextTable): string {
+  if (draws !== undefined && questions !== undefined) return fillText(texts.backup_counts, { draws, questions });
+  if (draws === undefined && questions === undefined) return texts.backup_counts_unknown;
+  return draws === undefined ? texts.backup_draws_unreadable : texts.backup_questions_unreadable;
 }

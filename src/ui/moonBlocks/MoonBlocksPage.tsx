@@ -3,6 +3,7 @@ import { askingState, CONFIRMING_THROWS, throwBlocks, type BlockOutcome, type Bl
 import { activeTexts, type TextKey } from '../../core/texts';
 import { shakeStartWatch, shakeStopWatch } from '../../device';
 import type { AppNavigator } from '../route';
+import { BlockTerms } from './BlockTerms';
 import { MoonBlock } from './MoonBlock';
 import { tumble } from './tumble';
 import './moonBlocks.css';
@@ -75,7 +76,9 @@ export class MoonBlocksPage extends Component<Props, State> {
     const last = inAir ? undefined : throws[throws.length - 1];
     return (
       <div class="moon-blocks">
-        <p class="moon-blocks__hint">{texts.moon_blocks_hint}</p>
+        <p class="moon-blocks__hint">
+          <BlockTerms text={texts.moon_blocks_hint} />
+        </p>
         <button
           type="button"
           class="moon-blocks__stage"
@@ -115,10 +118,16 @@ export class MoonBlocksPage extends Component<Props, State> {
             </li>
           ))}
         </ol>
-        {state === 'confirmed' && <p class="moon-blocks__verdict">{texts.moon_blocks_confirmed}</p>}
+        {state === 'confirmed' && (
+          <p class="moon-blocks__verdict">
+            <BlockTerms text={texts.moon_blocks_confirmed} />
+          </p>
+        )}
         {state === 'refused' && (
           <div class="moon-blocks__verdict">
-            <p>{texts.moon_blocks_refused}</p>
+            <p>
+              <BlockTerms text={texts.moon_blocks_refused} />
+            </p>
             {this.props.redraw && (
               <button type="button" class="primary-button" onClick={this.drawAgain}>
                 {texts.moon_blocks_redraw}

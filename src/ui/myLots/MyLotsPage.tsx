@@ -52,7 +52,7 @@ export class MyLotsPage extends Component<ScreenProps, State> {
 
   override render(_props: ScreenProps, { figures, failed }: State) {
     const texts = activeTexts();
-    if (failed) return <p class="my-lots__message">{texts.backup_counts_unknown}</p>;
+    if (failed) return <p class="my-lots__message">{texts.list_unreadable}</p>;
     if (!figures) return <div class="my-lots" aria-busy="true" />;
     if (figures.total === 0) return <p class="my-lots__message">{texts.my_lots_empty}</p>;
     return (

@@ -1,9 +1,9 @@
 import { Component } from 'preact';
-import { isUseSC, scKeyFix } from '../../core/script';
+import { areaKeyFix } from '../../core/script';
 import { activeTexts } from '../../core/texts';
 import { isBlankQuestion, QUESTION_MAX_LENGTH } from '../../core/questionText';
 import { showAlert } from '../../platform/dialogs';
-import { INTERPRETATION_KEYS } from '../../data/lotRecord';
+import { INTERPRETATION_KEYS, MORE_INTERPRETATION_KEYS } from '../../data/lotRecord';
 import { PAGE, type AppNavigator } from '../route';
 import './questionInput.css';
 
@@ -12,10 +12,10 @@ interface State {
   question_type: string;
 }
 
-// Values are the traditional keys in both scripts; only their labels follow the script. After "all" the list runs
-// in the order of the keys' characters, not in the order lots answer them.
-const CATEGORIES = ['all', ...[...INTERPRETATION_KEYS].sort()];
-const categoryLabel = (value: string): string => (value === 'all' ? '全般' : isUseSC() ? scKeyFix(value) : value);
+// Values are the traditional keys in both scripts; only their labels follow the script. After "all" the twelve run
+// in the order of the keys' characters, not in the order lots answer them; the three added areas come last.
+const CATEGORIES = ['all', ...[...INTERPRETATION_KEYS].sort(), ...MORE_INTERPRETATION_KEYS];
+const categoryLabel = (value: string): string => (value === 'all' ? '全般' : areaKeyFix(value));
 
 /** The question and its area of life, then the draw. */
 export class QuestionInputPage extends Component<{ navigator: AppNavigator }, State> {

@@ -75,6 +75,13 @@ export function RecordListView<T extends Exclude<ListRecord, UnreadableRecord>>(
   const reload = () => dispatch(load(owner));
   useEffect(reload, []);
   const shownState = state.owner === owner ? state : undefined;
+  // 重試 waits for its own answer: until the store answers again, the page is busy and the button does nothing.
+  const [retrying, setRetrying] = useState(false);
+  useEffect(() => setRetrying(false), [shownState]);
+  const retry = () => {
+    setRetrying(true);
+    reload();
+  };
   useReloadWhenBackFromEmpty(shownState !== undefined && shownState.length === 0, reload);
   const texts = activeTexts();
   const onPrevClick = () => dispatch(prevPage());
@@ -101,7 +108,7 @@ export function RecordListView<T extends Exclude<ListRecord, UnreadableRecord>>(
   const pages = shownState ? pageCount(shownState) : 0;
   return (
     // Busy until this page's own load has answered: an empty history then reads as empty, not as still loading.
-    <div class="record-list" aria-busy={shownState ? 'false' : 'true'}>
+    <div class="record-list" aria-busy={shownState && !retrying ? 'false' : 'true'}>
       <ButtonBar>
         <BarButton
           icon="arrowLeft"
@@ -143,7 +150,15 @@ export function RecordListView<T extends Exclude<ListRecord, UnreadableRecord>>(
             ))}
           </MenuList>
         )}
-        {shownState?.length === 0 && (
+        {shownState?.unreadable && (
+          <div class="record-list__empty" role="alert">
+            <p class="record-list__empty-text">{texts.list_unreadable}</p>
+            <button type="button" class="primary-button" onClick={retry} disabled={retrying}>
+              {texts.retry}
+            </button>
+          </div>
+        )}
+        {shownState?.length === 0 && !shownState.unreadable && (
           <div class="record-list__empty">
             <p class="record-list__empty-text">{empty.text}</p>
             <button type="button" class="primary-button" onClick={empty.start}>

@@ -1,7 +1,7 @@
 import { Component, type ComponentChildren } from 'preact';
 import { activeLot } from '../../core/activeLots';
 import type { LotRecord } from '../../data/lotRecord';
-import { scKeyFix } from '../../core/script';
+import { areaKeyFix, scKeyFix } from '../../core/script';
 import { activeTexts, type TextTable } from '../../core/texts';
 import { composeShareText } from '../../core/shareText';
 import { get_dateString } from '../../core/dates';
@@ -99,12 +99,22 @@ export class LotResultView extends Component<LotResultViewProps, State> {
             )}
             {journal}
           </div>
-          <ul class="info-list">
-            {row(texts.explanation, lot.explanation)}
-            {lot.interpretation.map(({ key, value }) => (
-              <InfoRow key={key} title={scKeyFix(key)} text={value} titleWidth={titleWidth} />
-            ))}
-          </ul>
+          <div>
+            <ul class="info-list">
+              {row(texts.plain_reading, lot.plain)}
+              {row(texts.explanation, lot.explanation)}
+              {lot.interpretation.map(({ key, value }) => (
+                <InfoRow key={key} title={scKeyFix(key)} text={value} titleWidth={titleWidth} />
+              ))}
+            </ul>
+            {/* The added areas under a heading of their own, so the twelve keep their order and their end. */}
+            <h2 class="list-header">{texts.more_answers}</h2>
+            <ul class="info-list info-list--more">
+              {(lot.more_interpretation ?? []).map(({ key, value }) => (
+                <InfoRow key={key} title={areaKeyFix(key)} text={value} titleWidth={titleWidth} />
+              ))}
+            </ul>
+          </div>
           <div>
             <h2 class="list-header">{texts.preview}</h2>
             <ul class="info-list">{row(texts.share_info, this.shareText())}</ul>

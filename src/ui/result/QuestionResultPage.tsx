@@ -1,7 +1,7 @@
 import { Component } from 'preact';
-import type { LotRecord } from '../../data/lotRecord';
+import { allAnswers, MORE_INTERPRETATION_KEYS, type LotRecord } from '../../data/lotRecord';
 import { questionStore, type QuestionRecord } from '../../core/questionStore';
-import { scKeyFix } from '../../core/script';
+import { areaKeyFix } from '../../core/script';
 import type { TextTable } from '../../core/texts';
 import { JournalPanel, type SaveJournal } from '../journal/JournalPanel';
 import { confirmDeletion } from './confirmDeletion';
@@ -23,8 +23,11 @@ const TITLE_WIDTH = 100;
 /** The drawn lot's answer for the asked area, or nothing for "all" or an area the lot does not answer. */
 export function answerFor(lot: LotRecord, questionType: string | undefined): string {
   if (questionType === undefined || questionType === 'all') return '';
-  return lot.interpretation.find(({ key }) => key === questionType)?.value ?? '';
+  return allAnswers(lot).find(({ key }) => key === questionType)?.value ?? '';
 }
+
+const isAddedArea = (questionType: string | undefined) =>
+  questionType !== undefined && MORE_INTERPRETATION_KEYS.includes(questionType);
 
 /** A lot drawn for a question: the lot's answer for the asked area first, then the question, its area and the lot. */
 export class QuestionResultPage extends Component<Props> {
@@ -59,18 +62,32 @@ export class QuestionResultPage extends Component<Props> {
     const { question, question_type } = this.props.item ?? {};
     const answer = answerFor(lot, question_type);
     const area =
-      question_type === 'all' ? texts.question_all : question_type === undefined ? '' : scKeyFix(question_type);
+      question_type === 'all' ? texts.question_all : question_type === undefined ? '' : areaKeyFix(question_type);
     return (
       <>
         {answer !== '' && (
           <ul class="info-list info-list--answer">
             <InfoRow title={texts.question_result} text={answer} titleWidth={TITLE_WIDTH} emphasis />
+            {/* An added area's answer is one short sentence: the plain reading says the rest at once. */}
+            {isAddedArea(question_type) && (
+              <InfoRow title={texts.plain_reading} text={lot.plain ?? ''} titleWidth={TITLE_WIDTH} />
+            )}
           </ul>
         )}
         <ul class="info-list">
           <InfoRow title={texts.question_info} text={question ?? ''} titleWidth={TITLE_WIDTH} />
           <InfoRow title={texts.question_type} text={area} titleWidth={TITLE_WIDTH} />
         </ul>
+        {question_type === 'all' && (
+          <>
+            <h2 class="list-header">{texts.question_result}</h2>
+            <ul class="info-list info-list--all-answers">
+              {allAnswers(lot).map(({ key, value }) => (
+                <InfoRow key={key} title={areaKeyFix(key)} text={value} titleWidth={TITLE_WIDTH} />
+              ))}
+            </ul>
+          </>
+        )}
       </>
     );
   };

@@ -242,7 +242,9 @@ function paintSlip(ctx: CanvasRenderingContext2D, palette: CardPalette, height: 
   ctx.lineWidth = 8;
   ctx.strokeRect(MARGIN + 4, MARGIN + 4, CARD_WIDTH - 2 * MARGIN - 8, height - 2 * MARGIN - 8);
   ctx.strokeStyle = palette.rule;
-  ctx.lineWidth = 2;
+  // 3 of the card's 1080 px stay over one pixel in the preview (a phone's width at most, pixel ratio 1), where
+  // WebKit's scaling down dropped a 2 px line altogether.
+  ctx.lineWidth = 3;
   const inset = MARGIN + FRAME_INSET;
   ctx.strokeRect(inset, inset, CARD_WIDTH - 2 * inset, height - 2 * inset);
 }
