@@ -73,8 +73,6 @@ export type ExpectedTables = Readonly<Record<string, readonly string[]>>;
 export interface MigrationSql {
   /** Runs one statement; throws on failure, which fails the whole migration. */
   run(sql: string, params?: readonly SqlValue[]): void;
-  /** The rows of a query. */
-  rows(sql: string, params?: readonly SqlValue[]): SqlRow[];
 }
 
 /** Brings a database from one version to the next; it must not begin, commit or roll back itself. */

@@ -3,7 +3,7 @@ import type { MigrationSql, SqlSchema, SqlValue } from './definitions';
 import { SchemaVersionError } from './SqlError';
 
 /** The version an image is at: what `PRAGMA user_version` says (0 for one that was never migrated). */
-export function schemaVersion(db: Database): number {
+function schemaVersion(db: Database): number {
   return Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
 }
 
@@ -20,11 +20,6 @@ export function migrate(db: Database, schema: SqlSchema): boolean {
   // The statements are the schema's own fixed texts, as executeSql's are; values go as parameters.
   const migrationSql: MigrationSql = {
     run: (sql, params = []) => void db.run(sql, params as SqlValue[] as never),
-    rows: (sql, params = []) => {
-      const [result] = db.exec(sql, params as SqlValue[] as never);
-      if (!result) return [];
-      return result.values.map((values) => Object.fromEntries(result.columns.map((c, i) => [c, values[i]])));
-    },
   };
   db.exec('BEGIN');
   try {
