@@ -118,7 +118,7 @@ export class DrawPage extends Component<Props, State> {
     return type === DrawType.QUESTION ? (
       <QuestionResultPage kujiId={kuji_id} item={item} askBlocks={askBlocks} />
     ) : (
-      <LotResultPage kujiId={kuji_id} askBlocks={askBlocks} />
+      <LotResultPage kujiId={kuji_id} askBlocks={askBlocks} type={this.props.type} />
     );
   }
 }

@@ -15,6 +15,7 @@ import title2x from '../../images/title@2x.webp';
 import title3x from '../../images/title@3x.webp';
 import { PAGE, THEME_TYPE, type AppNavigator, type PageId, type Route } from '../route';
 import { DrawPage } from '../screens';
+import { LunarLine } from '../lunar/LunarLine';
 import './mainMenu.css';
 
 interface Props {
@@ -138,6 +139,7 @@ export class MainMenuPage extends Component<Props> {
             />
           </picture>
         </div>
+        <LunarLine />
         {this.sections.map(({ header, rows }) => (
           <section key={header}>
             <ListHeader>{texts[header]}</ListHeader>

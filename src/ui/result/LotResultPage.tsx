@@ -3,6 +3,8 @@ import { drawHistoryStore, type DrawRecord } from '../../core/DrawHistoryStore';
 import { activeTexts } from '../../core/texts';
 import { showConfirm } from '../../platform/dialogs';
 import { noticeDeleted } from '../records/noticeDeleted';
+import { drawnDate } from '../../core/drawnDate';
+import { DrawType } from '../../core/dates';
 import { LotResultView } from './LotResultView';
 import './drawnBefore.css';
 import type { AppNavigator } from '../route';
@@ -15,10 +17,15 @@ interface Props {
   navigator?: AppNavigator;
   /** The daily (1) or monthly (2) fortune already drawn for this period, opened again. */
   drawnBefore?: 1 | 2;
+  /** The kind of a draw just made, when this page shows it. */
+  type?: DrawType;
 }
 
 /** A drawn or stored lot; a stored draw can be deleted, after which its list reloads and shows again. */
 export class LotResultPage extends Component<Props> {
+  // A fresh draw is dated once, at the moment it is shown: a page still open after midnight keeps its day.
+  private readonly shownAt = new Date();
+
   readonly deleteRecord = async () => {
     const texts = activeTexts();
     const answer = await showConfirm(texts.delete_title, texts.delete_message, [texts.ok, texts.cancel]);
@@ -40,10 +47,12 @@ export class LotResultPage extends Component<Props> {
     );
   };
 
-  override render({ kujiId, doc, askBlocks, drawnBefore }: Props) {
+  override render({ kujiId, doc, askBlocks, drawnBefore, type }: Props) {
+    const month = (doc?.type ?? drawnBefore ?? type) === DrawType.MONTHLY;
     return (
       <LotResultView
         kujiId={kujiId}
+        drawnOn={{ date: drawnDate(doc?.date, this.shownAt), month }}
         titleWidth={80}
         askBlocks={askBlocks}
         lead={drawnBefore ? this.drawnBeforeLine : undefined}

@@ -11,7 +11,9 @@ import { Carousel } from '../../platform/ui/Carousel';
 import { InfoRow } from './InfoRow';
 import { SlipHeader, Verse } from './LotSlip';
 import { ShareOptionRow } from './ShareOptionRow';
-import { SharePicture } from '../share/SharePicture';
+import { SharePicture, type SharePictureProps } from '../share/SharePicture';
+import { LunarLine } from '../lunar/LunarLine';
+import { useLunarText } from '../lunar/useLunarText';
 import './resultView.css';
 
 export interface LotResultViewProps {
@@ -24,6 +26,24 @@ export interface LotResultViewProps {
   askBlocks?: () => void;
   /** Present only for a stored record: the bar then offers deletion. */
   deleteRecord?: () => void;
+  /** The day the lot was drawn, or for a monthly fortune its calendar month. */
+  drawnOn: DrawnOn;
+}
+
+export interface DrawnOn {
+  date: Date;
+  month: boolean;
+}
+
+/** The share picture with the lunar date of the draw, once the calendar is fetched (the line above fetches it). */
+function DatedSharePicture({
+  drawnOn,
+  ...props
+}: Omit<SharePictureProps, 'lunarDate' | 'date'> & { drawnOn: DrawnOn }) {
+  const lunar = useLunarText();
+  const { date, month } = drawnOn;
+  const lunarDate = lunar ? (month ? lunar.lunarMonthLine : lunar.lunarDayLine)(date, isUseSC()) : '';
+  return <SharePicture {...props} date={String(get_dateString(date, month ? 102 : 101))} lunarDate={lunarDate} />;
 }
 
 interface State {
@@ -62,7 +82,7 @@ export class LotResultView extends Component<LotResultViewProps, State> {
   }
   readonly handleShareClick = () => socialShare(this.shareText());
 
-  override render({ kujiId, titleWidth, lead, askBlocks, deleteRecord }: LotResultViewProps, state: State) {
+  override render({ kujiId, titleWidth, lead, askBlocks, deleteRecord, drawnOn }: LotResultViewProps, state: State) {
     const texts = activeTexts();
     const lot = lotFor(kujiId);
     const choice = this.shareChoice();
@@ -81,6 +101,7 @@ export class LotResultView extends Component<LotResultViewProps, State> {
         </TabBar>
         <Carousel index={state.index} onSettle={this.handleChange}>
           <div>
+            <LunarLine date={drawnOn.date} month={drawnOn.month} />
             {lead?.(lot, texts)}
             <SlipHeader lot={lot} texts={texts} />
             <ul class="info-list">
@@ -115,12 +136,12 @@ export class LotResultView extends Component<LotResultViewProps, State> {
               <button type="button" class="primary-button" onClick={this.handleShareClick}>
                 {texts.share}
               </button>
-              <SharePicture
+              <DatedSharePicture
                 lot={lot}
                 lotNumber={kujiId + 1}
                 choice={choice}
                 appName={texts.appName}
-                date={String(get_dateString(new Date(), 101))}
+                drawnOn={drawnOn}
                 shown={state.index === 2}
               />
             </div>

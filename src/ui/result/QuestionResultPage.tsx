@@ -6,6 +6,7 @@ import { activeTexts, type TextTable } from '../../core/texts';
 import { showConfirm } from '../../platform/dialogs';
 import { noticeDeleted } from '../records/noticeDeleted';
 import { InfoRow } from './InfoRow';
+import { drawnDate } from '../../core/drawnDate';
 import { LotResultView } from './LotResultView';
 import type { AppNavigator } from '../route';
 
@@ -28,6 +29,8 @@ export function answerFor(lot: LotRecord, questionType: string | undefined): str
 
 /** A lot drawn for a question: the lot's answer for the asked area first, then the question, its area and the lot. */
 export class QuestionResultPage extends Component<Props> {
+  private readonly shownAt = new Date();
+
   readonly deleteRecord = async () => {
     const texts = activeTexts();
     const answer = await showConfirm(texts.delete_title, texts.delete_message, [texts.ok, texts.cancel]);
@@ -60,10 +63,11 @@ export class QuestionResultPage extends Component<Props> {
     );
   };
 
-  override render({ kujiId, doc, askBlocks }: Props) {
+  override render({ kujiId, doc, item, askBlocks }: Props) {
     return (
       <LotResultView
         kujiId={kujiId}
+        drawnOn={{ date: drawnDate(doc?.date ?? item?.date, this.shownAt), month: false }}
         titleWidth={TITLE_WIDTH}
         lead={this.questionRows}
         askBlocks={askBlocks}

@@ -16,6 +16,8 @@ export interface CardContent {
   appName: string;
   /** As the foot shows it, e.g. 2026年12月24日. */
   date: string;
+  /** The lunar date under it, e.g. 農曆丙午年十一月初六 · 馬年; nothing when empty. */
+  lunarDate?: string;
 }
 
 /** The app's colours, as the document's custom properties give them at this moment (light or dark). */
@@ -207,6 +209,18 @@ export function layoutCard(content: CardContent, { palette, fontFamily }: CardSt
     color: palette.muted,
     align: 'right',
   });
+  if (content.lunarDate) {
+    y += 56;
+    items.push({
+      kind: 'text',
+      text: content.lunarDate,
+      x: CARD_WIDTH - TEXT_LEFT,
+      y,
+      font: font(fontFamily, 32),
+      color: palette.muted,
+      align: 'right',
+    });
+  }
   y += 40 + PADDING + FRAME_INSET + MARGIN;
   return { width: CARD_WIDTH, height: Math.round(y), items };
 }
