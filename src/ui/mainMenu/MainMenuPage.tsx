@@ -139,7 +139,7 @@ export class MainMenuPage extends Component<Props> {
             />
           </picture>
         </div>
-        <LunarLine />
+        <LunarLine ahead />
         {this.sections.map(({ header, rows }) => (
           <section key={header}>
             <ListHeader>{texts[header]}</ListHeader>
