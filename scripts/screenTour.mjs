@@ -161,4 +161,5 @@ export const SCREENS = [
       await top(page).locator('.backup__counts:not(:empty)').waitFor();
     },
   },
+  { name: 'settings', visit: (page, t) => tap(page, t.settings) },
 ];

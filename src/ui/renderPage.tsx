@@ -71,6 +71,8 @@ function screenFor(route: Route, navigator: AppNavigator): ComponentChild {
       return <screens.BackupPage navigator={navigator} />;
     case PAGE.moon_blocks:
       return <screens.MoonBlocksPage navigator={navigator} redraw={route.redraw} />;
+    case PAGE.settings:
+      return <screens.SettingsPage navigator={navigator} />;
     default:
       return fallbackPage(route);
   }

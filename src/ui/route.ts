@@ -22,6 +22,7 @@ export const PAGE = {
   lot_catalogue: 'lot_catalogue',
   moon_blocks: 'moon_blocks',
   backup: 'backup',
+  settings: 'settings',
 } as const;
 
 export type PageId = (typeof PAGE)[keyof typeof PAGE];

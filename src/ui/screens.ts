@@ -34,3 +34,4 @@ export const LotCataloguePage = lazyScreen(() =>
 );
 export const BackupPage = lazyScreen(() => import('./backup/BackupPage').then((m) => m.BackupPage));
 export const MoonBlocksPage = lazyScreen(() => import('./moonBlocks/MoonBlocksPage').then((m) => m.MoonBlocksPage));
+export const SettingsPage = lazyScreen(() => import('./settings/SettingsPage').then((m) => m.SettingsPage));

@@ -118,6 +118,7 @@ export class MainMenuPage extends Component<Props> {
         { label: 'feedback', onTap: () => OpenExternalURL(FEEDBACK_URL), leavesApp: true },
         { label: 'about', onTap: () => this.push(PAGE.about, 'about') },
         { label: 'backup', onTap: () => this.push(PAGE.backup, 'backup') },
+        { label: 'settings', onTap: () => this.push(PAGE.settings, 'settings') },
       ],
     },
   ];

@@ -1,0 +1,12 @@
+import type { ScreenProps } from '../route';
+import { RitualSettings } from './RitualSettings';
+import './settings.css';
+
+/** 求籤設定: one section per concern, each its own component, in the order a person reads them. */
+export function SettingsPage(_: ScreenProps) {
+  return (
+    <div class="settings-page">
+      <RitualSettings />
+    </div>
+  );
+}
