@@ -11,6 +11,7 @@ import { shareChooser } from './share';
 import { hapticChoice } from './haptics';
 import { revealShell } from './shell';
 import { keepHistoryCopy } from './historyCopy';
+import { reminders, remindersAvailable } from './reminders';
 
 /**
  * The device services the screens use. Nothing native is fetched here: Capacitor and its plugins load
@@ -47,6 +48,8 @@ export function startDeviceServices(): void {
   addDeviceReadyListener(() => shareChooser.preload());
   // Device-ready comes once the main menu is drawn: only then does the shell's splash screen go.
   addDeviceReadyListener(() => void revealShell());
+  // A year ahead from every start: the reminders never run out while the app is used now and then.
+  addDeviceReadyListener(() => remindersAvailable() && void reminders.refresh().catch(() => undefined));
 }
 
 export const {
@@ -77,3 +80,4 @@ export const preloadHaptics = (): void => hapticChoice.preload();
 export { announceBridgeReady } from '../platform/bridge';
 export { createDeviceServices, type DeviceServiceDeps, type DeviceServices } from './deviceServices';
 export { files, type FileHandOff, type OutgoingFile } from './files';
+export { reminders, remindersAvailable, type ReminderOutcome } from './reminders';
