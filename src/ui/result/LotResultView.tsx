@@ -13,6 +13,8 @@ import { SlipHeader, Verse } from './LotSlip';
 import { ShareOptionRow } from './ShareOptionRow';
 import { SharePicture, type SharePictureProps } from '../share/SharePicture';
 import { LunarLine } from '../lunar/LunarLine';
+import { ReadAloudControl } from '../readAloud/ReadAloudControl';
+import { readAloudParts } from '../../core/readAloudParts';
 import { useLunarText } from '../lunar/useLunarText';
 import './resultView.css';
 
@@ -26,6 +28,8 @@ export interface LotResultViewProps {
   askBlocks?: () => void;
   /** Present only for a stored record: the bar then offers deletion. */
   deleteRecord?: () => void;
+  /** On a question: the lot's answer for the asked area, read aloud after the lot. */
+  answerOf?: (lot: LotRecord) => string;
   /** The day the lot was drawn, or for a monthly fortune its calendar month. */
   drawnOn: DrawnOn;
 }
@@ -82,7 +86,10 @@ export class LotResultView extends Component<LotResultViewProps, State> {
   }
   readonly handleShareClick = () => socialShare(this.shareText());
 
-  override render({ kujiId, titleWidth, lead, askBlocks, deleteRecord, drawnOn }: LotResultViewProps, state: State) {
+  override render(
+    { kujiId, titleWidth, lead, askBlocks, deleteRecord, drawnOn, answerOf }: LotResultViewProps,
+    state: State,
+  ) {
     const texts = activeTexts();
     const lot = lotFor(kujiId);
     const choice = this.shareChoice();
@@ -104,6 +111,7 @@ export class LotResultView extends Component<LotResultViewProps, State> {
             <LunarLine date={drawnOn.date} month={drawnOn.month} />
             {lead?.(lot, texts)}
             <SlipHeader lot={lot} texts={texts} />
+            <ReadAloudControl parts={readAloudParts(lot, texts, answerOf?.(lot))} />
             <ul class="info-list">
               {row(texts.kiji_text, <Verse text={lot.text ?? ''} />)}
               {row(texts.overview, lot.overview)}

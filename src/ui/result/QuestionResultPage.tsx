@@ -43,6 +43,8 @@ export class QuestionResultPage extends Component<Props> {
     });
   };
 
+  private readonly answer = (lot: LotRecord) => answerFor(lot, this.props.item?.question_type);
+
   private readonly questionRows = (lot: LotRecord, texts: TextTable) => {
     const { question, question_type } = this.props.item ?? {};
     const answer = answerFor(lot, question_type);
@@ -70,6 +72,7 @@ export class QuestionResultPage extends Component<Props> {
         drawnOn={{ date: drawnDate(doc?.date ?? item?.date, this.shownAt), month: false }}
         titleWidth={TITLE_WIDTH}
         lead={this.questionRows}
+        answerOf={this.answer}
         askBlocks={askBlocks}
         deleteRecord={doc ? this.deleteRecord : undefined}
       />

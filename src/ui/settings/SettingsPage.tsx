@@ -1,5 +1,8 @@
 import type { ScreenProps } from '../route';
 import { RitualSettings } from './RitualSettings';
+import { ReminderSettings } from './ReminderSettings';
+import { ReadingSettings } from './ReadingSettings';
+import { TextSizeSettings } from './TextSizeSettings';
 import './settings.css';
 
 /** 求籤設定: one section per concern, each its own component, in the order a person reads them. */
@@ -7,6 +10,9 @@ export function SettingsPage(_: ScreenProps) {
   return (
     <div class="settings-page">
       <RitualSettings />
+      <ReminderSettings />
+      <ReadingSettings />
+      <TextSizeSettings />
     </div>
   );
 }
