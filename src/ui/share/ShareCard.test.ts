@@ -93,6 +93,21 @@ describe('layoutCard', () => {
     expect(texts(LOT, choice)).toEqual(expected);
   });
 
+  it('sets the lunar date under the solar one at the foot, inside the card, when there is one', () => {
+    const lunarDate = '農曆丙午年十一月十五 · 馬年 · 望日';
+    const choice = { info: false, text: false, poetry: false };
+    const card = layoutCard(
+      { lot: LOT, choice, appName: 'Selvane', date: '2026年12月24日', lunarDate },
+      STYLE,
+      measure,
+    );
+    const foot = card.items.filter((item) => item.kind === 'text').slice(-2);
+    expect(foot.map((item) => item.kind === 'text' && item.text)).toEqual(['2026年12月24日', lunarDate]);
+    const [solar, lunar] = foot.map((item) => (item.kind === 'text' ? item.y : 0));
+    expect(lunar).toBeGreaterThan(solar);
+    expect(lunar).toBeLessThan(card.height);
+  });
+
   it('is 1080 wide, grows with what it holds, and keeps every item inside the card in reading order', () => {
     const style = { info: true, text: true, poetry: true };
     const full = layoutCard({ lot: LOT, choice: style, appName: 'Selvane', date: 'd' }, STYLE, measure);

@@ -90,7 +90,7 @@ export class SharePicture extends Component<SharePictureProps, { drawn: boolean 
     }
   };
 
-  override render({ lot }: SharePictureProps, { drawn }: { drawn: boolean }) {
+  override render({ lot, lunarDate }: SharePictureProps, { drawn }: { drawn: boolean }) {
     const texts = activeTexts();
     return (
       <>
@@ -104,7 +104,10 @@ export class SharePicture extends Component<SharePictureProps, { drawn: boolean 
             }}
             class="share-picture__card"
             role="img"
-            aria-label={fillText(texts.share_picture_preview, { label: lot.num })}
+            // The card's date lines are part of what it says: the lunar one is read with the label.
+            aria-label={[fillText(texts.share_picture_preview, { label: lot.num }), lunarDate]
+              .filter(Boolean)
+              .join(' ')}
           />
         </figure>
       </>
