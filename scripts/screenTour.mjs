@@ -100,6 +100,8 @@ export const SCREENS = [
     },
   },
   { name: 'daily-again', visit: (page, t) => tap(page, t.daily_kuji) },
+  // The menu's lunar line, once a result has fetched the calendar (a first visit fetches it with no earlier tap).
+  { name: 'main-menu-dated', visit: async () => undefined },
   { name: 'question', visit: ask },
   {
     name: 'question-result',
