@@ -1,4 +1,4 @@
-import { addDeviceReadyListener } from '../platform/bridge';
+import { addDeviceReadyListener, hasNativeBridge } from '../platform/bridge';
 import { showAlert } from '../platform/dialogs';
 import { deviceInfo } from '../platform/deviceInfo';
 import { AD_UNITS, PAGE_KEY_PREFIX, SHARE_LINK, SHARE_PICTURE_URL } from '../data/config';
@@ -11,7 +11,6 @@ import { shareChooser } from './share';
 import { hapticChoice } from './haptics';
 import { revealShell } from './shell';
 import { keepHistoryCopy } from './historyCopy';
-import { reminders, remindersAvailable } from './reminders';
 
 /**
  * The device services the screens use. Nothing native is fetched here: Capacitor and its plugins load
@@ -49,7 +48,11 @@ export function startDeviceServices(): void {
   // Device-ready comes once the main menu is drawn: only then does the shell's splash screen go.
   addDeviceReadyListener(() => void revealShell());
   // A year ahead from every start: the reminders never run out while the app is used now and then.
-  addDeviceReadyListener(() => remindersAvailable() && void reminders.refresh().catch(() => undefined));
+  // Only the shell has reminders, and only it fetches their code here.
+  addDeviceReadyListener(() => {
+    if (hasNativeBridge())
+      void import('./reminders').then(({ reminders }) => reminders.refresh()).catch(() => undefined);
+  });
 }
 
 export const {
@@ -80,4 +83,3 @@ export const preloadHaptics = (): void => hapticChoice.preload();
 export { announceBridgeReady } from '../platform/bridge';
 export { createDeviceServices, type DeviceServiceDeps, type DeviceServices } from './deviceServices';
 export { files, type FileHandOff, type OutgoingFile } from './files';
-export { reminders, remindersAvailable, type ReminderOutcome } from './reminders';

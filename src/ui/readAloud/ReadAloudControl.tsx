@@ -2,6 +2,7 @@ import { useContext, useEffect, useRef, useState } from 'preact/hooks';
 import { isUseSC } from '../../core/script';
 import { activeTexts } from '../../core/texts';
 import { PACE_RATE, readingLanguage, readReadingSettings } from '../../core/readingSettings';
+// From its own folder, not the device index: it loads with the results, not with the menu.
 import { readAloud, type Reading } from '../../device/speech';
 import { NavigatorContext } from '../../platform/pageStack/Navigator';
 import './readAloud.css';

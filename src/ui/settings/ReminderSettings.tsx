@@ -6,7 +6,8 @@ import {
   writeReminderSettings,
   type ReminderSettings as Settings,
 } from '../../core/reminders/reminderSettings';
-import { reminders, remindersAvailable, type ReminderOutcome } from '../../device';
+// From its own folder, not the device index: it loads with this page, not with the menu.
+import { reminders, remindersAvailable, type ReminderOutcome } from '../../device/reminders';
 import { SettingToggle } from './SettingToggle';
 import { SettingsSection } from './SettingsSection';
 
