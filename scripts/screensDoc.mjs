@@ -25,8 +25,9 @@ export async function writeScreensDoc(path = 'docs/screens.md') {
     'Rendered by `npm run screenshots` (`scripts/screenshots.mjs`) into `docs/screenshots/`.',
     '',
   ];
-  for (const { name } of SCREENS) {
+  for (const { name, note } of SCREENS) {
     lines.push(`## ${name}`, '');
+    if (note) lines.push(note, '');
     lines.push(`| ${columns.map(({ size, look }) => `${size.width} px, ${look.label}`).join(' | ')} |`);
     lines.push(`|${columns.map(() => ' --- ').join('|')}|`);
     lines.push(
