@@ -48,11 +48,16 @@ export class LotResultPage extends Component<Props> {
   };
 
   override render({ kujiId, doc, askBlocks, drawnBefore, type }: Props) {
-    const month = (doc?.type ?? drawnBefore ?? type) === DrawType.MONTHLY;
+    const kind = doc?.type ?? drawnBefore ?? type;
+    // A lot opened from the catalogue was never drawn: it has no day to show.
     return (
       <LotResultView
         kujiId={kujiId}
-        drawnOn={{ date: drawnDate(doc?.date, this.shownAt), month }}
+        drawnOn={
+          kind === undefined
+            ? undefined
+            : { date: drawnDate(doc?.date, this.shownAt), month: kind === DrawType.MONTHLY }
+        }
         titleWidth={80}
         askBlocks={askBlocks}
         lead={drawnBefore ? this.drawnBeforeLine : undefined}

@@ -30,8 +30,8 @@ export interface LotResultViewProps {
   deleteRecord?: () => void;
   /** On a question: the lot's answer for the asked area, read aloud after the lot. */
   answerOf?: (lot: LotRecord) => string;
-  /** The day the lot was drawn, or for a monthly fortune its calendar month. */
-  drawnOn: DrawnOn;
+  /** The day the lot was drawn, or for a monthly fortune its calendar month; none for a lot only looked up. */
+  drawnOn?: DrawnOn;
 }
 
 export interface DrawnOn {
@@ -93,6 +93,7 @@ export class LotResultView extends Component<LotResultViewProps, State> {
     const texts = activeTexts();
     const lot = lotFor(kujiId);
     const choice = this.shareChoice();
+    const picture = { lot, lotNumber: kujiId + 1, choice, appName: texts.appName, shown: state.index === 2 };
     const row = (title: string, text?: ComponentChildren) => (
       <InfoRow title={title} text={text ?? ''} titleWidth={titleWidth} />
     );
@@ -108,7 +109,7 @@ export class LotResultView extends Component<LotResultViewProps, State> {
         </TabBar>
         <Carousel index={state.index} onSettle={this.handleChange}>
           <div>
-            <LunarLine date={drawnOn.date} month={drawnOn.month} />
+            {drawnOn && <LunarLine date={drawnOn.date} month={drawnOn.month} />}
             {lead?.(lot, texts)}
             <SlipHeader lot={lot} texts={texts} />
             <ReadAloudControl parts={readAloudParts(lot, texts, answerOf?.(lot))} />
@@ -144,14 +145,11 @@ export class LotResultView extends Component<LotResultViewProps, State> {
               <button type="button" class="primary-button" onClick={this.handleShareClick}>
                 {texts.share}
               </button>
-              <DatedSharePicture
-                lot={lot}
-                lotNumber={kujiId + 1}
-                choice={choice}
-                appName={texts.appName}
-                drawnOn={drawnOn}
-                shown={state.index === 2}
-              />
+              {drawnOn ? (
+                <DatedSharePicture {...picture} drawnOn={drawnOn} />
+              ) : (
+                <SharePicture {...picture} date={String(get_dateString(new Date(), 101))} lunarDate="" />
+              )}
             </div>
           </div>
         </Carousel>
