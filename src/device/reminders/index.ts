@@ -4,7 +4,7 @@ import { readReminderSettings, writeReminderSettings } from '../../core/reminder
 import { createReminders } from './reminders';
 
 export type { ReminderNotice, ReminderService } from './definitions';
-export type { ReminderOutcome, Reminders } from './reminders';
+export type { ReminderChange, ReminderOutcome, Reminders } from './reminders';
 
 /** Whether this page may have reminders at all, known at once: only the phone app has them. */
 export const remindersAvailable = (): boolean => hasNativeBridge();

@@ -107,3 +107,36 @@ describe('turning reminders on and off', () => {
     expect(stored().on).toBe(false);
   });
 });
+
+describe('changing the settings on the page', () => {
+  const setup = () => {
+    const plugin = new FakeLocalNotifications();
+    let stored = settings();
+    const reminders = createReminders({
+      service: async () => createNativeReminders(plugin),
+      schedule: async (from, s) => reminderSchedule(from, s, false),
+      now: () => FROM,
+      read: () => stored,
+      write: (s) => void (stored = s),
+    });
+    return { plugin, reminders, stored: () => stored };
+  };
+
+  it('keeps a change made while off and schedules nothing', async () => {
+    const { plugin, reminders, stored } = setup();
+    expect(await reminders.change(settings({ festivals: false, time: '06:15' }))).toBe('kept');
+    expect(stored()).toEqual(settings({ festivals: false, time: '06:15' }));
+    expect([plugin.pending.length, plugin.permissionRequests]).toEqual([0, 0]);
+  });
+
+  it('turns on, moves every reminder to a new time without asking again, and turns off', async () => {
+    const { plugin, reminders } = setup();
+    expect(await reminders.change(settings({ on: true }))).toBe('scheduled');
+    expect(await reminders.change(settings({ on: true, time: '21:00', festivals: false }))).toBe('scheduled');
+    expect(plugin.pending).toHaveLength(25);
+    expect(plugin.pending.every((n) => (n.schedule?.at as Date).getHours() === 21)).toBe(true);
+    expect(plugin.permissionRequests).toBe(1);
+    expect(await reminders.change(settings({ on: false, time: '21:00', festivals: false }))).toBe('cancelled');
+    expect(plugin.pending).toEqual([]);
+  });
+});

@@ -4,6 +4,9 @@ import type { ReminderNotice, ReminderService } from './definitions';
 /** How turning reminders on ended: scheduled; refused by the person; no reminders here; or the system failed. */
 export type ReminderOutcome = 'scheduled' | 'denied' | 'unavailable' | 'failed';
 
+/** How a change of the settings ended: as turning on does, or all cancelled, or only kept (reminders being off). */
+export type ReminderChange = ReminderOutcome | 'cancelled' | 'kept';
+
 export interface ReminderDeps {
   /** The platform's reminders, or undefined where there are none (a browser). */
   service: () => Promise<ReminderService | undefined>;
@@ -21,6 +24,11 @@ export interface Reminders {
   turnOff(): Promise<void>;
   /** With reminders on, schedules the year from now again: at start-up, and when the time or the days change. */
   refresh(): Promise<void>;
+  /**
+   * Applies settings changed on the page, against those kept: turned on, turned off, or (on) the time or the days
+   * changed, which schedules the year again without asking leave again; while off a change is only kept.
+   */
+  change(next: ReminderSettings): Promise<ReminderChange>;
 }
 
 export function createReminders(deps: ReminderDeps): Reminders {
@@ -38,7 +46,7 @@ export function createReminders(deps: ReminderDeps): Reminders {
     await service.schedule(notices);
   };
 
-  return {
+  const reminders: Reminders = {
     turnOn: (settings) =>
       inTurn(async () => {
         const service = await deps.service();
@@ -69,5 +77,18 @@ export function createReminders(deps: ReminderDeps): Reminders {
         const service = await deps.service();
         if (service) await replace(service, settings).catch(() => undefined);
       }),
+    async change(next) {
+      const kept = deps.read();
+      if (next.on && !kept.on) return reminders.turnOn(next);
+      if (!next.on && kept.on) {
+        await reminders.turnOff();
+        return 'cancelled';
+      }
+      deps.write(next);
+      if (!next.on) return 'kept';
+      await reminders.refresh();
+      return 'scheduled';
+    },
   };
+  return reminders;
 }

@@ -3,19 +3,20 @@ import { activeTexts, type TextKey } from '../../core/texts';
 import {
   isReminderTime,
   readReminderSettings,
-  writeReminderSettings,
   type ReminderSettings as Settings,
 } from '../../core/reminders/reminderSettings';
 // From its own folder, not the device index: it loads with this page, not with the menu.
-import { reminders, remindersAvailable, type ReminderOutcome } from '../../device/reminders';
+import { reminders, remindersAvailable, type ReminderChange } from '../../device/reminders';
 import { SettingToggle } from './SettingToggle';
 import { SettingsSection } from './SettingsSection';
 
-const OUTCOME: Record<ReminderOutcome, TextKey> = {
+const SAID: Record<ReminderChange, TextKey | undefined> = {
   scheduled: 'reminder_scheduled',
   denied: 'reminder_denied',
   unavailable: 'reminder_app_only',
   failed: 'reminder_failed',
+  cancelled: 'reminder_cancelled',
+  kept: undefined,
 };
 
 /**
@@ -43,21 +44,13 @@ export function ReminderSettings() {
     setBusy(true);
     setSettings(next);
     try {
-      if (next.on && !settings.on) {
-        const outcome = await reminders.turnOn(next);
-        setSaid(OUTCOME[outcome]);
-        if (outcome !== 'scheduled') setSettings({ ...next, on: false });
-      } else if (!next.on && settings.on) {
-        await reminders.turnOff();
-        setSaid('reminder_cancelled');
-      } else {
-        writeReminderSettings(next);
-        if (next.on) {
-          await reminders.refresh();
-          setSaid('reminder_scheduled');
-        }
-      }
+      setSaid(SAID[await reminders.change(next)]);
+    } catch {
+      // The schedule's code could not be fetched: nothing changed on the device.
+      setSaid('reminder_failed');
     } finally {
+      // What was kept: a refused or failed turn-on leaves the switch off.
+      setSettings(readReminderSettings());
       setBusy(false);
     }
   };
