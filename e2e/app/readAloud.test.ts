@@ -70,7 +70,7 @@ async function openLot(page: Page, n: number) {
 }
 
 describe('朗讀', () => {
-  it('reads the drawn lot’s label, title, verse and poem in traditional Mandarin, and stops on leaving', async () => {
+  it('reads the drawn lot’s label, title, verse and poem in traditional Mandarin, stops in the background and on leaving', async () => {
     const context = await openContext(browser(), { reducedMotion: 'reduce' });
     await withFakeSpeech(context, ['en-US', 'zh-TW', 'zh-CN']);
     const page = await openMenu(context);
@@ -90,6 +90,17 @@ describe('朗讀', () => {
     );
     await control(page, '停止朗讀').click();
     expect(await state(page)).toBe('已停止朗讀');
+
+    // The app going to the background (the shell's web view pauses) stops it.
+    await control(page, '朗讀').click();
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(() => state(page)).toBe('已停止朗讀');
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+    });
 
     await control(page, '朗讀').click();
     const cancels = await page.evaluate(() => (window as unknown as Probe).__cancels);
