@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { createNativeSpeech } from './native';
 import { createWebSpeech, voiceFor, type SpeechWindow } from './web';
 import { FakeTextToSpeech } from './fake';
+import { createReadAloud } from './readAloud';
+import { createPlatformChoice } from '../platformChoice';
+import type { SpeechService } from './definitions';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const voice = (lang: string, name = lang) => ({ lang, name }) as SpeechSynthesisVoice;
@@ -109,5 +112,44 @@ describe('native speech', () => {
     expect(await createNativeSpeech(plugin).hasVoice('zh-TW')).toBe(true);
     plugin.languages = ['en-US', 'fr-FR'];
     expect(await createNativeSpeech(plugin).hasVoice('zh-TW')).toBe(false);
+  });
+});
+
+describe('the app’s one voice', () => {
+  const setup = () => {
+    const speech = { hasVoice: vi.fn(async () => true), speak: vi.fn(), stop: vi.fn() };
+    const doc = new EventTarget() as EventTarget & { visibilityState: DocumentVisibilityState };
+    doc.visibilityState = 'visible';
+    const voice = createReadAloud(
+      createPlatformChoice<SpeechService>(
+        async () => undefined,
+        () => speech,
+      ),
+      doc,
+    );
+    return { speech, doc, voice };
+  };
+
+  it('leaves a newer reading alone when an older one’s control stops', async () => {
+    const { speech, voice } = setup();
+    voice.preload();
+    await settle();
+    const older = voice.read(['一'], 'zh-TW', 1, () => undefined);
+    voice.read(['二'], 'zh-TW', 1, () => undefined);
+    older.stop();
+    expect(speech.speak).toHaveBeenCalledTimes(2);
+    expect(speech.stop).not.toHaveBeenCalled();
+  });
+
+  it('stops when the page goes to the background, not when it comes back', async () => {
+    const { speech, doc, voice } = setup();
+    voice.preload();
+    await settle();
+    voice.read(['一'], 'zh-CN', 1, () => undefined);
+    doc.visibilityState = 'hidden';
+    doc.dispatchEvent(new Event('visibilitychange'));
+    doc.visibilityState = 'visible';
+    doc.dispatchEvent(new Event('visibilitychange'));
+    expect(speech.stop).toHaveBeenCalledTimes(1);
   });
 });
