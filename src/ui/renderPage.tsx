@@ -70,7 +70,7 @@ function screenFor(route: Route, navigator: AppNavigator): ComponentChild {
     case PAGE.backup:
       return <screens.BackupPage navigator={navigator} />;
     case PAGE.moon_blocks:
-      return <screens.MoonBlocksPage navigator={navigator} redraw={route.redraw} />;
+      return <screens.MoonBlocksPage navigator={navigator} redraw={route.redraw} onVerdict={route.onVerdict} />;
     case PAGE.settings:
       return <screens.SettingsPage navigator={navigator} />;
     default:

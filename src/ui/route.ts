@@ -39,7 +39,7 @@ interface PageFields {
   };
   question_record: { kuji_id?: number; doc?: QuestionRecord; loadList?: () => void; item?: Partial<QuestionRecord> };
   /** The moon blocks' way back to a fresh draw of the kind just drawn. */
-  moon_blocks: { redraw?: () => void };
+  moon_blocks: { redraw?: () => void; onVerdict?: (verdict: 'confirmed' | 'refused') => void };
 }
 
 type RouteTo<P extends PageId> = { page: P; title?: string; hasBackButton?: boolean } & (P extends keyof PageFields

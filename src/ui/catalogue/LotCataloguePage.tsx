@@ -5,7 +5,7 @@ import { searchLots } from '../../core/lotSearch';
 import { isUseSC } from '../../core/script';
 import { activeTexts, fillText } from '../../core/texts';
 import { MenuList, MenuRow } from '../../platform/ui/MenuList';
-import { GradeBadge } from '../GradeBadge';
+import { GradeSeal } from '../GradeSeal';
 import { PAGE, THEME_TYPE } from '../route';
 import type { AppNavigator } from '../route';
 import './catalogue.css';
@@ -82,7 +82,7 @@ export class LotCataloguePage extends Component<Props, State> {
               <MenuRow key={index} onTap={() => this.open(index)} sub={lots[index].title}>
                 <span class="lot-catalogue__label">
                   {lots[index].num}
-                  <GradeBadge grade={lots[index].grade} />
+                  <GradeSeal grade={lots[index].grade} size="small" />
                 </span>
               </MenuRow>
             ))}

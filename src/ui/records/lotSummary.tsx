@@ -1,6 +1,6 @@
 import { isUseSC } from '../../core/script';
 import { KUJI_SC, KUJI_TC } from '../../data/lots';
-import { GradeBadge } from '../GradeBadge';
+import { GradeSeal } from '../GradeSeal';
 
 /** A history row's line about its lot: the story title and the grade, in the script of now. */
 export function lotSummary(kujiId: number) {
@@ -9,7 +9,7 @@ export function lotSummary(kujiId: number) {
   return (
     <>
       <span>{lot.title}</span>
-      <GradeBadge grade={lot.grade} />
+      <GradeSeal grade={lot.grade} size="small" />
     </>
   );
 }

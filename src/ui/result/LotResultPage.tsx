@@ -3,7 +3,7 @@ import { drawHistoryStore, type DrawRecord } from '../../core/DrawHistoryStore';
 import { activeTexts } from '../../core/texts';
 import { showConfirm } from '../../platform/dialogs';
 import { noticeDeleted } from '../records/noticeDeleted';
-import { LotResultView } from './LotResultView';
+import { LotResultView, type FreshDraw } from './LotResultView';
 import './drawnBefore.css';
 import type { AppNavigator } from '../route';
 
@@ -11,7 +11,8 @@ interface Props {
   kujiId: number;
   doc?: DrawRecord;
   loadList?: () => void;
-  askBlocks?: () => void;
+  /** A lot drawn just now: what its draw brings (absent for a stored one). */
+  fresh?: FreshDraw;
   navigator?: AppNavigator;
   /** The daily (1) or monthly (2) fortune already drawn for this period, opened again. */
   drawnBefore?: 1 | 2;
@@ -40,12 +41,12 @@ export class LotResultPage extends Component<Props> {
     );
   };
 
-  override render({ kujiId, doc, askBlocks, drawnBefore }: Props) {
+  override render({ kujiId, doc, fresh, drawnBefore }: Props) {
     return (
       <LotResultView
         kujiId={kujiId}
         titleWidth={80}
-        askBlocks={askBlocks}
+        {...fresh}
         lead={drawnBefore ? this.drawnBeforeLine : undefined}
         deleteRecord={doc ? this.deleteRecord : undefined}
       />

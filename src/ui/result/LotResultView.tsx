@@ -14,14 +14,24 @@ import { ShareOptionRow } from './ShareOptionRow';
 import { SharePicture } from '../share/SharePicture';
 import './resultView.css';
 
-export interface LotResultViewProps {
+/** What a lot drawn just now brings to its result: the moon blocks' offer, their verdict, the way the slip arrives. */
+export interface FreshDraw {
+  /** The lot may be confirmed: the first tab offers the moon blocks. */
+  askBlocks?: () => void;
+  /** The moon blocks confirmed this lot: it bears their seal. */
+  confirmed?: boolean;
+  /** The moon blocks refused this lot and it may not be asked again: it says so, and offers a fresh draw. */
+  refusedRedraw?: () => void;
+  /** The slip has just unfolded out of the stick: its words come onto it and the seal is stamped. */
+  intro?: boolean;
+}
+
+export interface LotResultViewProps extends FreshDraw {
   kujiId: number;
   /** Width of every title column: 80 px for a lot, 100 px for a question. */
   titleWidth: number;
   /** What is shown above the lot on the first tab (the question and its answer). */
   lead?: (lot: LotRecord, texts: TextTable) => ComponentChildren;
-  /** Present only for a fresh draw that may be confirmed: the first tab then offers the moon blocks. */
-  askBlocks?: () => void;
   /** Present only for a stored record: the bar then offers deletion. */
   deleteRecord?: () => void;
 }
@@ -62,7 +72,10 @@ export class LotResultView extends Component<LotResultViewProps, State> {
   }
   readonly handleShareClick = () => socialShare(this.shareText());
 
-  override render({ kujiId, titleWidth, lead, askBlocks, deleteRecord }: LotResultViewProps, state: State) {
+  override render(
+    { kujiId, titleWidth, lead, askBlocks, confirmed, refusedRedraw, intro, deleteRecord }: LotResultViewProps,
+    state: State,
+  ) {
     const texts = activeTexts();
     const lot = lotFor(kujiId);
     const choice = this.shareChoice();
@@ -75,25 +88,39 @@ export class LotResultView extends Component<LotResultViewProps, State> {
       { icon: 'share', label: texts.share },
     ];
     return (
-      <div class="lot-result">
+      <div class={`lot-result${intro ? ' lot-result--intro' : ''}`}>
         <TabBar tabs={tabs} selected={state.index} onSelect={this.setIndex}>
           {deleteRecord && <BarButton icon="bin" label={texts.delete_record} onTap={deleteRecord} destructive />}
         </TabBar>
         <Carousel index={state.index} onSettle={this.handleChange}>
           <div>
             {lead?.(lot, texts)}
-            <SlipHeader lot={lot} texts={texts} />
-            <ul class="info-list">
-              {row(texts.kiji_text, <Verse text={lot.text ?? ''} />)}
-              {row(texts.overview, lot.overview)}
-              {row(texts.poetry, <Verse text={lot.poetry ?? ''} />)}
-            </ul>
-            {askBlocks && (
-              <div class="lot-result__ask">
-                <button type="button" class="primary-button" onClick={askBlocks}>
-                  {texts.moon_blocks}
+            <article class="slip">
+              <div class="slip__inner">
+                <SlipHeader lot={lot} texts={texts} confirmed={confirmed} />
+                <ul class="info-list">
+                  {row(texts.kiji_text, <Verse text={lot.text ?? ''} />)}
+                  {row(texts.overview, lot.overview)}
+                  {row(texts.poetry, <Verse text={lot.poetry ?? ''} />)}
+                </ul>
+              </div>
+            </article>
+            {refusedRedraw ? (
+              <div class="lot-result__ask lot-result__ask--refused">
+                <p role="note">{texts.lot_not_confirmed}</p>
+                <button type="button" class="primary-button" onClick={refusedRedraw}>
+                  {texts.moon_blocks_redraw}
                 </button>
               </div>
+            ) : (
+              askBlocks &&
+              !confirmed && (
+                <div class="lot-result__ask">
+                  <button type="button" class="primary-button" onClick={askBlocks}>
+                    {texts.moon_blocks}
+                  </button>
+                </div>
+              )
             )}
           </div>
           <ul class="info-list">

@@ -6,7 +6,7 @@ import { activeTexts, type TextTable } from '../../core/texts';
 import { showConfirm } from '../../platform/dialogs';
 import { noticeDeleted } from '../records/noticeDeleted';
 import { InfoRow } from './InfoRow';
-import { LotResultView } from './LotResultView';
+import { LotResultView, type FreshDraw } from './LotResultView';
 import type { AppNavigator } from '../route';
 
 interface Props {
@@ -14,7 +14,8 @@ interface Props {
   item?: Partial<QuestionRecord>;
   doc?: QuestionRecord;
   loadList?: () => void;
-  askBlocks?: () => void;
+  /** A lot drawn just now: what its draw brings (absent for a stored one). */
+  fresh?: FreshDraw;
   navigator?: AppNavigator;
 }
 
@@ -60,13 +61,13 @@ export class QuestionResultPage extends Component<Props> {
     );
   };
 
-  override render({ kujiId, doc, askBlocks }: Props) {
+  override render({ kujiId, doc, fresh }: Props) {
     return (
       <LotResultView
         kujiId={kujiId}
         titleWidth={TITLE_WIDTH}
         lead={this.questionRows}
-        askBlocks={askBlocks}
+        {...fresh}
         deleteRecord={doc ? this.deleteRecord : undefined}
       />
     );

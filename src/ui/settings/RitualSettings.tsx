@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { readRitualSettings, writeRitualSetting, type RitualSettings as Settings } from '../../core/ritualSettings';
 import { activeTexts } from '../../core/texts';
 import { SettingChoice } from './SettingChoice';
+import { SettingToggle } from './SettingToggle';
 import { SettingsSection } from './SettingsSection';
 
 /** The temple's ways of asking, each kept only when chosen. */
@@ -22,6 +23,12 @@ export function RitualSettings() {
           { value: 'threeInRow', label: texts.rule_three_in_row, note: texts.rule_three_in_row_note },
           { value: 'oneInThree', label: texts.rule_one_in_three, note: texts.rule_one_in_three_note },
         ]}
+      />
+      <SettingToggle
+        label={texts.setting_xiao_restates}
+        note={texts.setting_xiao_restates_note}
+        checked={settings.xiaoRestates}
+        onChange={(on) => set('xiaoRestates', on)}
       />
     </SettingsSection>
   );
