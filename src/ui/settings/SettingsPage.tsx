@@ -1,4 +1,5 @@
 import type { ScreenProps } from '../route';
+import { PetitionSettings } from './PetitionSettings';
 import { RitualSettings } from './RitualSettings';
 import './settings.css';
 
@@ -7,6 +8,7 @@ export function SettingsPage(_: ScreenProps) {
   return (
     <div class="settings-page">
       <RitualSettings />
+      <PetitionSettings />
     </div>
   );
 }
