@@ -99,6 +99,7 @@ export class MainMenuPage extends Component<Props> {
         { label: 'monthly_kuji', onTap: () => this.lookUpFortune(DrawType.MONTHLY) },
         { label: 'history', onTap: () => this.openHistory() },
         { label: 'lot_catalogue', onTap: () => this.push(PAGE.lot_catalogue, 'lot_catalogue') },
+        { label: 'my_lots', onTap: () => this.push(PAGE.my_lots, 'my_lots') },
       ],
     },
     {

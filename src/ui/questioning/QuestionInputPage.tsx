@@ -1,7 +1,7 @@
 import { Component } from 'preact';
 import { isUseSC, scKeyFix } from '../../core/script';
 import { activeTexts } from '../../core/texts';
-import { isBlankQuestion } from '../../core/questionText';
+import { isBlankQuestion, QUESTION_MAX_LENGTH } from '../../core/questionText';
 import { showAlert } from '../../platform/dialogs';
 import { INTERPRETATION_KEYS } from '../../data/lotRecord';
 import { PAGE, type AppNavigator } from '../route';
@@ -88,6 +88,7 @@ export class QuestionInputPage extends Component<{ navigator: AppNavigator }, St
           id="question-text"
           class="question-input__text"
           rows={5}
+          maxLength={QUESTION_MAX_LENGTH}
           placeholder={texts.question_placeholder}
           value={question}
           onInput={(event) => this.setState({ question: event.currentTarget.value, drawnToday: undefined })}

@@ -1,8 +1,8 @@
 import { Component } from 'preact';
 import { drawHistoryStore, type DrawRecord } from '../../core/DrawHistoryStore';
 import { activeTexts } from '../../core/texts';
-import { showConfirm } from '../../platform/dialogs';
-import { noticeDeleted } from '../records/noticeDeleted';
+import { JournalPanel, type SaveJournal } from '../journal/JournalPanel';
+import { confirmDeletion } from './confirmDeletion';
 import { LotResultView, type FreshDraw } from './LotResultView';
 import './drawnBefore.css';
 import type { AppNavigator } from '../route';
@@ -16,20 +16,33 @@ interface Props {
   navigator?: AppNavigator;
   /** The daily (1) or monthly (2) fortune already drawn for this period, opened again. */
   drawnBefore?: 1 | 2;
+  /** Opened to look back: the outcome control is brought into view. */
+  lookBack?: boolean;
 }
 
 /** A drawn or stored lot; a stored draw can be deleted, after which its list reloads and shows again. */
 export class LotResultPage extends Component<Props> {
-  readonly deleteRecord = async () => {
-    const texts = activeTexts();
-    const answer = await showConfirm(texts.delete_title, texts.delete_message, [texts.ok, texts.cancel]);
+  readonly deleteRecord = () => {
     const { doc, loadList, navigator } = this.props;
-    if (answer !== 0 || !loadList || !doc || !doc.id) return;
-    drawHistoryStore.del(doc.id, () => {
-      noticeDeleted();
-      loadList();
-      navigator?.popPage();
-    });
+    if (!doc?.id) return;
+    const id = doc.id;
+    void confirmDeletion((done) => drawHistoryStore.del(id, done), loadList, navigator);
+  };
+
+  private readonly saveJournal: SaveJournal = (journal, done, failed) => {
+    const { doc } = this.props;
+    if (doc?.id === undefined) return failed();
+    const id = doc.id;
+    drawHistoryStore.set_journal(
+      id,
+      journal,
+      () => {
+        // The list's record is this one: its row shows the mark when the list is drawn again.
+        Object.assign(doc, journal);
+        done();
+      },
+      failed,
+    );
   };
 
   private readonly drawnBeforeLine = () => {
@@ -41,7 +54,7 @@ export class LotResultPage extends Component<Props> {
     );
   };
 
-  override render({ kujiId, doc, fresh, drawnBefore }: Props) {
+  override render({ kujiId, doc, fresh, drawnBefore, lookBack }: Props) {
     return (
       <LotResultView
         kujiId={kujiId}
@@ -49,6 +62,7 @@ export class LotResultPage extends Component<Props> {
         {...fresh}
         lead={drawnBefore ? this.drawnBeforeLine : undefined}
         deleteRecord={doc ? this.deleteRecord : undefined}
+        journal={doc && <JournalPanel journal={doc} save={this.saveJournal} lookBack={lookBack} />}
       />
     );
   }

@@ -1,7 +1,7 @@
 import { Component, type ComponentChildren } from 'preact';
-import { KUJI_SC, KUJI_TC } from '../../data/lots';
+import { activeLot } from '../../core/activeLots';
 import type { LotRecord } from '../../data/lotRecord';
-import { isUseSC, scKeyFix } from '../../core/script';
+import { scKeyFix } from '../../core/script';
 import { activeTexts, type TextTable } from '../../core/texts';
 import { composeShareText } from '../../core/shareText';
 import { get_dateString } from '../../core/dates';
@@ -34,6 +34,8 @@ export interface LotResultViewProps extends FreshDraw {
   lead?: (lot: LotRecord, texts: TextTable) => ComponentChildren;
   /** Present only for a stored record: the bar then offers deletion. */
   deleteRecord?: () => void;
+  /** Present only for a stored record: its note and outcome, on the first tab under the lot. */
+  journal?: ComponentChildren;
 }
 
 interface State {
@@ -46,7 +48,7 @@ interface State {
 let nextViewId = 1;
 
 /** The lot in the script active now: asked for at each use, so a change of script shows at once. */
-const lotFor = (kujiId: number): LotRecord => (isUseSC() ? KUJI_SC : KUJI_TC)[kujiId];
+const lotFor = activeLot;
 
 /** One lot on three tabs (the lot, its explanation, sharing) under a bar kept in step with the carousel. */
 export class LotResultView extends Component<LotResultViewProps, State> {
@@ -73,7 +75,7 @@ export class LotResultView extends Component<LotResultViewProps, State> {
   readonly handleShareClick = () => socialShare(this.shareText());
 
   override render(
-    { kujiId, titleWidth, lead, askBlocks, confirmed, refusedRedraw, intro, deleteRecord }: LotResultViewProps,
+    { kujiId, titleWidth, lead, askBlocks, confirmed, refusedRedraw, intro, deleteRecord, journal }: LotResultViewProps,
     state: State,
   ) {
     const texts = activeTexts();
@@ -122,6 +124,7 @@ export class LotResultView extends Component<LotResultViewProps, State> {
                 </div>
               )
             )}
+            {journal}
           </div>
           <ul class="info-list">
             {row(texts.explanation, lot.explanation)}

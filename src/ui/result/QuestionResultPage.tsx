@@ -2,9 +2,9 @@ import { Component } from 'preact';
 import type { LotRecord } from '../../data/lotRecord';
 import { questionStore, type QuestionRecord } from '../../core/questionStore';
 import { scKeyFix } from '../../core/script';
-import { activeTexts, type TextTable } from '../../core/texts';
-import { showConfirm } from '../../platform/dialogs';
-import { noticeDeleted } from '../records/noticeDeleted';
+import type { TextTable } from '../../core/texts';
+import { JournalPanel, type SaveJournal } from '../journal/JournalPanel';
+import { confirmDeletion } from './confirmDeletion';
 import { InfoRow } from './InfoRow';
 import { LotResultView, type FreshDraw } from './LotResultView';
 import type { AppNavigator } from '../route';
@@ -29,16 +29,25 @@ export function answerFor(lot: LotRecord, questionType: string | undefined): str
 
 /** A lot drawn for a question: the lot's answer for the asked area first, then the question, its area and the lot. */
 export class QuestionResultPage extends Component<Props> {
-  readonly deleteRecord = async () => {
-    const texts = activeTexts();
-    const answer = await showConfirm(texts.delete_title, texts.delete_message, [texts.ok, texts.cancel]);
+  readonly deleteRecord = () => {
     const { doc, loadList, navigator } = this.props;
-    if (answer !== 0 || !loadList || !doc) return;
-    questionStore.dbRemoveDoc(doc, () => {
-      noticeDeleted();
-      loadList();
-      navigator?.popPage();
-    });
+    if (!doc) return;
+    void confirmDeletion((done) => questionStore.dbRemoveDoc(doc, done), loadList, navigator);
+  };
+
+  private readonly saveJournal: SaveJournal = (journal, done, failed) => {
+    const { doc } = this.props;
+    if (doc?._id === undefined) return failed();
+    questionStore.setJournal(
+      doc._id,
+      journal,
+      (_rev) => {
+        // The list's record is this one; a later deletion needs the new revision.
+        Object.assign(doc, journal, { _rev });
+        done();
+      },
+      failed,
+    );
   };
 
   private readonly questionRows = (lot: LotRecord, texts: TextTable) => {
@@ -69,6 +78,7 @@ export class QuestionResultPage extends Component<Props> {
         lead={this.questionRows}
         {...fresh}
         deleteRecord={doc ? this.deleteRecord : undefined}
+        journal={doc && <JournalPanel journal={doc} save={this.saveJournal} />}
       />
     );
   }
