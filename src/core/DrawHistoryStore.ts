@@ -9,6 +9,7 @@ import {
 import { CREATE_TABLE, DRAW_SCHEMA } from './drawSchema';
 import { createSchemaNotice } from './schemaNotice';
 import { readJournal, type Journal } from './journal';
+import { isBlocksVerdict, type BlocksVerdict } from './blocksVerdict';
 import { isUnreadable, type UnreadableRecord } from './recordCheck';
 import { recordGate } from './recordGate';
 import { isRecordId, newRecordId } from './recordId';
@@ -26,6 +27,8 @@ export interface DrawRecord extends Journal {
   date_value: number;
   /** The stable random id (`newRecordId`); made on insert when the record has none, always there when read. */
   uid?: string;
+  /** What the moon blocks said of the lot, where they were asked. */
+  verdict?: BlocksVerdict;
 }
 
 /** What `get` answers when no row has the id: a record without fields. */
@@ -34,7 +37,7 @@ export type EmptyRecord = { [K in keyof DrawRecord]?: never };
 /** A row as read: a draw, or an unreadable row (checked as it is read) that can only be deleted. */
 export type StoredDraw = DrawRecord | UnreadableRecord;
 
-const COLUMNS = 'id, kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time';
+const COLUMNS = 'id, kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time, verdict';
 const COLUMN_NAMES = COLUMNS.split(', ');
 // JSON holds no BLOB: one stored in any column would fail the whole list. It reads as an object, which no column's
 // check takes, so that row alone is unreadable (as a BLOB read by `get` is, a Uint8Array).
@@ -42,8 +45,9 @@ const JSON_COLUMNS = COLUMN_NAMES.map(
   (column) => `CASE WHEN typeof(${column}) = 'blob' THEN json_object('blob', 1) ELSE ${column} END`,
 ).join(', ');
 const INSERT_ROW =
-  'INSERT INTO KujiList (kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
+  'INSERT INTO KujiList (kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time, verdict) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 const SET_JOURNAL = 'UPDATE KujiList SET note = ?, outcome = ?, journal_time = ? WHERE id = ?';
+const SET_VERDICT = 'UPDATE KujiList SET verdict = ? WHERE uid = ?';
 
 /**
  * The one store over the table of draws. Every operation returns at once and answers later through its optional
@@ -194,6 +198,27 @@ export class DrawHistoryStore {
     );
   }
 
+  /**
+   * Keeps what the moon blocks said of the draw with the stable id (drawn just now: the draw page knows its uid, not
+   * yet its row id). `done` once it is on disk, `failed` when not (also for no such row: its write was lost).
+   */
+  set_verdict(uid: string, verdict: BlocksVerdict, done?: () => void, failed?: () => void): void {
+    const db = this.#ready();
+    if (!db || !isRecordId(uid) || !isBlocksVerdict(verdict)) return failed?.();
+    let changed = 0;
+    db.transaction(
+      (tx) =>
+        tx.executeSql(SET_VERDICT, [verdict, uid], (_tx, result) => {
+          changed = result.rowsAffected;
+        }),
+      (error) => {
+        this.#failure(error);
+        failed?.();
+      },
+      () => (changed > 0 ? done : failed)?.(),
+    );
+  }
+
   /** Empties the table; ids keep growing afterwards. `done` runs once the deletion is committed. */
   del_all(done?: () => void): void {
     const db = this.#ready();
@@ -286,6 +311,7 @@ function insertValues(record: DrawRecord): unknown[] | undefined {
     integer(record.date_value) ?? 0,
     uid,
     ...journalValues(record),
+    isBlocksVerdict(record.verdict) ? record.verdict : null,
   ];
 }
 
@@ -331,8 +357,32 @@ const codePointWeight = (unit: number): number =>
   unit >= 0xd800 && unit <= 0xdfff ? unit + 0x2000 : unit >= 0xe000 ? unit - 0x800 : unit;
 
 /** A row given as its values in COLUMNS order, each checked by type as it is read. */
-function fromColumns([id, kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time]: SqlValue[]) {
-  return recordGate.storedDraw({ id, kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time });
+function fromColumns([
+  id,
+  kuji_id,
+  type,
+  kuji_type,
+  date,
+  date_value,
+  uid,
+  note,
+  outcome,
+  journal_time,
+  verdict,
+]: SqlValue[]) {
+  return recordGate.storedDraw({
+    id,
+    kuji_id,
+    type,
+    kuji_type,
+    date,
+    date_value,
+    uid,
+    note,
+    outcome,
+    journal_time,
+    verdict,
+  });
 }
 
 function toDrawRecord(row: SqlRow): StoredDraw {

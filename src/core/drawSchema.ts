@@ -25,9 +25,23 @@ export const DRAW_SCHEMA: SqlSchema = {
       sql.run('ALTER TABLE KujiList ADD COLUMN outcome text');
       sql.run('ALTER TABLE KujiList ADD COLUMN journal_time int');
     },
+    // 3 → 4. What the moon blocks said of the lot ('confirmed', 'refused'), so a confirmed lot keeps its seal.
+    (sql) => sql.run('ALTER TABLE KujiList ADD COLUMN verdict text'),
   ],
   // After migrating, a KujiList without these is another app's table: kept aside as damage, never written over.
   expectedTables: {
-    KujiList: ['id', 'kuji_id', 'type', 'kuji_type', 'date', 'date_value', 'uid', 'note', 'outcome', 'journal_time'],
+    KujiList: [
+      'id',
+      'kuji_id',
+      'type',
+      'kuji_type',
+      'date',
+      'date_value',
+      'uid',
+      'note',
+      'outcome',
+      'journal_time',
+      'verdict',
+    ],
   },
 };

@@ -23,6 +23,8 @@ export function kuji_hiki(
   type: DrawType,
   now: Date = new Date(),
   store: Pick<typeof drawHistoryStore, 'insert'> = drawHistoryStore,
+  /** The record's stable id, for a caller that keeps more about this draw later (the moon blocks' verdict). */
+  uid: string = newRecordId(),
 ): number {
   const index = drawLotIndex();
   const record: DrawRecord = {
@@ -31,7 +33,7 @@ export function kuji_hiki(
     kuji_type: activeLot(index).num,
     date: String(get_dateString(now, -1)),
     date_value: Number(get_dateString(now, type) ?? 0),
-    uid: newRecordId(),
+    uid,
   };
   store.insert(record, drawNotKept.kept, drawNotKept.lost);
   return index;

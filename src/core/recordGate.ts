@@ -7,6 +7,7 @@ import type { QuestionRecord } from './questionStore';
 import type { UnreadableRecord } from './recordCheck';
 import { isRecord } from './isRecord';
 import { readJournal } from './journal';
+import { isBlocksVerdict } from './blocksVerdict';
 import { isRecordId } from './recordId';
 
 /**
@@ -45,6 +46,8 @@ export const recordGate = {
     const journal = readJournal(value);
     if (!journal) return undefined;
     const record: DrawRecord = { kuji_id, type, kuji_type, date, date_value, ...journal };
+    // A verdict the app does not know (a later version's) is as good as none: the lot stays readable.
+    if (isBlocksVerdict(value.verdict)) record.verdict = value.verdict;
     if (stored) record.id = id as number;
     if (isRecordId(uid)) record.uid = uid;
     return record;

@@ -1,5 +1,7 @@
 import { Component, createRef } from 'preact';
 import { drawnLotLabel, kuji_hiki } from '../../core/kuji';
+import { drawHistoryStore } from '../../core/DrawHistoryStore';
+import { newRecordId } from '../../core/recordId';
 import { question_kuji_hiki } from '../../core/questionDraw';
 import type { QuestionRecord } from '../../core/questionStore';
 import { DrawType } from '../../core/dates';
@@ -58,6 +60,8 @@ export class DrawPage extends Component<Props, State> {
   // reveal. The draw changes nothing the page renders until the lot is shown: the reveal runs on its own.
   private drawn = false;
   private drawnLot = -1;
+  /** The stable id of the draw just stored, under which the moon blocks' verdict is kept with it. */
+  private drawnUid = '';
   private watching = false;
   private readonly reveal = createRef<LotReveal>();
   private readonly sheet = createRef<HTMLDivElement>();
@@ -100,7 +104,11 @@ export class DrawPage extends Component<Props, State> {
     this.stopWatching();
     const { type } = this.props;
     const { item } = this.state;
-    this.drawnLot = type === DrawType.QUESTION ? question_kuji_hiki(type, item ?? {}) : kuji_hiki(type);
+    this.drawnUid = newRecordId();
+    this.drawnLot =
+      type === DrawType.QUESTION
+        ? question_kuji_hiki(type, item ?? {})
+        : kuji_hiki(type, new Date(), drawHistoryStore, this.drawnUid);
     if (this.reveal.current) this.reveal.current.begin(drawnLotLabel(this.drawnLot));
     else this.showResult();
   };
@@ -112,7 +120,12 @@ export class DrawPage extends Component<Props, State> {
 
   private readonly granted = () => this.setState({ granted: true });
   private readonly later = () => this.props.navigator.popPage();
-  private readonly heard = (verdict: Exclude<AskingState, 'asking'>) => this.setState({ verdict });
+  private readonly heard = (verdict: Exclude<AskingState, 'asking'>) => {
+    this.setState({ verdict });
+    // A question's lot keeps no verdict yet; a draw's is kept with its record (no notice if that fails: the seal
+    // still shows on this page).
+    if (this.props.type !== DrawType.QUESTION) drawHistoryStore.set_verdict(this.drawnUid, verdict);
+  };
 
   /** Opens the moon blocks for the lot just drawn; a daily or monthly fortune is not asked about. */
   private readonly askBlocks = () => {

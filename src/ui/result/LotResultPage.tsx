@@ -5,7 +5,8 @@ import { JournalPanel, type SaveJournal } from '../journal/JournalPanel';
 import { confirmDeletion } from './confirmDeletion';
 import { LotResultView, type FreshDraw } from './LotResultView';
 import './drawnBefore.css';
-import type { AppNavigator } from '../route';
+import { readRitualSettings } from '../../core/ritualSettings';
+import { PAGE, type AppNavigator } from '../route';
 
 interface Props {
   kujiId: number;
@@ -45,6 +46,13 @@ export class LotResultPage extends Component<Props> {
     );
   };
 
+  /** A stored lot the blocks refused, where the person keeps refused lots refused: a fresh draw instead. */
+  private refusedRedraw() {
+    const { navigator } = this.props;
+    if (!navigator || !readRitualSettings().refusedStays) return undefined;
+    return () => navigator.pushPage({ page: PAGE.normal_kuji, title: activeTexts().kuji, hasBackButton: true });
+  }
+
   private readonly drawnBeforeLine = () => {
     const texts = activeTexts();
     return (
@@ -60,6 +68,8 @@ export class LotResultPage extends Component<Props> {
         kujiId={kujiId}
         titleWidth={80}
         {...fresh}
+        confirmed={fresh?.confirmed || doc?.verdict === 'confirmed'}
+        refusedRedraw={fresh?.refusedRedraw ?? (doc?.verdict === 'refused' ? this.refusedRedraw() : undefined)}
         lead={drawnBefore ? this.drawnBeforeLine : undefined}
         deleteRecord={doc ? this.deleteRecord : undefined}
         journal={doc && <JournalPanel journal={doc} save={this.saveJournal} lookBack={lookBack} />}
