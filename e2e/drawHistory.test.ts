@@ -1,7 +1,8 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { draws } from './harness/draws';
-import { baseUrl, openContext, useBrowser } from './support/browser';
+import { openContext, useBrowser } from './support/browser';
+import { openHarness } from './support/app';
 
 type Draws = typeof draws;
 declare const window: { harness: { draws: Draws } };
@@ -9,13 +10,6 @@ declare const window: { harness: { draws: Draws } };
 const browser = useBrowser();
 let context: BrowserContext | undefined;
 afterEach(async () => context?.close());
-
-async function openHarness(ctx: BrowserContext, page?: Page): Promise<Page> {
-  const p = page ?? (await ctx.newPage());
-  await p.goto(`${baseUrl()}__harness/`);
-  await p.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
-  return p;
-}
 
 const dailyDraw = { kuji_id: 34, type: 1, kuji_type: '第三十五簽', date: '2018-03-05 09:07:02', date_value: 20180305 };
 
@@ -25,7 +19,7 @@ describe('the draw history in the browser', () => {
     const page = await openHarness(context);
     await page.evaluate((record) => window.harness.draws.insert(record), dailyDraw);
     const [stored] = await page.evaluate(() => window.harness.draws.selectAll());
-    expect(stored).toEqual({ id: 1, ...dailyDraw });
+    expect(stored).toEqual({ id: 1, ...dailyDraw, uid: expect.stringMatching(/^[0-9a-f]{32}$/u) });
 
     await openHarness(context, page);
     expect(await page.evaluate(() => window.harness.draws.isOpen())).toBe(false);
@@ -69,11 +63,11 @@ describe('the draw history in the browser', () => {
 
     await page.evaluate((record) => window.harness.draws.insert(record), dailyDraw);
     expect(await page.evaluate(() => window.harness.draws.setAsideImages())).toEqual([garbage]);
-    expect(await page.evaluate(() => window.harness.draws.selectAll())).toEqual([{ id: 1, ...dailyDraw }]);
+    expect(await page.evaluate(() => window.harness.draws.selectAll())).toMatchObject([{ id: 1, ...dailyDraw }]);
 
     // After a reload the new image reads fine: nothing more is set aside, and the kept bytes are still there.
     await openHarness(context, page);
-    expect(await page.evaluate(() => window.harness.draws.selectAll())).toEqual([{ id: 1, ...dailyDraw }]);
+    expect(await page.evaluate(() => window.harness.draws.selectAll())).toMatchObject([{ id: 1, ...dailyDraw }]);
     expect(await page.evaluate(() => window.harness.draws.setAsideImages())).toEqual([garbage]);
   });
 });

@@ -1,24 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, openContext, useBrowser } from './support/browser';
+import { openContext, useBrowser } from './support/browser';
+import { openHarness } from './support/app';
 import type { questions } from './harness/questions';
 
 const browser = useBrowser();
 
 type Questions = typeof questions;
 
-// The harness page draws nothing, so its body is never "visible": wait for the mark only.
-const ready = (page: Page) => page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
-
-async function openHarness(page: Page): Promise<void> {
-  await page.goto(`${baseUrl()}__harness/`);
-  await ready(page);
-}
-
-async function reload(page: Page): Promise<void> {
-  await page.reload();
-  await ready(page);
-}
+// A reload of the harness is opening it again in the same page.
+const reload = (page: Page) => openHarness(page.context(), page);
 
 /** Runs one harness call in the page; the function is sent as text, so it may use only its argument. */
 const call = <T>(page: Page, run: (q: Questions, arg: string) => Promise<T>, arg = ''): Promise<T> =>
@@ -27,8 +18,7 @@ const call = <T>(page: Page, run: (q: Questions, arg: string) => Promise<T>, arg
 describe('question store in the browser', () => {
   it('keeps a posted question across a reload, newest first, until the store is destroyed', async () => {
     const context = await openContext(browser());
-    const page = await context.newPage();
-    await openHarness(page);
+    const page = await openHarness(context);
     expect(await call(page, (q) => q.allDocs())).toEqual([]);
 
     const asked = await call(page, (q, text) => q.ask(text, '訴訟'), '  官司能贏嗎？ ');
@@ -52,8 +42,7 @@ describe('question store in the browser', () => {
 
   it('completes a removal, and the record stays gone after a reload', async () => {
     const context = await openContext(browser());
-    const page = await context.newPage();
-    await openHarness(page);
+    const page = await openHarness(context);
     await call(page, (q) => q.ask('留下', 'all'));
     await call(page, (q) => q.ask('刪去', 'all'));
     await call(page, async (q) => q.remove((await q.allDocs()).find((doc) => doc.question === '刪去')!));

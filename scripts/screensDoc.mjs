@@ -14,6 +14,11 @@ export const LOOKS = [
   { name: 'text200', label: '200 % text', colorScheme: 'light', fontSize: 32 },
 ];
 
+// The reveal's frame strip (scripts/revealFrames.mjs): ms from its first frame, then ms into the result's intro.
+export const REVEAL_FRAMES = [0, 150, 300, 450, 600, 760, 900, 1050, 1240];
+export const INTRO_FRAMES = [0, 120, 240, 360, 480];
+export const frameName = (ms, colorScheme) => `reveal-${ms}-${colorScheme}.png`;
+
 export const shotName = (screen, size, look) => `${screen}-${size.width}-${look.name}.png`;
 
 export async function writeScreensDoc(path = 'docs/screens.md') {
@@ -34,6 +39,25 @@ export async function writeScreensDoc(path = 'docs/screens.md') {
       `| ${columns
         .map(({ size, look }) => `<img src="screenshots/${shotName(name, size, look)}" width="${size.width / 2}">`)
         .join(' | ')} |`,
+    );
+    lines.push('');
+  }
+  lines.push(
+    '## the reveal, frame by frame',
+    '',
+    "After a tap on the cylinder, at fixed times from the reveal's first frame (ms), then into the result's intro",
+    'after the hand-over at 1240 ms; 390 px. Rendered by `npm run reveal-frames` (`scripts/revealFrames.mjs`).',
+    '',
+  );
+  const frames = [
+    ...REVEAL_FRAMES.map((ms) => [String(ms), ms]),
+    ...INTRO_FRAMES.map((ms) => [`1240 + ${ms}`, `intro-${ms}`]),
+  ];
+  for (const colorScheme of ['light', 'dark']) {
+    lines.push(`| ${frames.map(([label]) => `${label}, ${colorScheme}`).join(' | ')} |`);
+    lines.push(`|${frames.map(() => ' --- ').join('|')}|`);
+    lines.push(
+      `| ${frames.map(([, ms]) => `<img src="screenshots/${frameName(ms, colorScheme)}" width="96">`).join(' | ')} |`,
     );
     lines.push('');
   }

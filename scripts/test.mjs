@@ -9,9 +9,15 @@ const reportDir = mkdtempSync(join(tmpdir(), 'selvane-test-'));
 let passed = 0;
 let failed = 0;
 
+/** Each step's title and wall time, printed at the end so a slow step is seen at once. */
+const timings = [];
+
 function run(title, command, args) {
   console.log(`\n▶ ${title}`);
-  return spawnSync(command, args, { stdio: 'inherit' }).status === 0;
+  const started = performance.now();
+  const ok = spawnSync(command, args, { stdio: 'inherit' }).status === 0;
+  timings.push({ title, seconds: (performance.now() - started) / 1000 });
+  return ok;
 }
 
 function vitest(project) {
@@ -64,5 +70,9 @@ for (const step of steps) {
     break;
   }
 }
+console.log('\nStep times:');
+for (const { title, seconds } of timings) console.log(`  ${seconds.toFixed(1).padStart(6)} s  ${title}`);
+const total = timings.reduce((sum, { seconds }) => sum + seconds, 0);
+console.log(`  ${total.toFixed(1).padStart(6)} s  in all`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(ok && failed === 0 ? 0 : 1);

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { useBrowser, openContext } from '../support/browser';
 import { openMenu, seedHistories, storedDraws, storedQuestions, tapRow, topPage } from '../support/app';
 import type { StoredDraw, StoredQuestion } from '../support/app';
+import { lotLabel } from '../../src/data/lotRecord';
 
 const browser = useBrowser();
 const dir = mkdtempSync(join(tmpdir(), 'selvane-backup-'));
@@ -21,7 +22,7 @@ const manyDraws = (count: number): Omit<StoredDraw, 'id'>[] =>
     return {
       kuji_id: i % 100,
       type,
-      kuji_type: `第${i % 100}簽`,
+      kuji_type: lotLabel((i % 100) + 1, false),
       date: `${day} ${pad(at.getHours())}:${pad(at.getMinutes())}:00`,
       date_value,
     };
@@ -36,7 +37,9 @@ const manyQuestions = (count: number): StoredQuestion[] =>
     date: `2024-02-${pad((i % 28) + 1)} 10:00:00`,
   }));
 
-const withoutIds = (draws: (Omit<StoredDraw, 'id'> & { id?: number })[]) => draws.map(({ id: _, ...rest }) => rest);
+/** Draws without the ids the table gives and the stable ids made on insert, to compare with what was written. */
+const withoutIds = (draws: (Omit<StoredDraw, 'id'> & { id?: number; uid?: string })[]) =>
+  draws.map(({ id: _, uid: __, ...rest }) => rest);
 const withoutRevs = (docs: StoredQuestion[]) =>
   docs.map(({ _rev: _, ...rest }: StoredQuestion & { _rev?: string }) => rest);
 
@@ -105,7 +108,7 @@ describe('backing up both histories', () => {
     const path = await exportFile(page);
     expect(path).toMatch(/selvane-backup-\d{8}-\d{6}\.json$/u);
     const file = JSON.parse(readFileSync(path, 'utf8'));
-    expect(file).toMatchObject({ format: 'selvane-backup', version: 1 });
+    expect(file).toMatchObject({ format: 'selvane-backup', version: 2 });
     expect(file.draws).toEqual(before.draws);
     expect(file.questions[0]).not.toHaveProperty('_rev');
 
@@ -117,6 +120,8 @@ describe('backing up both histories', () => {
     await openBackup(page);
     expect(await importFile(page, path)).toEqual([`已加入 ${draws.length + 1000} 則記錄。`]);
     expect(withoutIds(await storedDraws(context))).toEqual(withoutIds(before.draws));
+    // Each draw is the same record again: its stable id came back with it.
+    expect((await storedDraws(context)).map((d) => d.uid)).toEqual(before.draws.map((d) => d.uid));
     expect(withoutRevs(await storedQuestions(context))).toEqual(withoutRevs(before.questions));
     expect(await countsLine(page)).toBe(`目前存有求籤記錄 ${draws.length} 則、問事記錄 1000 則。`);
 
@@ -141,7 +146,7 @@ describe('backing up both histories', () => {
     [
       'a newer version',
       'newer.json',
-      backup({ version: 2 }),
+      backup({ version: 3 }),
       '此備份檔來自較新版本的 Selvane，請先更新程式再匯入。未有匯入任何記錄。',
     ],
     [

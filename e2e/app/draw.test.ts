@@ -116,8 +116,8 @@ describe('a draw by shake', () => {
     await topPage(page).locator('.slip-header').waitFor();
     const first = await topPage(page).locator('.slip-header').innerText();
     // A shake inside the quiet period after the first would be dropped even by a watch left running: only the
-    // passing of that period (a span of time, not an event) makes the next shake prove the watch has stopped.
-    await page.waitForTimeout(2 * QUIET_MS);
+    // passing of that period makes the next shake prove the watch has stopped. The page's clock is moved past it.
+    await page.clock.runFor(2 * QUIET_MS);
     await shake(page);
     // shake() returns once its last sample has been handled: a draw it set off has redrawn the page by now, and
     // its write was asked for before the harness's read, which the store's lock serves in request order.

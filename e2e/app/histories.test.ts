@@ -19,6 +19,8 @@ const browser = useBrowser();
 const rows = (page: Page) => topPage(page).locator('.menu-row');
 const mainTexts = (page: Page) => topPage(page).locator('.menu-row__main').allInnerTexts();
 const bar = (page: Page) => topPage(page).locator('.button-bar .bar-button');
+const listButton = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true });
+// In the order of the bar: back, forward, then clear-all apart.
 const enabled = async (page: Page) => Promise.all((await bar(page).all()).map((b) => b.isEnabled()));
 const back = (page: Page) => topPage(page).getByRole('button', { name: '返回' }).click();
 
@@ -61,20 +63,20 @@ describe('the draw history', () => {
     const { title, grade } = KUJI_TC[24];
     expect(first).toBe(`2026年12月3日運程 - 第五簽\n${title}\n${grade}\n2026-12-03 10:00:24`);
 
-    await bar(page).nth(2).click();
+    await listButton(page, '下一頁').click();
     await expect.poll(() => enabled(page)).toEqual([true, true, true]);
     seen.push(...(await mainTexts(page)));
-    await bar(page).nth(2).click();
+    await listButton(page, '下一頁').click();
     await expect.poll(() => rows(page).count()).toBe(5);
-    expect(await enabled(page)).toEqual([true, true, false]);
+    expect(await enabled(page)).toEqual([true, false, true]);
     seen.push(...(await mainTexts(page)));
     const dates = (await storedDraws(context)).map((r) => r.date);
     expect(new Set(dates).size).toBe(25);
     expect(seen).toHaveLength(25);
     expect(seen.filter((t) => t.startsWith('一般求籤 - '))).toHaveLength(24);
 
-    await bar(page).nth(0).click();
-    await bar(page).nth(0).click();
+    await listButton(page, '上一頁').click();
+    await listButton(page, '上一頁').click();
     await expect.poll(() => enabled(page)).toEqual([false, true, true]);
     await rows(page).first().getByRole('button').click();
     await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
@@ -92,8 +94,8 @@ describe('the draw history', () => {
     await seedDraws(context, twentyFive());
     const page = await openHistory(context);
     await expect.poll(() => rows(page).count()).toBe(10);
-    await bar(page).nth(2).click();
-    await bar(page).nth(2).click();
+    await listButton(page, '下一頁').click();
+    await listButton(page, '下一頁').click();
     await expect.poll(() => rows(page).count()).toBe(5);
     const victim = await rows(page).last().innerText();
 
@@ -109,8 +111,8 @@ describe('the draw history', () => {
     await expect.poll(() => page.locator('.stack-page').count()).toBe(2);
     await expect.poll(() => enabled(page)).toEqual([false, true, true]);
     expect(await storedDraws(context)).toHaveLength(24);
-    await bar(page).nth(2).click();
-    await bar(page).nth(2).click();
+    await listButton(page, '下一頁').click();
+    await listButton(page, '下一頁').click();
     await expect.poll(() => rows(page).count()).toBe(4);
     expect(await rows(page).allInnerTexts()).not.toContain(victim);
     await context.close();
@@ -121,10 +123,10 @@ describe('the draw history', () => {
     await seedDraws(context, twentyFive().slice(0, 3));
     const page = await openHistory(context);
     await expect.poll(() => rows(page).count()).toBe(3);
-    await bar(page).nth(1).click();
+    await listButton(page, '清除記錄').click();
     await confirmDialog(page, 1);
     expect(await rows(page).count()).toBe(3);
-    await bar(page).nth(1).click();
+    await listButton(page, '清除記錄').click();
     await confirmDialog(page, 0);
     await expect.poll(() => rows(page).count()).toBe(0);
     expect(await enabled(page)).toEqual([false, false, false]);
@@ -192,7 +194,7 @@ describe('the question record list', () => {
     await expect.poll(() => page.locator('.stack-page').count()).toBe(2);
     await expect.poll(async () => (await mainTexts(page)).map((t) => t.split(' ')[0])).toEqual(['third', 'first']);
 
-    await bar(page).nth(1).click();
+    await listButton(page, '清除記錄').click();
     await confirmDialog(page, 0);
     await expect.poll(() => rows(page).count()).toBe(0);
     await page.reload();
@@ -214,20 +216,20 @@ describe('what the histories say', () => {
     await seedDraws(context, twentyFive());
     const page = await openHistory(context);
     await expect.poll(() => pageShown(page)).toBe('第 1 / 3 頁');
-    await bar(page).nth(2).click();
+    await listButton(page, '下一頁').click();
     await expect.poll(() => pageShown(page)).toBe('第 2 / 3 頁');
-    await bar(page).nth(2).click();
+    await listButton(page, '下一頁').click();
     await expect.poll(() => pageShown(page)).toBe('第 3 / 3 頁');
-    // Between the paging buttons on the screen, whatever the order of the buttons for keyboards.
+    // Between the paging buttons on the screen, in the order keyboards and readers meet them too.
     const [prev, shown, next] = await Promise.all(
-      [bar(page).nth(0), topPage(page).locator('.record-list__page'), bar(page).nth(2)].map(
+      [listButton(page, '上一頁'), topPage(page).locator('.record-list__page'), listButton(page, '下一頁')].map(
         async (el) => (await el.boundingBox())!,
       ),
     );
     expect(prev.x + prev.width).toBeLessThanOrEqual(shown.x + 1);
     expect(shown.x + shown.width).toBeLessThanOrEqual(next.x + 1);
 
-    await bar(page).nth(1).click();
+    await listButton(page, '清除記錄').click();
     const dialog = page.locator('dialog[open]');
     expect(await dialog.innerText()).toContain('你確定要清除全部 25 項記錄嗎?');
     await confirmDialog(page, 0);

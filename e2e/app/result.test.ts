@@ -137,3 +137,39 @@ describe('a question with an area', () => {
     await context.close();
   });
 });
+
+describe('the result tabs by keyboard', () => {
+  it('are one stop for Tab, and the arrow keys, Home and End show the next, the previous, the first and the last', async () => {
+    const context = await openContext(browser());
+    const page = await openMenu(context);
+    await tapRow(page, '求籤');
+    await drawByTap(page);
+    const tabs = topPage(page).getByRole('tab');
+    const selected = () =>
+      tabs.evaluateAll((all) => all.findIndex((tab) => tab.getAttribute('aria-selected') === 'true'));
+    const focused = () => tabs.evaluateAll((all) => all.indexOf(document.activeElement as HTMLElement));
+    expect(await tabs.evaluateAll((all) => all.map((tab) => (tab as HTMLElement).tabIndex))).toEqual([0, -1, -1]);
+    await tabs.first().focus();
+    for (const [key, index] of [
+      ['ArrowRight', 1],
+      ['ArrowRight', 2],
+      ['ArrowRight', 0],
+      ['ArrowLeft', 2],
+      ['Home', 0],
+      ['End', 2],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect.poll(selected).toBe(index);
+      expect(await focused()).toBe(index);
+    }
+    // The last tab's page is the one shown: the others are inert.
+    await expect
+      .poll(() =>
+        topPage(page)
+          .locator('.carousel__page')
+          .evaluateAll((all) => all.map((p) => (p as HTMLElement).inert)),
+      )
+      .toEqual([true, true, false]);
+    await context.close();
+  });
+});

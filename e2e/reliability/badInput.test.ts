@@ -151,13 +151,14 @@ describe('bad input in the question field', () => {
 
     const opened = Date.now();
     await tapRow(page, '問事記錄');
-    const bar = topPage(page).locator('.button-bar .bar-button');
-    await expect.poll(() => bar.nth(1).isEnabled()).toBe(true);
+    const clearAll = topPage(page).getByRole('button', { name: '清除記錄' });
+    const forward = topPage(page).getByRole('button', { name: '下一頁' });
+    await expect.poll(() => clearAll.isEnabled()).toBe(true);
     const listOpenMs = Date.now() - opened;
     const listed: boolean[] = [];
     for (;;) {
       listed.push(...(await listedAsText(page, newestFirst.slice(listed.length, listed.length + 10))));
-      if (!(await bar.nth(2).isEnabled())) break;
+      if (!(await forward.isEnabled())) break;
       await nextListPage(page);
     }
     expect(listed).toEqual(newestFirst.map(() => true));

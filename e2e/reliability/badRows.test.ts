@@ -38,14 +38,20 @@ const BAD_QUESTIONS: [string, Record<string, unknown>][] = [
 
 const rowTexts = (page: Page) => topPage(page).locator('.menu-row__main').allTextContents();
 
-/** Taps the list row, and answers what it led to: a lot page, a confirm, or nothing. */
-async function tapListRow(page: Page, text: string): Promise<'lot' | 'confirm' | 'nothing'> {
+/** Taps the list row, and answers what it led to once it has led somewhere: a lot page or a confirm. */
+async function tapListRow(page: Page, text: string): Promise<'lot' | 'confirm'> {
   const pages = await page.locator('.stack-page').count();
   await topPage(page).locator('.menu-row').filter({ hasText: text }).first().getByRole('button').click();
-  await page.waitForTimeout(500);
+  let outcome: 'lot' | 'confirm' | undefined;
+  await expect
+    .poll(async () => {
+      if ((await page.locator('dialog[open]').count()) > 0) outcome = 'confirm';
+      else if ((await page.locator('.stack-page').count()) > pages) outcome = 'lot';
+      return outcome;
+    })
+    .toBeDefined();
   await settled(page);
-  if ((await page.locator('dialog[open]').count()) > 0) return 'confirm';
-  return (await page.locator('.stack-page').count()) > pages ? 'lot' : 'nothing';
+  return outcome!;
 }
 
 describe('bad stored rows', () => {

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { useBrowser, openContext } from '../support/browser';
 import { drawByTap, openMenu, storedDraws, tapRow, topPage, lotHeading } from '../support/app';
 import { allListedRows, backTo, openHarness, report, seededRandom, SEED, watchFailures, type Harness } from './support';
@@ -85,10 +85,8 @@ describe('damaged storage: the draw history image', () => {
     },
   );
 
-  it('reports what it kept', () => {
-    expect(Object.keys(found)).toHaveLength(SQL_DAMAGE.length);
-    report('damaged-sql-image', found);
-  });
+  // The figures go to docs/reliability.md; each case above asserts its own.
+  afterAll(() => report('damaged-sql-image', found));
 });
 
 /** A readable SQLite image whose draw table has columns of its own, as another program could leave it. */
@@ -155,10 +153,8 @@ describe('damaged storage: a readable store the draw history cannot use', () => 
     },
   );
 
-  it('reports what it found', () => {
-    expect(Object.keys(found)).toHaveLength(STORE_DAMAGE.length);
-    report('damaged-sql-store', found);
-  });
+  // The figures go to docs/reliability.md; each case above asserts its own.
+  afterAll(() => report('damaged-sql-store', found));
 });
 
 const POUCH_DB = '_pouch_orvelle_kuji_db';
@@ -342,8 +338,6 @@ describe('damaged storage: the question store', () => {
     },
   );
 
-  it('reports what it found', () => {
-    expect(Object.keys(found)).toHaveLength(POUCH_DAMAGE.length);
-    report('damaged-question-store', found);
-  });
+  // The figures go to docs/reliability.md; each case above asserts its own.
+  afterAll(() => report('damaged-question-store', found));
 });

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, useBrowser, openContext } from '../support/browser';
 import { openMenu, seedDraws, storedDraws, tapRow, topPage } from '../support/app';
-import { report, settled, watchFailures } from './support';
+import { openHarness, report, settled, watchFailures } from './support';
 
 const browser = useBrowser();
 
@@ -64,7 +64,7 @@ describe('a full disk, for real', () => {
         date_value: 0,
       })),
     );
-    await setup.goto(`${baseUrl()}__harness/`);
+    await openHarness(context, setup);
     const filled = await fillTheDisk(setup);
 
     const page = await openMenu(context);
@@ -78,7 +78,7 @@ describe('a full disk, for real', () => {
     await expect.poll(async () => (await storedDraws(context)).length, { timeout: 10_000 }).toBe(29);
     await expect.poll(() => page.locator('.stack-page').count()).toBe(2);
 
-    await topPage(page).locator('.button-bar .bar-button').nth(1).click();
+    await topPage(page).getByRole('button', { name: '清除記錄' }).click();
     await confirm(page);
     await expect.poll(() => rows(page).count()).toBe(0);
     await expect.poll(async () => (await storedDraws(context)).length, { timeout: 10_000 }).toBe(0);

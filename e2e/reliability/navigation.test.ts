@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { baseUrl, useBrowser, openContext } from '../support/browser';
 import { openMenu, seedDraws, shake, storedDraws, storedQuestions, tapRow, topPage } from '../support/app';
 import { backTo, report, settled, sleep, watchFailures } from './support';
@@ -283,9 +283,7 @@ describe('taps and back', () => {
         await tapRow(page, '求籤記錄');
         await expect.poll(() => topPage(page).locator('.menu-row').count()).toBe(3);
       }
-      const bin = topPage(page)
-        .locator('.button-bar .bar-button')
-        .nth(depth === 3 ? 3 : 1);
+      const bin = topPage(page).getByRole('button', { name: depth === 3 ? '刪除此記錄' : '清除記錄' });
       await touchTap(page, bin);
       const dialog = page.locator('dialog[open]');
       await dialog.waitFor();
@@ -312,12 +310,28 @@ describe('taps and back', () => {
 
   it.each(SHAKES)('a shake while the %s draw page slides out draws nothing', async (row, pageId) => {
     const context = await openContext(browser());
+    // Counts the motion listeners the page holds, so the test knows the shake watch is on before it leaves.
+    await context.addInitScript(() => {
+      const counted = window as unknown as { motionListeners: number };
+      counted.motionListeners = 0;
+      const { addEventListener: add, removeEventListener: remove } = window;
+      type Listen = (type: string, listener: EventListener, options?: boolean | AddEventListenerOptions) => void;
+      (window.addEventListener as Listen) = function (type, listener, options) {
+        if (type === 'devicemotion') counted.motionListeners += 1;
+        add.call(window, type, listener, options);
+      };
+      (window.removeEventListener as Listen) = function (type, listener, options) {
+        if (type === 'devicemotion') counted.motionListeners -= 1;
+        remove.call(window, type, listener, options);
+      };
+    });
     const page = await openMenu(context);
     const failures = watchFailures(page);
     await tapRow(page, row);
     await cylinder(page).waitFor();
-    // The shake watch starts once the device is ready; give it a moment, as a user would.
-    await page.waitForTimeout(300);
+    const motionListeners = () =>
+      page.evaluate(() => (window as unknown as { motionListeners: number }).motionListeners);
+    await expect.poll(motionListeners).toBeGreaterThan(0);
     await touchTap(page, backButton(page));
     await shake(page);
     await settled(page);
@@ -425,10 +439,6 @@ describe('taps and back', () => {
     await context.close();
   });
 
-  it('reports what it found', () => {
-    expect(Object.keys(found)).toHaveLength(
-      ENTRIES.length + 2 + CONFIRMS.length + SHAKES.length + 1 + HISTORY.length + 1,
-    );
-    report('navigation', found);
-  });
+  // The figures go to docs/reliability.md; each case above asserts its own.
+  afterAll(() => report('navigation', found));
 });

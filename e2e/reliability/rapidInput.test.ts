@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { useBrowser, openContext } from '../support/browser';
 import { openMenu, seedDraws, shake, storedDraws, storedQuestions, tapRow, topPage } from '../support/app';
 import { backTo, openHarness, report, settled, watchFailures, type Harness } from './support';
@@ -239,8 +239,6 @@ describe('rapid input', () => {
     },
   );
 
-  it('reports what it found', () => {
-    expect(Object.keys(found)).toHaveLength(CYLINDER.length + 1 + DELETE.length);
-    report('rapid-input', found);
-  });
+  // The figures go to docs/reliability.md; each case above asserts its own.
+  afterAll(() => report('rapid-input', found));
 });

@@ -1,5 +1,5 @@
 import type { Page, Route } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { useBrowser, openContext } from '../support/browser';
 import { openMenu, tapRow, topPage } from '../support/app';
 import { backTo, report, watchFailures } from './support';
@@ -94,8 +94,6 @@ describe('a screen that cannot be shown', () => {
     await context.close();
   });
 
-  it('reports what it found', () => {
-    expect(Object.keys(found)).toHaveLength(CHUNKS.length + 1);
-    report('screen-failures', found);
-  });
+  // The figures go to docs/reliability.md; each case above asserts its own.
+  afterAll(() => report('screen-failures', found));
 });

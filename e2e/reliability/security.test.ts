@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { useBrowser, openContext } from '../support/browser';
 import { openMenu, tapRow, topPage } from '../support/app';
 import { ADMOB_APP_ID, AD_UNITS, DONATION_URL, FEEDBACK_URL, WEBSITE_URL, androidURL } from '../../src/data/config';
@@ -285,7 +285,6 @@ describe('security of the source and the bundle', () => {
     };
   });
 
-  it('reports what it found', () => {
-    report('security', found);
-  });
+  // The figures go to docs/reliability.md; each case above asserts its own.
+  afterAll(() => report('security', found));
 });

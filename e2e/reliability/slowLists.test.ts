@@ -59,7 +59,7 @@ describe('record lists on a slow first visit', () => {
     const rowsAfterLateAnswer = await shownRows(page);
     expect(rowsAfterLateAnswer).toEqual([expect.stringMatching(/^mine \(/u)]);
 
-    await topPage(page).locator('.button-bar .bar-button').nth(1).click();
+    await topPage(page).getByRole('button', { name: '清除記錄' }).click();
     await page.locator('dialog[open]').getByRole('button', { name: '確定' }).click();
     await expect.poll(() => shownRows(page)).toEqual([]);
     await expect.poll(async () => (await storedQuestions(context)).length).toBe(0);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { baseUrl, useBrowser, openContext } from '../support/browser';
 import { drawByTap, tapRow, topPage, lotHeading } from '../support/app';
 import { askThroughScreens, backTo, report, watchFailures } from './support';
@@ -106,8 +106,6 @@ describe('storage unavailable', () => {
     },
   );
 
-  it('reports what it found', () => {
-    expect(Object.keys(found)).toHaveLength(CASES.length);
-    report('storage-unavailable', found);
-  });
+  // The figures go to docs/reliability.md; each case above asserts its own.
+  afterAll(() => report('storage-unavailable', found));
 });

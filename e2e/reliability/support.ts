@@ -1,11 +1,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { draws } from '../harness/draws';
 import type { questions } from '../harness/questions';
-import { baseUrl } from '../support/browser';
 import { drawByTap, tapRow, topPage } from '../support/app';
 
 /** The store harness as the page sees it: `window.harness`. */
@@ -47,13 +46,7 @@ export const sleep = (ms: number): Promise<void> => new Promise((done) => setTim
  */
 export const LONG_RUN_MS = 480_000;
 
-/** Opens (or reloads into) the store harness beside the app, on the same origin and so on the same stores. */
-export async function openHarness(context: BrowserContext, page?: Page): Promise<Page> {
-  const p = page ?? (await context.newPage());
-  await p.goto(`${baseUrl()}__harness/`);
-  await p.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
-  return p;
-}
+export { openHarness } from '../support/app';
 
 /**
  * Collects every failure that would reach the user or the console: uncaught errors and rejections, console
@@ -83,9 +76,9 @@ export function median(values: number[]): number {
 /** The texts on every page of the record list on top, paging forward to the end. */
 export async function allListedRows(page: Page): Promise<string[]> {
   const top = page.locator('.stack-page--top');
-  const next = top.locator('.button-bar .bar-button').nth(2);
+  const next = top.getByRole('button', { name: '下一頁' });
   // Wait for the list's own load: its clear-all button is enabled once records are shown.
-  await expect.poll(() => top.locator('.button-bar .bar-button').nth(1).isEnabled()).toBe(true);
+  await expect.poll(() => top.getByRole('button', { name: '清除記錄' }).isEnabled()).toBe(true);
   const rows: string[] = [];
   for (;;) {
     const shown = await top.locator('.menu-row__main').allTextContents();
@@ -100,7 +93,7 @@ export async function nextListPage(page: Page): Promise<void> {
   const top = page.locator('.stack-page--top');
   // Rows are keyed by record, so the next page's rows are new elements: mark these and wait for unmarked ones.
   await top.locator('.menu-row').evaluateAll((rows) => rows.forEach((row) => row.setAttribute('data-seen', '')));
-  await top.locator('.button-bar .bar-button').nth(2).click();
+  await top.getByRole('button', { name: '下一頁' }).click();
   await top.locator('.menu-row:not([data-seen])').first().waitFor();
   await expect.poll(() => top.locator('.menu-row[data-seen]').count()).toBe(0);
 }

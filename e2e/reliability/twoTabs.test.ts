@@ -6,7 +6,7 @@ import { LONG_RUN_MS, allListedRows, backTo, drawThroughScreens, passSlide, repo
 
 const browser = useBrowser();
 
-const bar = (page: Page) => topPage(page).locator('.button-bar .bar-button');
+const clearAllButton = (page: Page) => topPage(page).getByRole('button', { name: '清除記錄' });
 
 /** Two tabs of the app in one browser profile, so on the same stores; the context clock lets draws follow each other fast. */
 async function twoTabs(): Promise<{ context: BrowserContext; tabs: [Page, Page]; failures: string[] }> {
@@ -31,10 +31,10 @@ async function ask(page: Page, question: string) {
 async function clearAll(page: Page, row: string) {
   await page.bringToFront();
   await tapRow(page, row);
-  await expect.poll(() => bar(page).nth(1).isEnabled()).toBe(true);
-  await bar(page).nth(1).click();
+  await expect.poll(() => clearAllButton(page).isEnabled()).toBe(true);
+  await clearAllButton(page).click();
   await page.locator('dialog[open]').getByRole('button', { name: '確定' }).click();
-  await expect.poll(() => bar(page).nth(1).isEnabled()).toBe(false);
+  await expect.poll(() => clearAllButton(page).isEnabled()).toBe(false);
   await backTo(page, 1);
   await passSlide(page);
 }

@@ -102,11 +102,20 @@ type Harness = {
   questions: { allDocs(): Promise<unknown[]>; putAll(docs: unknown[]): Promise<number> };
 };
 
-/** Runs a function of the store harness, a page beside the app on the same origin, so on the same stores. */
+/**
+ * Opens (or reloads into) the store harness, a page beside the app on the same origin and so on the same stores.
+ * The harness page draws nothing, so its body is never "visible": it waits for the ready mark only.
+ */
+export async function openHarness(context: BrowserContext, page?: Page): Promise<Page> {
+  const harness = page ?? (await context.newPage());
+  await harness.goto(`${baseUrl()}__harness/`);
+  await harness.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
+  return harness;
+}
+
+/** Runs a function of the store harness. */
 async function withHarness<T>(context: BrowserContext, run: (harness: Harness) => Promise<T>): Promise<T> {
-  const page = await context.newPage();
-  await page.goto(`${baseUrl()}__harness/`);
-  await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
+  const page = await openHarness(context);
   const result = await page.evaluate(`(${run.toString()})(window.harness)`);
   await page.close();
   return result as T;
@@ -119,6 +128,8 @@ export interface StoredDraw {
   kuji_type: string;
   date: string;
   date_value: number;
+  /** The stable id, made when the draw is stored. */
+  uid?: string;
 }
 
 export interface StoredQuestion {
@@ -140,9 +151,7 @@ export const storedQuestions = (context: BrowserContext): Promise<StoredQuestion
 
 /** Stores draw records, in order, through the app's own history table. */
 export async function seedDraws(context: BrowserContext, records: Omit<StoredDraw, 'id'>[]): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(`${baseUrl()}__harness/`);
-  await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
+  const page = await openHarness(context);
   await page.evaluate((rows) => (window as unknown as { harness: Harness }).harness.draws.insertAll(rows), records);
   await page.close();
 }
@@ -153,9 +162,7 @@ export async function seedHistories(
   draws: Omit<StoredDraw, 'id'>[],
   questions: StoredQuestion[],
 ): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(`${baseUrl()}__harness/`);
-  await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
+  const page = await openHarness(context);
   await page.evaluate(
     async ([d, q]) => {
       const { harness } = window as unknown as { harness: Harness };

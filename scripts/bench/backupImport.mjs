@@ -1,4 +1,4 @@
-// Restoring a backup at scale: 10,000 draws and 1,000 questions imported into an empty app, from the file chosen
+// Restoring a backup at scale: 10,000 noted draws and 1,000 questions imported into an empty app, from the file chosen
 // to the report shown, which is after both stores have committed.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,10 +14,11 @@ export function writeBackupFile(dir) {
   const pad = (n) => String(n).padStart(2, '0');
   const file = {
     format: 'selvane-backup',
-    version: 1,
+    version: 2,
     exported: '2026-12-01 00:00:00',
+    // Noted draws, as a journal kept for years would make them.
     draws: draws(BACKUP_DRAWS)
-      .map((d, i) => ({ id: i + 1, ...d }))
+      .map(({ outcome, ...d }, i) => ({ id: i + 1, ...d, ...(outcome && { outcome }) }))
       .reverse(),
     questions: Array.from({ length: BACKUP_QUESTIONS }, (_, i) => ({
       _id: `${String(1_700_000_000_000 + i * 60_000).padStart(16, '0')}-b${String(i).padStart(7, '0')}`,

@@ -8,10 +8,12 @@ import {
   type OpenDatabase,
   type SqlDatabase,
 } from '../platform/sql';
+import { KUJI_TC } from '../data/lots';
 import { DrawHistoryStore, type DrawRecord, type StoredDraw } from './DrawHistoryStore';
 
 const CREATE_TABLE =
   'CREATE TABLE IF NOT EXISTS KujiList (id INTEGER PRIMARY KEY AUTOINCREMENT,kuji_id int, type int,kuji_type text, date DATETIME, date_value int)';
+const UID = expect.stringMatching(/^[0-9a-f]{32}$/u) as unknown as string;
 
 /** An image store whose next writes fail, as a full disk would. */
 class FlakyImages extends MemoryImageStore {
@@ -29,10 +31,11 @@ const opener = (images: ImageStore): OpenDatabase =>
   openDatabaseOn({ images, lock: createLocalLock(), engine: loadNodeSqlJs });
 const storeOn = (images: ImageStore = new MemoryImageStore()) => new DrawHistoryStore(opener(images));
 
+/** A draw as the app makes it; its label is its own lot's unless given. */
 const draw = (over: Partial<DrawRecord> = {}): DrawRecord => ({
   kuji_id: 34,
   type: 0,
-  kuji_type: '第三十五簽',
+  kuji_type: KUJI_TC[over.kuji_id ?? 34]?.num ?? '',
   date: '2018-03-05 09:07:02',
   date_value: 0,
   ...over,
@@ -58,16 +61,23 @@ function raw(db: SqlDatabase | undefined, sql: string): Promise<unknown[]> {
 }
 
 describe('DrawHistoryStore', () => {
-  it('opens selvaneKujiDb on first use and creates KujiList by its exact statement', async () => {
+  it('opens selvaneKujiDb on first use and creates KujiList by its exact statement, then grows it by migration', async () => {
     const store = storeOn();
     expect(store.SQLiteDB).toBeUndefined();
     await selectAll(store);
     expect(store.SQLiteDB?.name).toBe('selvaneKujiDb');
     expect(store.SQLiteDB?.version).toBe('1.0');
-    // SQLite keeps the statement without its IF NOT EXISTS.
+    // SQLite keeps the statement without its IF NOT EXISTS, and appends each column a migration adds.
     expect(
       await raw(store.SQLiteDB, "SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'KujiList'"),
-    ).toEqual([{ sql: CREATE_TABLE.replace(' IF NOT EXISTS', '') }]);
+    ).toEqual([
+      {
+        sql: CREATE_TABLE.replace(' IF NOT EXISTS', '').replace(
+          /\)$/u,
+          ', uid text, note text, outcome text, journal_time int, verdict text)',
+        ),
+      },
+    ]);
   });
 
   it('stores draws with the values and types of the table and lists them newest first', async () => {
@@ -81,10 +91,10 @@ describe('DrawHistoryStore', () => {
     await insert(store, draw({ kuji_id: 4, kuji_type: undefined as unknown as string, date: '' }));
 
     expect(await selectAll(store)).toEqual([
-      { id: 2, kuji_id: 2, type: 1, kuji_type: '第三十五簽', date: '2018-03-06 00:00:00', date_value: 20180306 },
-      { id: 3, kuji_id: 3, type: 0, kuji_type: '第三十五簽', date: '2018-03-05 09:07:02', date_value: 0 },
-      { id: 1, kuji_id: 1, type: 0, kuji_type: '第三十五簽', date: '2018-03-05 09:07:02', date_value: 0 },
-      { id: 4, kuji_id: 4, type: 0, kuji_type: '', date: '', date_value: 0 },
+      { id: 2, kuji_id: 2, type: 1, kuji_type: '第三簽', date: '2018-03-06 00:00:00', date_value: 20180306, uid: UID },
+      { id: 3, kuji_id: 3, type: 0, kuji_type: '第四簽', date: '2018-03-05 09:07:02', date_value: 0, uid: UID },
+      { id: 1, kuji_id: 1, type: 0, kuji_type: '第二簽', date: '2018-03-05 09:07:02', date_value: 0, uid: UID },
+      { id: 4, kuji_id: 4, type: 0, kuji_type: '', date: '', date_value: 0, uid: UID },
     ]);
     expect(
       await raw(
@@ -162,26 +172,66 @@ describe('DrawHistoryStore', () => {
     expect((await selectAll(reopened)).map((r) => r.id)).toEqual([4]);
   });
 
-  // [kuji_id, type, date_value] as damage or another writer could leave them.
+  // One sound row's columns as SQL literals; each case changes what damage or another writer could leave.
+  const SOUND: Record<string, string> = {
+    kuji_id: '3',
+    type: '0',
+    kuji_type: "'第四簽'",
+    date: "'2018-03-06 10:00:00'",
+    date_value: '0',
+    uid: `'${'c'.repeat(32)}'`,
+  };
   it.each([
-    ['a lot index past the last lot', '100, 0, 0'],
-    ['a negative lot index', '-1, 0, 0'],
-    ['a lot index that is text', "'abc', 0, 0"],
-    ['no lot index', 'NULL, 0, 0'],
-    ['an unknown type', '3, 7, 0'],
-    ['no type', '3, NULL, 0'],
-    ['a daily key that is text', "3, 1, 'abc'"],
-    ['a daily key of a month that does not exist', '3, 1, 20181305'],
-    ['a monthly key with a day', '3, 2, 20180305'],
-  ])('reads a row with %s as unreadable, keeping its id and date, and never as a fortune', async (_name, values) => {
+    ['a lot index past the last lot', { kuji_id: '100' }],
+    ['a negative lot index', { kuji_id: '-1' }],
+    ['a lot index that is text', { kuji_id: "'abc'" }],
+    ['a lot index that is a fraction', { kuji_id: '3.5' }],
+    ['a lot index that is bytes', { kuji_id: "X'03'" }],
+    ['no lot index', { kuji_id: 'NULL' }],
+    ['an unknown type', { type: '7' }],
+    ['no type', { type: 'NULL' }],
+    ['a type that is bytes', { type: "X'00'" }],
+    ['a label that is bytes', { kuji_type: "X'e7acace59b9be7b0bd'" }],
+    ['a date that is bytes', { date: "X'32303138'" }],
+    ['a daily key that is text', { type: '1', date_value: "'abc'" }],
+    ['a monthly key with a day', { type: '2', date_value: '20180306' }],
+    ['a stable id that is bytes', { uid: "X'cc'" }],
+    ['a stable id of another form', { uid: "'abc'" }],
+    ['a date that is a number', { date: '20180306' }],
+  ])('reads a row with %s as unreadable, keeping its id, and lists every other row', async (_name, change) => {
     const store = storeOn();
-    await insert(store, draw({ kuji_id: 7, type: 1, date_value: 20180305 }));
+    await insert(store, draw({ kuji_id: 7, kuji_type: '第八簽', type: 1, date_value: 20180305 }));
+    const columns = { ...SOUND, ...change };
     await raw(
       store.SQLiteDB,
-      `INSERT INTO KujiList (kuji_id, type, date_value, kuji_type, date) VALUES (${values}, '第?簽', '2018-03-06 10:00:00')`,
+      `INSERT INTO KujiList (${Object.keys(columns).join(', ')}) VALUES (${Object.values(columns).join(', ')})`,
     );
-    expect((await selectAll(store))[0]).toEqual({ unreadable: true, id: 2, date: '2018-03-06 10:00:00' });
-    expect((await selectAll(store))[1]).toMatchObject({ id: 1, kuji_id: 7 });
+    const rows = await selectAll(store);
+    expect(rows.find((row) => row.id === 2)).toMatchObject({ unreadable: true, id: 2 });
+    expect(rows.find((row) => row.id === 1)).toMatchObject({ id: 1, kuji_id: 7 });
+    expect(await new Promise((answer) => store.get(2, answer))).toMatchObject({ unreadable: true });
+    // Clear-all is there whatever the rows hold.
+    await new Promise<void>((done) => store.del_all(done));
+    expect(await selectAll(store)).toEqual([]);
+  });
+
+  it('reads the sound row of that table as a draw, and one kept without a stable id (another writer) too', async () => {
+    const store = storeOn();
+    await raw(
+      store.init(),
+      `INSERT INTO KujiList (${Object.keys(SOUND).join(', ')}) VALUES (${Object.values(SOUND).join(', ')})`,
+    );
+    expect(await selectAll(store)).toEqual([
+      {
+        id: 1,
+        kuji_id: 3,
+        type: 0,
+        kuji_type: '第四簽',
+        date: '2018-03-06 10:00:00',
+        date_value: 0,
+        uid: 'c'.repeat(32),
+      },
+    ]);
   });
 
   it("answers the day's fortune from a readable row only", async () => {
@@ -199,7 +249,7 @@ describe('DrawHistoryStore', () => {
     const store = storeOn();
     expect(await dayKuji(store, 1, '20180305')).toBeUndefined();
     await insert(store, draw({ kuji_id: 12, type: 1, date_value: 20180305 }));
-    await insert(store, draw({ kuji_id: 13, type: 2, date_value: 201802 }));
+    await insert(store, draw({ kuji_id: 13, type: 2, date: '2018-02-05 09:07:02', date_value: 201802 }));
 
     expect(await dayKuji(store, 1, '20180305')).toMatchObject({ kuji_id: 12, type: 1, date_value: 20180305 });
     expect(await dayKuji(store, 2, '201803')).toBeUndefined();
@@ -221,9 +271,10 @@ describe('DrawHistoryStore', () => {
       id: 1,
       kuji_id: 9,
       type: 0,
-      kuji_type: '第三十五簽',
+      kuji_type: '第十簽',
       date: '2018-03-05 09:07:02',
       date_value: 0,
+      uid: UID,
     });
     expect(await get(2)).toEqual({});
   });
@@ -275,16 +326,15 @@ describe('DrawHistoryStore', () => {
       expect((await selectDraws(storeOn(images))).map((r) => r.kuji_id)).toEqual([3, 1]);
     });
 
-    it('creates the table again when creating it failed, so that the run goes on recording', async () => {
+    it('records the draws asked for after the creation of the table failed (its image write refused)', async () => {
       const images = new FlakyImages();
       images.failWrites = 1;
       const store = storeOn(images);
       let called = false;
       store.insert(draw({ kuji_id: 1 }), () => (called = true));
-      await raw(store.SQLiteDB, 'SELECT 1'); // queued behind the failed creation and the insert that met no table
-      expect(called).toBe(false);
       await insert(store, draw({ kuji_id: 2 }));
-      expect((await selectDraws(store)).map((r) => r.kuji_id)).toEqual([2]);
+      expect(called).toBe(true);
+      expect((await selectDraws(storeOn(images))).map((r) => r.kuji_id)).toEqual([2, 1]);
     });
 
     it('does nothing while the database cannot be opened, and opens it on a later operation', async () => {

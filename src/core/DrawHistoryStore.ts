@@ -6,10 +6,16 @@ import {
   type SqlRow,
   type SqlValue,
 } from '../platform/sql';
-import { checkDrawRecord, isUnreadable, type UnreadableRecord } from './recordCheck';
+import { CREATE_TABLE, DRAW_SCHEMA } from './drawSchema';
+import { createSchemaNotice } from './schemaNotice';
+import { readJournal, type Journal } from './journal';
+import { isBlocksVerdict, type BlocksVerdict } from './blocksVerdict';
+import { isUnreadable, type UnreadableRecord } from './recordCheck';
+import { recordGate } from './recordGate';
+import { isRecordId, newRecordId } from './recordId';
 
 /** One row of the draw history: a normal draw, a daily or a monthly fortune. `id` is given by the table. */
-export interface DrawRecord {
+export interface DrawRecord extends Journal {
   id?: number;
   kuji_id: number;
   type: number;
@@ -19,6 +25,10 @@ export interface DrawRecord {
   date: string;
   /** 0, YYYYMMDD or YYYYMM by type. */
   date_value: number;
+  /** The stable random id (`newRecordId`); made on insert when the record has none, always there when read. */
+  uid?: string;
+  /** What the moon blocks said of the lot, where they were asked. */
+  verdict?: BlocksVerdict;
 }
 
 /** What `get` answers when no row has the id: a record without fields. */
@@ -27,12 +37,17 @@ export type EmptyRecord = { [K in keyof DrawRecord]?: never };
 /** A row as read: a draw, or an unreadable row (checked as it is read) that can only be deleted. */
 export type StoredDraw = DrawRecord | UnreadableRecord;
 
-const CREATE_TABLE =
-  'CREATE TABLE IF NOT EXISTS KujiList (id INTEGER PRIMARY KEY AUTOINCREMENT,kuji_id int, type int,kuji_type text, date DATETIME, date_value int)';
-const COLUMNS = 'id, kuji_id, type, kuji_type, date, date_value';
-// A stored KujiList without these columns fails every statement for good: the image counts as damaged.
-const EXPECTED_TABLES = { KujiList: COLUMNS.split(', ') };
-const INSERT_ROW = 'INSERT INTO KujiList (kuji_id, type, kuji_type, date, date_value) VALUES (?, ?, ?, ?, ?)';
+const COLUMNS = 'id, kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time, verdict';
+const COLUMN_NAMES = COLUMNS.split(', ');
+// JSON holds no BLOB: one stored in any column would fail the whole list. It reads as an object, which no column's
+// check takes, so that row alone is unreadable (as a BLOB read by `get` is, a Uint8Array).
+const JSON_COLUMNS = COLUMN_NAMES.map(
+  (column) => `CASE WHEN typeof(${column}) = 'blob' THEN json_object('blob', 1) ELSE ${column} END`,
+).join(', ');
+const INSERT_ROW =
+  'INSERT INTO KujiList (kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time, verdict) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+const SET_JOURNAL = 'UPDATE KujiList SET note = ?, outcome = ?, journal_time = ? WHERE id = ?';
+const SET_VERDICT = 'UPDATE KujiList SET verdict = ? WHERE uid = ?';
 
 /**
  * The one store over the table of draws. Every operation returns at once and answers later through its optional
@@ -54,15 +69,24 @@ export class DrawHistoryStore {
   // operation creates the table first instead of every later statement of this run failing for want of it.
   #tableMissing = false;
 
-  constructor(open: OpenDatabase = openDatabase) {
+  readonly #tellSchema: (error: unknown) => void;
+
+  constructor(open: OpenDatabase = openDatabase, tellSchema: (error: unknown) => void = createSchemaNotice()) {
     this.#open = open;
+    this.#tellSchema = tellSchema;
   }
+
+  /** Every failed transaction ends here: silent, except that data of another version is told once. */
+  readonly #failure = (error: unknown): void => {
+    this.#tellSchema(error);
+    this.SQLiteTranErrorCallBack(error);
+  };
 
   /** Opens the database and creates the table when missing; answers the handle, or undefined when opening failed. */
   init(): SqlDatabase | undefined {
     if (this.SQLiteDB) return this.SQLiteDB;
     try {
-      this.SQLiteDB = this.#open(this.dbName, this.dbVersion, this.dbDisplayName, this.dbSize, EXPECTED_TABLES);
+      this.SQLiteDB = this.#open(this.dbName, this.dbVersion, this.dbDisplayName, this.dbSize, DRAW_SCHEMA);
     } catch {
       return undefined;
     }
@@ -84,7 +108,7 @@ export class DrawHistoryStore {
     db.transaction(
       (tx) => tx.executeSql(INSERT_ROW, values),
       (error) => {
-        this.SQLiteTranErrorCallBack(error);
+        this.#failure(error);
         failed?.();
       },
       done && (() => done()),
@@ -93,19 +117,29 @@ export class DrawHistoryStore {
 
   /**
    * Records many draws in one transaction, so either all are on disk or none is (a restored backup is never half
-   * written). `done` runs once they are committed, `failed` when they are not; records without an integer lot index
-   * or type are left out.
+   * written), with the journals given for stored rows (by id) in the same transaction. `done` runs once they are
+   * committed, `failed` when they are not; records without an integer lot index or type are left out.
    */
-  insert_all(records: readonly DrawRecord[], done?: () => void, failed?: () => void): void {
+  insert_all(
+    records: readonly DrawRecord[],
+    done?: () => void,
+    failed?: () => void,
+    journals: readonly { id: number; journal: Journal }[] = [],
+  ): void {
     const db = this.#ready();
     if (!db) return failed?.();
     const rows = records.map(insertValues).filter((values) => values !== undefined);
+    const updates = journals.flatMap(({ id, journal }) => {
+      const checked = readJournal(journal);
+      return checked ? [[...journalValues(checked), id]] : [];
+    });
     db.transaction(
       (tx) => {
         for (const values of rows) tx.executeSql(INSERT_ROW, values);
+        for (const values of updates) tx.executeSql(SET_JOURNAL, values);
       },
       (error) => {
-        this.SQLiteTranErrorCallBack(error);
+        this.#failure(error);
         failed?.();
       },
       done && (() => done()),
@@ -117,7 +151,7 @@ export class DrawHistoryStore {
     // All rows as one JSON text (read value by value, 10,000 rows would cross into the engine some 100,000 times),
     // put in order here: SQLite sorting them inside the aggregate takes several times longer.
     this.#query(
-      `SELECT json_group_array(json_array(${COLUMNS})) AS rows FROM ${this.tbName}`,
+      `SELECT json_group_array(json_array(${JSON_COLUMNS})) AS rows FROM ${this.tbName}`,
       [],
       (rows) => callback(rows),
       (result) => newestFirst(JSON.parse(String(result.rows[0]?.rows ?? '[]')) as SqlValue[][]).map(fromColumns),
@@ -142,15 +176,54 @@ export class DrawHistoryStore {
     );
   }
 
+  /**
+   * Sets the note and outcome of the row with the id (an empty note and an unset outcome clear them). `done` runs once
+   * the change is on disk, `failed` when it is not (also for a journal the gate refuses, or no such row).
+   */
+  set_journal(id: number, journal: Journal, done?: () => void, failed?: () => void): void {
+    const db = this.#ready();
+    const checked = readJournal(journal);
+    if (!db || !checked) return failed?.();
+    let changed = 0;
+    db.transaction(
+      (tx) =>
+        tx.executeSql(SET_JOURNAL, [...journalValues(checked), id], (_tx, result) => {
+          changed = result.rowsAffected;
+        }),
+      (error) => {
+        this.#failure(error);
+        failed?.();
+      },
+      () => (changed > 0 ? done : failed)?.(),
+    );
+  }
+
+  /**
+   * Keeps what the moon blocks said of the draw with the stable id (drawn just now: the draw page knows its uid, not
+   * yet its row id). `done` once it is on disk, `failed` when not (also for no such row: its write was lost).
+   */
+  set_verdict(uid: string, verdict: BlocksVerdict, done?: () => void, failed?: () => void): void {
+    const db = this.#ready();
+    if (!db || !isRecordId(uid) || !isBlocksVerdict(verdict)) return failed?.();
+    let changed = 0;
+    db.transaction(
+      (tx) =>
+        tx.executeSql(SET_VERDICT, [verdict, uid], (_tx, result) => {
+          changed = result.rowsAffected;
+        }),
+      (error) => {
+        this.#failure(error);
+        failed?.();
+      },
+      () => (changed > 0 ? done : failed)?.(),
+    );
+  }
+
   /** Empties the table; ids keep growing afterwards. `done` runs once the deletion is committed. */
   del_all(done?: () => void): void {
     const db = this.#ready();
     if (!db) return;
-    db.transaction(
-      (tx) => tx.executeSql(`DELETE FROM ${this.tbName}`),
-      this.SQLiteTranErrorCallBack,
-      done && (() => done()),
-    );
+    db.transaction((tx) => tx.executeSql(`DELETE FROM ${this.tbName}`), this.#failure, done && (() => done()));
   }
 
   /**
@@ -172,7 +245,7 @@ export class DrawHistoryStore {
             return true;
           },
         ),
-      this.SQLiteTranErrorCallBack,
+      this.#failure,
       done && (() => done()),
     );
   }
@@ -189,7 +262,7 @@ export class DrawHistoryStore {
       (tx) => tx.executeSql(CREATE_TABLE),
       (error) => {
         this.#tableMissing = true;
-        this.SQLiteTranErrorCallBack(error);
+        this.#failure(error);
       },
     );
   }
@@ -215,7 +288,7 @@ export class DrawHistoryStore {
           this.SQLiteTranErrorCallBack,
         ),
       (error) => {
-        this.SQLiteTranErrorCallBack(error);
+        this.#failure(error);
         failed?.();
       },
       // Answer after the transaction, so a throwing screen callback cannot turn a good read into a failed one.
@@ -229,7 +302,22 @@ function insertValues(record: DrawRecord): unknown[] | undefined {
   const kuji_id = integer(record.kuji_id);
   const type = integer(record.type);
   if (kuji_id === undefined || type === undefined) return undefined;
-  return [kuji_id, type, text(record.kuji_type), text(record.date), integer(record.date_value) ?? 0];
+  const uid = isRecordId(record.uid) ? record.uid : newRecordId();
+  return [
+    kuji_id,
+    type,
+    text(record.kuji_type),
+    text(record.date),
+    integer(record.date_value) ?? 0,
+    uid,
+    ...journalValues(record),
+    isBlocksVerdict(record.verdict) ? record.verdict : null,
+  ];
+}
+
+/** A journal's column values: an empty note and an unset outcome are NULL. */
+function journalValues({ note, outcome, journal_time }: Journal): unknown[] {
+  return [note || null, outcome ?? null, journal_time ?? null];
 }
 
 function integer(value: unknown): number | undefined {
@@ -268,20 +356,37 @@ function compareCodePoints(a: string, b: string): number {
 const codePointWeight = (unit: number): number =>
   unit >= 0xd800 && unit <= 0xdfff ? unit + 0x2000 : unit >= 0xe000 ? unit - 0x800 : unit;
 
-/** A row given as its six values in COLUMNS order; a lot index or type that is no number (text, NULL) is unreadable. */
-function fromColumns([id, kuji_id, type, kuji_type, date, date_value]: SqlValue[]): StoredDraw {
-  return checkDrawRecord({
-    id: Number(id),
-    kuji_id: typeof kuji_id === 'number' ? kuji_id : NaN,
-    type: typeof type === 'number' ? type : NaN,
-    kuji_type: text(kuji_type),
-    date: text(date),
-    date_value: Number(date_value ?? 0),
+/** A row given as its values in COLUMNS order, each checked by type as it is read. */
+function fromColumns([
+  id,
+  kuji_id,
+  type,
+  kuji_type,
+  date,
+  date_value,
+  uid,
+  note,
+  outcome,
+  journal_time,
+  verdict,
+]: SqlValue[]) {
+  return recordGate.storedDraw({
+    id,
+    kuji_id,
+    type,
+    kuji_type,
+    date,
+    date_value,
+    uid,
+    note,
+    outcome,
+    journal_time,
+    verdict,
   });
 }
 
 function toDrawRecord(row: SqlRow): StoredDraw {
-  return fromColumns([row.id, row.kuji_id, row.type, row.kuji_type, row.date, row.date_value]);
+  return fromColumns(COLUMN_NAMES.map((column) => row[column]));
 }
 
 /** The app's one draw history. */

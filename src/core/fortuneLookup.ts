@@ -1,13 +1,13 @@
 import type { DrawRecord } from './DrawHistoryStore';
-import { get_dateString } from './dates';
+import { DrawType, get_dateString } from './dates';
 import { loadDrawHistory } from './loadDrawHistory';
 
 /**
- * Finds the daily (type 1) or monthly (type 2) fortune already drawn for the current day or month. When the draw
+ * Finds the daily or monthly fortune already drawn for the current day or month. When the draw
  * history's code cannot be fetched, `answer` is not called, as when the store fails.
  */
 export function findTodaysFortune(
-  type: 1 | 2,
+  type: typeof DrawType.DAILY | typeof DrawType.MONTHLY,
   answer: (record: DrawRecord | undefined) => void,
   now: Date = new Date(),
 ): void {

@@ -28,6 +28,7 @@ describe('kuji_hiki', () => {
       kuji_type: expect.stringMatching(/^第.+簽$/u),
       date: '2018-03-05 09:07:02',
       date_value,
+      uid: expect.stringMatching(/^[0-9a-f]{32}$/u),
     });
     expect(inserted[0]).not.toHaveProperty('id');
   });

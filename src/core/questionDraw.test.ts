@@ -28,7 +28,7 @@ describe('question_kuji_hiki', () => {
 
       const index = question_kuji_hiki(DrawType.QUESTION, item, now, store);
 
-      const completed = { question, question_type, kuji_id: index, type: 10, date: '2018-03-05 09:07:02' };
+      const completed = { question, question_type, kuji_id: index, type: 10, date: '2018-03-05 09:07:02', version: 2 };
       expect(item).toEqual(completed);
       const [stored] = await listed(store);
       expect(stored).toEqual({ ...completed, _id: expect.any(String), _rev: expect.any(String) });

@@ -1,6 +1,6 @@
 import { get_dateString, type DrawType } from './dates';
 import { drawLotIndex } from './kuji';
-import { questionStore, type QuestionRecord, type QuestionStore } from './questionStore';
+import { QUESTION_DOC_VERSION, questionStore, type QuestionRecord, type QuestionStore } from './questionStore';
 import { questionNotKept } from './unkeptNotice';
 
 /**
@@ -15,7 +15,7 @@ export function question_kuji_hiki(
   store: Pick<QuestionStore, 'dbPostDoc'> = questionStore,
 ): number {
   const kuji_id = drawLotIndex();
-  Object.assign(item, { kuji_id, type, date: String(get_dateString(now, -1)) });
+  Object.assign(item, { kuji_id, type, date: String(get_dateString(now, -1)), version: QUESTION_DOC_VERSION });
   store.dbPostDoc(item, questionNotKept.kept, questionNotKept.lost);
   return kuji_id;
 }

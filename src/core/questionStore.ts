@@ -8,9 +8,10 @@ import {
 } from '../platform/documentStore';
 import { preferences as appPreferences, type Preferences } from '../platform/preferences';
 import { DrawType } from './dates';
+import { JOURNAL_FIELDS, readJournal, type Journal } from './journal';
 
 /** One question draw as stored. */
-export interface QuestionRecord {
+export interface QuestionRecord extends Journal {
   _id?: string;
   _rev?: string;
   /** As typed, not trimmed. */
@@ -21,11 +22,20 @@ export interface QuestionRecord {
   type: typeof DrawType.QUESTION;
   /** Local "YYYY-MM-DD hh:mm:ss" of the draw. */
   date: string;
+  /** The document's shape: QUESTION_DOC_VERSION when written now; absent on documents of the first builds (1). */
+  version?: number;
 }
 
 export type { StoredDocument };
 
 export const QUESTION_DB_NAME = 'orvelle_kuji_db';
+
+/**
+ * The shape of the question documents written now. 1 (no `version` field): the first builds' five fields. 2: the
+ * same fields, marked, and the journal's (`note`, `outcome`, `journal_time`), each optional. Readers take every version they know and read a newer one by the fields they know, leaving
+ * it as it is; a new field is optional, so documents are never rewritten to grow.
+ */
+export const QUESTION_DOC_VERSION = 2;
 
 /** Off as built; when on, every store answer is written to the debug console. */
 export const QUESTION_STORE_DEBUG = false;
@@ -151,6 +161,24 @@ export class QuestionStore {
       if (!ok) return failed?.();
       done?.(results.filter((result) => 'ok' in result && result.ok).length);
     });
+  }
+
+  /**
+   * Sets the journal fields of the document with the identifier, over its current revision, leaving every other
+   * field as stored; an empty note or unset outcome is left out. `done` runs once it is stored, with the document's
+   * new revision (a later removal needs it); `failed` otherwise.
+   */
+  setJournal(_id: string, journal: Journal, done?: (rev: string) => void, failed?: () => void): void {
+    const checked = readJournal(journal);
+    if (!checked) return failed?.();
+    const write = this.run(async (db) => {
+      const doc: DocumentToWrite = { ...(await db.get(_id)) };
+      for (const field of JOURNAL_FIELDS) delete doc[field];
+      return db.put({ ...doc, ...checked });
+    });
+    void this.answer(write, 'db put doc response:', 'db put doc error!').then((answer) =>
+      answer[0] ? done?.(answer[1].rev) : failed?.(),
+    );
   }
 
   /** Removes the document; `done` runs once the store has answered, after a failed removal too. */

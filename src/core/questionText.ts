@@ -7,3 +7,9 @@ const EDGES = new RegExp(`^[${WHITE_SPACE}]+|[${WHITE_SPACE}]+$`, 'gu');
 export function isBlankQuestion(question: string): boolean {
   return question.replace(EDGES, '') === '';
 }
+
+/**
+ * The longest question the input page takes, in UTF-16 units as a text field's maxlength counts them: a few
+ * paragraphs, far past any question, short enough that one list row stays a row.
+ */
+export const QUESTION_MAX_LENGTH = 500;

@@ -1,5 +1,5 @@
 import { activeTexts } from './texts';
-import { get_dateString } from './dates';
+import { DrawType, get_dateString } from './dates';
 
 const dropLeadingZero = (s: string): string => (s.startsWith('0') ? s.slice(1) : s);
 
@@ -7,18 +7,18 @@ const dropLeadingZero = (s: string): string => (s.startsWith('0') ? s.slice(1) :
 export function get_result_title(type: number, date_value: number | string): string {
   const texts = activeTexts();
   const key = String(date_value);
-  if (type === 0) return texts.history;
-  if (type !== 1 && type !== 2) return '';
+  if (type === DrawType.NORMAL) return texts.history;
+  if (type !== DrawType.DAILY && type !== DrawType.MONTHLY) return '';
   let title = `${key.slice(0, 4)}年${dropLeadingZero(key.slice(4, 6))}月`;
-  if (type === 1) title += `${dropLeadingZero(key.slice(6, 8))}日`;
+  if (type === DrawType.DAILY) title += `${dropLeadingZero(key.slice(6, 8))}日`;
   return title + texts.yuncheng;
 }
 
 /** Title of today's or this month's fortune opened from the main menu, dated at the moment of the call. */
 export function get_result_title_in_main_menu(type: number, now: Date = new Date()): string {
   const texts = activeTexts();
-  if (type === 0) return texts.kuji_result;
-  if (type === 1) return `${texts.daily_kuji} - ${get_dateString(now, 101)}`;
-  if (type === 2) return `${texts.monthly_kuji} - ${get_dateString(now, 102)}`;
+  if (type === DrawType.NORMAL) return texts.kuji_result;
+  if (type === DrawType.DAILY) return `${texts.daily_kuji} - ${get_dateString(now, 101)}`;
+  if (type === DrawType.MONTHLY) return `${texts.monthly_kuji} - ${get_dateString(now, 102)}`;
   return '';
 }

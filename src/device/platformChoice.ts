@@ -1,4 +1,7 @@
-/** A device service chosen once per run: the native shell's own where there is one, else the browser's, else none. */
+/**
+ * A device service chosen once per run: the native shell's own where there is one, else the browser's, else none.
+ * Every device service with a native side is chosen through this, so each asks the platform once and in one way.
+ */
 export interface PlatformChoice<S> {
   /** Finds out which service applies, ahead of its first use (fetches the native plugin only in the shell). */
   preload(): void;
@@ -7,8 +10,11 @@ export interface PlatformChoice<S> {
    * inside the user's tap), else as soon as it is. Nothing runs where the service is absent.
    */
   use(work: (service: S) => void): void;
+  /** The chosen service, or undefined where it is absent. */
+  get(): Promise<S | undefined>;
 }
 
+/** `loadNative` answers undefined outside the shell; a failure to load it counts as no native service. */
 export function createPlatformChoice<S>(
   loadNative: () => Promise<S | undefined>,
   web: () => S | undefined,
@@ -31,5 +37,6 @@ export function createPlatformChoice<S>(
         if (chosen.service) work(chosen.service);
       } else void choose().then((service) => service && work(service));
     },
+    get: choose,
   };
 }

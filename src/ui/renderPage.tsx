@@ -9,8 +9,9 @@ import { ScreenBoundary } from './ScreenFailure';
 import * as screens from './screens';
 
 /**
- * A route from outside the app's own pushes (an old link, a page id of a later version) has no screen. The type
- * says every page id is handled, so the compiler names a page added without a screen here.
+ * Routes come only from the app's own pushes, and the type says every page id is handled, so the compiler names a
+ * page added without a screen here; an unknown id at run time (a store or test handing in a stray route) still draws
+ * a page that says so rather than nothing.
  */
 function fallbackPage(_unknownRoute: never): ComponentChild {
   // Whatever the script, the fallback reads in traditional script.
@@ -37,6 +38,7 @@ function screenFor(route: Route, navigator: AppNavigator): ComponentChild {
           doc={route.doc}
           loadList={route.loadList}
           drawnBefore={route.drawnBefore}
+          lookBack={route.lookBack}
         />
       );
     case PAGE.question_record:
@@ -69,8 +71,12 @@ function screenFor(route: Route, navigator: AppNavigator): ComponentChild {
       return <screens.LotCataloguePage navigator={navigator} />;
     case PAGE.backup:
       return <screens.BackupPage navigator={navigator} />;
+    case PAGE.look_back:
+      return <screens.LookBackPage navigator={navigator} records={route.records ?? []} loadList={route.loadList} />;
+    case PAGE.my_lots:
+      return <screens.MyLotsPage navigator={navigator} />;
     case PAGE.moon_blocks:
-      return <screens.MoonBlocksPage navigator={navigator} redraw={route.redraw} />;
+      return <screens.MoonBlocksPage navigator={navigator} redraw={route.redraw} onVerdict={route.onVerdict} />;
     case PAGE.settings:
       return <screens.SettingsPage navigator={navigator} />;
     default:

@@ -22,6 +22,8 @@ export const PAGE = {
   lot_catalogue: 'lot_catalogue',
   moon_blocks: 'moon_blocks',
   backup: 'backup',
+  look_back: 'look_back',
+  my_lots: 'my_lots',
   settings: 'settings',
 } as const;
 
@@ -36,10 +38,14 @@ interface PageFields {
     loadList?: () => void;
     /** A daily (1) or monthly (2) fortune opened again: the lot is the one already drawn for the period. */
     drawnBefore?: 1 | 2;
+    /** Opened to look back on: its outcome control is brought into view. */
+    lookBack?: boolean;
   };
+  /** The draws due for looking back, as the history found them, and the history's reload. */
+  look_back: { records?: DrawRecord[]; loadList?: () => void };
   question_record: { kuji_id?: number; doc?: QuestionRecord; loadList?: () => void; item?: Partial<QuestionRecord> };
   /** The moon blocks' way back to a fresh draw of the kind just drawn. */
-  moon_blocks: { redraw?: () => void };
+  moon_blocks: { redraw?: () => void; onVerdict?: (verdict: 'confirmed' | 'refused') => void };
 }
 
 type RouteTo<P extends PageId> = { page: P; title?: string; hasBackButton?: boolean } & (P extends keyof PageFields

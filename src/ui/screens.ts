@@ -34,4 +34,6 @@ export const LotCataloguePage = lazyScreen(() =>
 );
 export const BackupPage = lazyScreen(() => import('./backup/BackupPage').then((m) => m.BackupPage));
 export const MoonBlocksPage = lazyScreen(() => import('./moonBlocks/MoonBlocksPage').then((m) => m.MoonBlocksPage));
+export const LookBackPage = lazyScreen(() => import('./records/LookBackPage').then((m) => m.LookBackPage));
+export const MyLotsPage = lazyScreen(() => import('./myLots/MyLotsPage').then((m) => m.MyLotsPage));
 export const SettingsPage = lazyScreen(() => import('./settings/SettingsPage').then((m) => m.SettingsPage));

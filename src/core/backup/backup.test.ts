@@ -1,17 +1,19 @@
 import { describe, expect, it } from 'vitest';
+import { KUJI_TC } from '../../data/lots';
 import { createLocalLock, loadNodeSqlJs, MemoryImageStore, openDatabaseOn } from '../../platform/sql';
 import { createMemoryDocumentStoreOpener } from '../../platform/documentStore/memory';
 import { DrawHistoryStore, type DrawRecord } from '../DrawHistoryStore';
 import { isQuestionRecord, QuestionStore, type QuestionRecord } from '../questionStore';
-import { BACKUP_MAX_BYTES, backupFileName, readBackup, readDraw, readQuestion } from './backupFormat';
+import { BACKUP_MAX_BYTES, backupFileName, readBackup } from './backupFormat';
 import { planMerge } from './mergePlan';
 import { exportBackup, importBackup, type BackupStores } from './backupStores';
 
+/** A draw as the app makes it; its label is its own lot's unless given. */
 const draw = (over: Partial<DrawRecord> = {}): DrawRecord => ({
   id: 7,
   kuji_id: 34,
   type: 0,
-  kuji_type: '第三十五簽',
+  kuji_type: KUJI_TC[over.kuji_id ?? 34]?.num ?? '',
   date: '2026-03-05 09:07:02',
   date_value: 0,
   ...over,
@@ -46,43 +48,10 @@ describe('the backup file', () => {
     ['JSON of another kind', '[1, 2, 3]', 'not_backup'],
     ['another format', file({ format: 'other-app' }), 'not_backup'],
     ['no draws list', JSON.stringify({ format: 'selvane-backup', version: 1, questions: [] }), 'not_backup'],
-    ['a newer version', file({ version: 2 }), 'newer_version'],
+    ['a newer version', file({ version: 3 }), 'newer_version'],
+    ['version 0', file({ version: 0 }), 'not_backup'],
     ['a version that is not a number', file({ version: '1' }), 'not_backup'],
   ])('refuses %s whole', (_, text, refused) => expect(readBackup(text)).toEqual({ refused }));
-
-  it.each([
-    ['a lot index past the catalogue', { kuji_id: 100 }],
-    ['a negative lot index', { kuji_id: -1 }],
-    ['a fractional lot index', { kuji_id: 3.5 }],
-    ['a lot index as text', { kuji_id: '3' }],
-    ['a question type among draws', { type: 10 }],
-    ['an unknown type', { type: 3 }],
-    ['a label that is not text', { kuji_type: 35 }],
-    ['a date in another form', { date: '2026/03/05 09:07:02' }],
-    ['a date that never was', { date: '2026-02-30 09:07:02' }],
-    ['a normal draw with a date key', { date_value: 20260305 }],
-    ['a daily fortune keyed to another day', { type: 1, date_value: 20260306 }],
-    ['a monthly fortune with a daily key', { type: 2, date_value: 20260305 }],
-  ])('does not take a draw with %s', (_, over) => expect(readDraw({ ...draw(), ...over })).toBeUndefined());
-
-  it.each([
-    ['a normal draw', {}],
-    ['a daily fortune', { type: 1, date_value: 20260305 }],
-    ['a monthly fortune', { type: 2, date_value: 202603 }],
-  ])('takes %s, without its old id', (_, over) => {
-    const { kuji_id, type, kuji_type, date, date_value } = draw(over);
-    expect(readDraw(draw(over))).toEqual({ kuji_id, type, kuji_type, date, date_value });
-  });
-
-  it.each([
-    ['an identifier of another form', { _id: 'abc' }],
-    ['an identifier PouchDB reserves', { _id: '_design/x' }],
-    ['a question that is not text', { question: 42 }],
-    ['an unknown area', { question_type: '考試' }],
-    ['a draw type', { type: 0 }],
-    ['no lot', { kuji_id: undefined }],
-    ['no date', { date: undefined }],
-  ])('does not take a question with %s', (_, over) => expect(readQuestion(question(over as object))).toBeUndefined());
 
   it('takes a question exactly as written, markup and all, and counts what it cannot take', () => {
     const text = '<img src=x onerror=alert(1)>\u202e求財\n';
@@ -114,10 +83,35 @@ describe('planMerge', () => {
     expect(plan.present).toBe(1);
   });
 
+  it.each([
+    ['in the file order', false],
+    ['against the file order', true],
+  ])('keeps the earlier by stored time of two fortunes for one day or month, %s', (_, reversed) => {
+    const early = draw({ type: 1, date_value: 20260305, kuji_id: 1, date: '2026-03-05 07:00:00' });
+    const late = draw({ type: 1, date_value: 20260305, kuji_id: 2, date: '2026-03-05 21:00:00' });
+    const earlyMonth = draw({ type: 2, date_value: 202603, kuji_id: 3, date: '2026-03-01 07:00:00' });
+    const lateMonth = draw({ type: 2, date_value: 202603, kuji_id: 4, date: '2026-03-20 07:00:00' });
+    const file = [early, late, earlyMonth, lateMonth];
+    const plan = planMerge(contents(reversed ? file.reverse() : file), [], []);
+    expect(plan.draws.map((d) => d.kuji_id)).toEqual([3, 1]);
+    expect(plan.present).toBe(2);
+  });
+
+  it('leaves out a draw whose stable id is stored or repeated in the file, whatever its other fields say', () => {
+    const uid = 'a'.repeat(32);
+    const plan = planMerge(
+      contents([draw({ uid, kuji_id: 1 }), draw({ uid: 'b'.repeat(32), kuji_id: 2 }), draw({ uid: 'b'.repeat(32) })]),
+      [draw({ uid, date: '2020-01-01 00:00:00' })],
+      [],
+    );
+    expect(plan.draws.map((d) => d.kuji_id)).toEqual([34]);
+    expect(plan.present).toBe(2);
+  });
+
   it('leaves out a question whose identifier is stored, and one repeated in the file', () => {
     const a = question();
     const b = question({ _id: '0001767225600001-abc12345' });
-    const plan = planMerge(contents([], [a, b, b]), [], [a._id!]);
+    const plan = planMerge(contents([], [a, b, b]), [], [a as { _id: string }]);
     expect(plan.questions).toEqual([b]);
     expect(plan.present).toBe(2);
   });
@@ -137,14 +131,19 @@ const allQuestions = (store: QuestionStore) =>
 const blob = (text: string) => new Blob([text], { type: 'application/json' });
 
 describe('export and import over real stores', () => {
-  it('round-trips both histories through a cleared store, and adds nothing the second time', async () => {
+  it('round-trips both histories through a cleared store, seals kept, and adds nothing the second time', async () => {
     const source = memoryStores();
     for (const [i, kuji_id] of [4, 90, 17].entries())
-      source.draws.insert(draw({ kuji_id, date: `2026-0${i + 1}-05 09:07:02` }));
+      source.draws.insert(
+        draw({ kuji_id, date: `2026-0${i + 1}-05 09:07:02`, verdict: i === 0 ? 'confirmed' : undefined }),
+      );
     source.draws.insert(draw({ type: 1, date_value: 20260405, date: '2026-04-05 07:00:00' }));
-    source.questions.dbPutDocs([question(), question({ _id: '0001767225600009-zz000000', question: '搬家\n順利否' })]);
+    source.questions.dbPutDocs([
+      question(),
+      question({ _id: '0001767225600009-zz000000', question: '搬家\n順利否', version: 2 }),
+    ]);
     const backup = await exportBackup(new Date(2026, 11, 24, 10, 0, 0), source);
-    expect(backup).toMatchObject({ format: 'selvane-backup', version: 1, exported: '2026-12-24 10:00:00' });
+    expect(backup).toMatchObject({ format: 'selvane-backup', version: 2, exported: '2026-12-24 10:00:00' });
     expect(backup.draws[0]).toEqual({ ...(await selectAll(source.draws))[0] });
 
     const target = memoryStores();
@@ -152,11 +151,80 @@ describe('export and import over real stores', () => {
     expect(await importBackup(blob(text), target)).toEqual({ added: 6, present: 0, invalid: 0 });
     const strip = (rows: DrawRecord[]) => rows.map(({ id: _, ...rest }) => rest);
     expect(strip(await selectAll(target.draws))).toEqual(strip(await selectAll(source.draws)));
+    expect((await selectAll(target.draws)).map((row) => (row as DrawRecord).verdict)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      'confirmed',
+    ]);
     const bare = (docs: QuestionRecord[]) => docs.map(({ _rev: _, ...rest }) => rest);
     expect(bare(await allQuestions(target.questions))).toEqual(bare(await allQuestions(source.questions)));
 
     expect(await importBackup(blob(text), target)).toEqual({ added: 0, present: 6, invalid: 0 });
     expect(await selectAll(target.draws)).toHaveLength(4);
+  });
+
+  it('carries notes and outcomes, and on a record on both sides keeps the newer journal, saying how many', async () => {
+    const source = memoryStores();
+    const target = memoryStores();
+    const uids = ['1'.repeat(32), '2'.repeat(32), '3'.repeat(32)];
+    const stamped = (i: number, journal: object) =>
+      draw({ kuji_id: i, uid: uids[i], date: `2026-01-0${i + 1} 10:00:00`, ...journal });
+    source.draws.insert_all([
+      stamped(0, { note: 'file, newer', outcome: 'fulfilled', journal_time: 20 }),
+      stamped(1, { note: 'file, older', journal_time: 5 }),
+      stamped(2, { note: 'only in the file', outcome: 'unknown', journal_time: 7 }),
+    ]);
+    target.draws.insert_all([
+      stamped(0, { note: 'device, older', journal_time: 10 }),
+      stamped(1, { note: 'device, newer', outcome: 'unfulfilled', journal_time: 9 }),
+    ]);
+    const q = question({ note: '問事的記', outcome: 'fulfilled', journal_time: 30 });
+    source.questions.dbPutDocs([q]);
+    target.questions.dbPutDocs([question()]);
+
+    const text = JSON.stringify(await exportBackup(new Date(), source));
+    expect(await importBackup(blob(text), target)).toEqual({ added: 1, present: 3, invalid: 0, journalsUpdated: 2 });
+    const journals = (await selectAll(target.draws)).map(({ note, outcome }) => [note, outcome]);
+    expect(journals).toEqual([
+      ['only in the file', 'unknown'],
+      ['device, newer', 'unfulfilled'],
+      ['file, newer', 'fulfilled'],
+    ]);
+    expect((await allQuestions(target.questions))[0]).toMatchObject({ note: '問事的記', journal_time: 30 });
+    expect(await importBackup(blob(text), target)).toEqual({ added: 0, present: 4, invalid: 0 });
+  });
+
+  it('still reads a version-1 file, whose draws get stable ids of their own', async () => {
+    const stores = memoryStores();
+    const text = file({ draws: [draw({ kuji_id: 4 }), draw({ kuji_id: 5, date: '2026-03-04 09:00:00' })] });
+    expect(await importBackup(blob(text), stores)).toEqual({ added: 2, present: 0, invalid: 0 });
+    const uids = (await selectAll(stores.draws)).map((d) => d.uid);
+    expect(new Set(uids).size).toBe(2);
+    for (const uid of uids) expect(uid).toMatch(/^[0-9a-f]{32}$/u);
+    expect(await importBackup(blob(text), stores)).toEqual({ added: 0, present: 2, invalid: 0 });
+  });
+
+  it('takes no blank question, and lists a question from a clock that ran ahead in its place, not first for ever', async () => {
+    const stores = memoryStores();
+    const ahead = `${String(new Date(2099, 0, 1).getTime()).padStart(16, '0')}-ahead000`;
+    const text = file({
+      questions: [
+        question({ _id: ahead, question: '搬家好嗎', date: '2026-02-01 08:00:00' }),
+        question({ _id: '0001767225600001-blank000', question: '' }),
+        question({ _id: '0001767225600002-blank000', question: ' \u3000 ' }),
+        question(),
+      ],
+    });
+    expect(await importBackup(blob(text), stores)).toEqual({ added: 2, present: 0, invalid: 2 });
+    await new Promise<void>((done) => stores.questions.dbPostDoc(question({ question: '剛問的' }), done));
+    expect((await allQuestions(stores.questions)).map((q) => q.question)).toEqual([
+      '剛問的',
+      '搬家好嗎',
+      '今年能否轉職',
+    ]);
+    // Imported again, the re-keyed question is the same record: nothing is added twice.
+    expect(await importBackup(blob(text), stores)).toEqual({ added: 0, present: 2, invalid: 2 });
   });
 
   it('refuses a file over the size limit without reading it', async () => {
@@ -169,7 +237,11 @@ describe('export and import over real stores', () => {
     const posted: unknown[] = [];
     const failingDraws: BackupStores = {
       draws: { select_all: (cb) => draws.select_all(cb), insert_all: (_r, _d, failed) => failed?.() },
-      questions: { dbAllDoc: (cb, f) => questions.dbAllDoc(cb, f), dbPutDocs: (docs) => posted.push(...docs) },
+      questions: {
+        dbAllDoc: (cb, f) => questions.dbAllDoc(cb, f),
+        dbPutDocs: (docs) => posted.push(...docs),
+        setJournal: (...args) => questions.setJournal(...args),
+      },
     };
     const text = file({ draws: [draw()], questions: [question()] });
     expect(await importBackup(blob(text), failingDraws)).toEqual({ failed: true, added: 0 });

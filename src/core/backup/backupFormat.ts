@@ -1,23 +1,34 @@
-import { INTERPRETATION_KEYS } from '../../data/lotRecord';
-import { KUJI_LENGTH } from '../../data/lots';
-import { DrawType, get_dateString } from '../dates';
+import { get_dateString } from '../dates';
 import type { DrawRecord } from '../DrawHistoryStore';
+import { isRecord } from '../isRecord';
+import { readJournal, type Journal } from '../journal';
+import { recordGate } from '../recordGate';
 import type { QuestionRecord } from '../questionStore';
 
 /** The one file a backup is: both histories as the stores keep them. */
 export interface BackupFile {
   format: typeof BACKUP_FORMAT;
-  version: typeof BACKUP_VERSION;
+  version: number;
   /** Local "YYYY-MM-DD hh:mm:ss" of the export. */
   exported: string;
-  /** History rows with every column, ids included, newest first. */
-  draws: Required<DrawRecord>[];
+  /** History rows with every column, ids included, newest first; a row kept without a stable id has none here. */
+  draws: BackupDraw[];
   /** Question records with their identifiers, revisions left out, newest first. */
   questions: (QuestionRecord & { _id: string })[];
 }
 
+/** A draw in the file: every column; the stable id and the journal where the row has them. */
+type BackupDraw = Required<Pick<DrawRecord, 'id' | 'kuji_id' | 'type' | 'kuji_type' | 'date' | 'date_value'>> &
+  Pick<DrawRecord, 'uid' | 'verdict'> &
+  Journal;
+
 export const BACKUP_FORMAT = 'selvane-backup';
-export const BACKUP_VERSION = 1;
+/**
+ * 1: the first files (draws without a stable id). 2: every draw with its stable id (`uid`), questions with their
+ * document version, and on both the journal (note, outcome, when it last changed) where there is one; a draw the moon blocks were
+ * asked about carries their `verdict` (files without it read as before). Files of every version up to this one are read.
+ */
+export const BACKUP_VERSION = 2;
 /** A history of a lifetime is a few MB; a larger file is not one of ours. */
 export const BACKUP_MAX_BYTES = 20 * 1024 * 1024;
 
@@ -44,75 +55,35 @@ export function makeBackup(draws: readonly DrawRecord[], questions: readonly Que
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
     exported: String(get_dateString(now, -1)),
-    draws: draws.map(({ id, kuji_id, type, kuji_type, date, date_value }) => ({
+    draws: draws.map(({ id, kuji_id, type, kuji_type, date, date_value, uid, verdict, ...journal }) => ({
       id: id ?? 0,
       kuji_id,
       type,
       kuji_type,
       date,
       date_value,
+      ...(uid !== undefined && { uid }),
+      ...(verdict !== undefined && { verdict }),
+      ...readJournal(journal),
     })),
-    questions: questions.map(({ _id, question, question_type, kuji_id, type, date }) => ({
+    questions: questions.map(({ _id, question, question_type, kuji_id, type, date, version, ...journal }) => ({
       _id: _id ?? '',
       question,
       question_type,
       kuji_id,
       type,
       date,
+      ...(version !== undefined && { version }),
+      ...readJournal(journal),
     })),
   };
 }
 
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/u;
-const QUESTION_ID = /^\d{16}-[0-9a-z]{8}$/u;
-const QUESTION_TYPES = new Set<string>(['all', ...INTERPRETATION_KEYS]);
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const isLotIndex = (value: unknown): value is number =>
-  Number.isInteger(value) && (value as number) >= 0 && (value as number) < KUJI_LENGTH;
-
-/** A real local date-time in the stored form (no 13th month, no 30 February). */
-function isDateTime(value: unknown): value is string {
-  const m = typeof value === 'string' ? DATE_TIME.exec(value) : null;
-  if (!m) return false;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  const date = new Date(y, mo - 1, d, h, mi, s);
-  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && h < 24 && mi < 60 && s < 60;
-}
-
-/** The date key a draw of that type made at that time carries. */
-function dateKeyOf(type: number, date: string): number {
-  const [y, m, d] = date.split(/[- ]/u);
-  if (type === DrawType.DAILY) return Number(`${y}${m}${d}`);
-  if (type === DrawType.MONTHLY) return Number(`${y}${m}`);
-  return 0;
-}
-
-/** The history row a backed-up draw stands for, or undefined when any field is not what the table stores. */
-export function readDraw(value: unknown): DrawRecord | undefined {
-  if (!isRecord(value)) return undefined;
-  const { kuji_id, type, kuji_type, date, date_value } = value;
-  if (!isLotIndex(kuji_id)) return undefined;
-  if (type !== DrawType.NORMAL && type !== DrawType.DAILY && type !== DrawType.MONTHLY) return undefined;
-  if (typeof kuji_type !== 'string' || !isDateTime(date)) return undefined;
-  if (date_value !== dateKeyOf(type, date)) return undefined;
-  return { kuji_id, type, kuji_type, date, date_value };
-}
-
-/** The question record a backed-up question stands for, or undefined when any field is not what the store keeps. */
-export function readQuestion(value: unknown): QuestionRecord | undefined {
-  if (!isRecord(value)) return undefined;
-  const { _id, question, question_type, kuji_id, type, date } = value;
-  if (typeof _id !== 'string' || !QUESTION_ID.test(_id)) return undefined;
-  if (typeof question !== 'string' || typeof question_type !== 'string' || !QUESTION_TYPES.has(question_type))
-    return undefined;
-  if (!isLotIndex(kuji_id) || type !== DrawType.QUESTION || !isDateTime(date)) return undefined;
-  return { _id, question, question_type, kuji_id, type, date };
-}
-
-/** Reads a file's text: its mergeable records, or why the whole file is refused. */
-export function readBackup(text: string): BackupContents | { refused: BackupRefusal } {
+/**
+ * Reads a file's text: its mergeable records, each through the record gate, or why the whole file is refused.
+ * `now`: the time of the import, later than which no question's identifier may lie.
+ */
+export function readBackup(text: string, now: Date = new Date()): BackupContents | { refused: BackupRefusal } {
   let file: unknown;
   try {
     file = JSON.parse(text);
@@ -121,12 +92,11 @@ export function readBackup(text: string): BackupContents | { refused: BackupRefu
   }
   if (!isRecord(file) || file.format !== BACKUP_FORMAT || !Array.isArray(file.draws) || !Array.isArray(file.questions))
     return { refused: 'not_backup' };
-  if (file.version !== BACKUP_VERSION)
-    return {
-      refused: typeof file.version === 'number' && file.version > BACKUP_VERSION ? 'newer_version' : 'not_backup',
-    };
-  const draws = (file.draws as unknown[]).map(readDraw);
-  const questions = (file.questions as unknown[]).map(readQuestion);
+  const { version } = file;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) return { refused: 'not_backup' };
+  if (version > BACKUP_VERSION) return { refused: 'newer_version' };
+  const draws = (file.draws as unknown[]).map((draw) => recordGate.draw(draw));
+  const questions = (file.questions as unknown[]).map((question) => recordGate.question(question, { importedAt: now }));
   const kept = <T>(records: (T | undefined)[]) => records.filter((r): r is T => r !== undefined);
   return {
     draws: kept(draws),

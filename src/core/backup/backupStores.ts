@@ -1,13 +1,14 @@
 import { drawHistoryStore, type DrawHistoryStore, type DrawRecord, type StoredDraw } from '../DrawHistoryStore';
 import { isQuestionRecord, questionStore, type QuestionRecord, type QuestionStore } from '../questionStore';
-import { checkQuestionRecord, isUnreadable, type UnreadableRecord } from '../recordCheck';
+import { isUnreadable, type UnreadableRecord } from '../recordCheck';
+import { recordGate } from '../recordGate';
 import { BACKUP_MAX_BYTES, makeBackup, readBackup, type BackupFile, type BackupRefusal } from './backupFormat';
 import { planMerge } from './mergePlan';
 
 /** The two stores a backup reads and writes; tests hand in stores over in-memory engines. */
 export interface BackupStores {
   draws: Pick<DrawHistoryStore, 'select_all' | 'insert_all'>;
-  questions: Pick<QuestionStore, 'dbAllDoc' | 'dbPutDocs'>;
+  questions: Pick<QuestionStore, 'dbAllDoc' | 'dbPutDocs' | 'setJournal'>;
 }
 
 const appStores: BackupStores = { draws: drawHistoryStore, questions: questionStore };
@@ -17,7 +18,15 @@ class BackupStoreError extends Error {}
 
 /** How an import went: records added, left out as present, left out as not valid; or the file refused whole. */
 export type ImportReport =
-  { added: number; present: number; invalid: number } | { refused: BackupRefusal } | { failed: true; added: number };
+  | {
+      added: number;
+      present: number;
+      invalid: number;
+      /** Records there already whose newer note or outcome in the file replaced the stored one. */
+      journalsUpdated?: number;
+    }
+  | { refused: BackupRefusal }
+  | { failed: true; added: number };
 
 // Every stored record, unreadable ones included: they count, but a backup carries only what can be restored.
 const storedDraws = (stores: BackupStores) =>
@@ -28,7 +37,7 @@ const storedDraws = (stores: BackupStores) =>
 const storedQuestions = (stores: BackupStores) =>
   new Promise<(QuestionRecord | UnreadableRecord)[]>((resolve, reject) =>
     stores.questions.dbAllDoc(
-      (docs) => resolve(docs.filter(isQuestionRecord).map(checkQuestionRecord)),
+      (docs) => resolve(docs.filter(isQuestionRecord).map(recordGate.storedQuestion)),
       () => reject(new BackupStoreError('question store unreadable')),
     ),
   );
@@ -52,9 +61,13 @@ export async function storedCounts(stores: BackupStores = appStores): Promise<{ 
  * Merges a backup file into the stores: every record is checked before anything is written; what is present is left
  * out, nothing stored is changed. The draws go in one transaction, the questions in one request.
  */
-export async function importBackup(file: Blob, stores: BackupStores = appStores): Promise<ImportReport> {
+export async function importBackup(
+  file: Blob,
+  stores: BackupStores = appStores,
+  now: Date = new Date(),
+): Promise<ImportReport> {
   if (file.size > BACKUP_MAX_BYTES) return { refused: 'too_large' };
-  const contents = readBackup(await file.text());
+  const contents = readBackup(await file.text(), now);
   if ('refused' in contents) return contents;
   let plan;
   try {
@@ -63,19 +76,20 @@ export async function importBackup(file: Blob, stores: BackupStores = appStores)
     plan = planMerge(
       contents,
       readable<DrawRecord>(draws),
-      questions.flatMap((q) => (q._id === undefined ? [] : [q._id])),
+      questions.flatMap((q) => (q._id === undefined ? [] : [{ ...q, _id: q._id }])),
     );
   } catch {
     return { failed: true, added: 0 };
   }
-  const { draws, questions, present } = plan;
+  const { draws, questions, present, journals } = plan;
   const drawsWritten = await new Promise<boolean>((resolve) =>
-    draws.length === 0
+    draws.length === 0 && journals.draws.length === 0
       ? resolve(true)
       : stores.draws.insert_all(
           draws,
           () => resolve(true),
           () => resolve(false),
+          journals.draws,
         ),
   );
   if (!drawsWritten) return { failed: true, added: 0 };
@@ -89,10 +103,24 @@ export async function importBackup(file: Blob, stores: BackupStores = appStores)
         ),
   );
   if (questionsWritten === undefined) return { failed: true, added: draws.length };
+  for (const { _id, journal } of journals.questions) {
+    const kept = await new Promise<boolean>((resolve) =>
+      stores.questions.setJournal(
+        _id,
+        journal,
+        () => resolve(true),
+        () => resolve(false),
+      ),
+    );
+    if (!kept) return { failed: true, added: draws.length + questionsWritten };
+  }
   // A question whose identifier another tab took meanwhile is present after all.
   return {
     added: draws.length + questionsWritten,
     present: present + questions.length - questionsWritten,
     invalid: contents.invalid,
+    ...(journals.draws.length + journals.questions.length > 0 && {
+      journalsUpdated: journals.draws.length + journals.questions.length,
+    }),
   };
 }

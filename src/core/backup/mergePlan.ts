@@ -1,6 +1,7 @@
 import { DrawType } from '../dates';
 import type { DrawRecord } from '../DrawHistoryStore';
 import type { QuestionRecord } from '../questionStore';
+import { newerJournal, type Journal } from '../journal';
 import type { BackupContents } from './backupFormat';
 
 /** What an import writes, and what it leaves out because it is there already. */
@@ -9,6 +10,8 @@ export interface MergePlan {
   draws: DrawRecord[];
   questions: QuestionRecord[];
   present: number;
+  /** Records present on both sides whose journal in the file is the newer: their stored journal is replaced. */
+  journals: { draws: { id: number; journal: Journal }[]; questions: { _id: string; journal: Journal }[] };
 }
 
 const drawKey = ({ date, kuji_id, type, date_value }: DrawRecord) => `${date}|${kuji_id}|${type}|${date_value}`;
@@ -16,38 +19,68 @@ const drawKey = ({ date, kuji_id, type, date_value }: DrawRecord) => `${date}|${
 const fortuneKey = ({ type, date_value }: DrawRecord) =>
   type === DrawType.DAILY || type === DrawType.MONTHLY ? `${type}|${date_value}` : undefined;
 
+const journalOf = ({ note, outcome, journal_time }: Journal): Journal => ({ note, outcome, journal_time });
+
 /**
- * Adds what the stores lack and changes nothing they hold: a draw is there when one of the same date, lot, type
- * and date key is (or the day's or month's fortune is), a question when one of the same identifier is. Repeats
- * inside the file count as present too.
+ * Adds what the stores lack: a draw is there when one of the same stable id, or of the same date, lot, type and
+ * date key is (or the day's or month's fortune is), a question when one of the same identifier is. Repeats inside
+ * the file count as present too. Of what is there, only the journal may change: where the file's note and outcome
+ * are newer than the stored ones (a note on both sides: the newer is kept), they replace them.
  */
 export function planMerge(
   contents: BackupContents,
   storedDraws: readonly DrawRecord[],
-  storedQuestionIds: Iterable<string>,
+  storedQuestionRecords: Iterable<{ _id: string } & Journal>,
 ): MergePlan {
   const draws = new Set(storedDraws.map(drawKey));
+  // A draw's stable id names one draw wherever it went: one already here is this draw, whatever else it says.
+  const byUid = new Map(storedDraws.flatMap((draw) => (draw.uid === undefined ? [] : [[draw.uid, draw] as const])));
+  const byKey = new Map(storedDraws.map((draw) => [drawKey(draw), draw] as const));
+  const uids = new Set(byUid.keys());
+  // The journal each stored record will have, as the file's newer ones replace it (a file may hold one twice).
+  const drawJournals = new Map<number, Journal>();
+  const questionJournals = new Map<string, Journal>();
   const fortunes = new Set(storedDraws.map(fortuneKey).filter((key) => key !== undefined));
-  const questions = new Set(storedQuestionIds);
-  const plan: MergePlan = { draws: [], questions: [], present: 0 };
-  // Backups list newest first; the table gives ids in the order of writing.
-  for (const draw of [...contents.draws].reverse()) {
+  const storedQuestions = new Map([...storedQuestionRecords].map((q) => [q._id, q] as const));
+  const questions = new Set(storedQuestions.keys());
+  const plan: MergePlan = { draws: [], questions: [], present: 0, journals: { draws: [], questions: [] } };
+  // Oldest first by stored time, whatever the file's order: the table gives ids in the order of writing, and of two
+  // fortunes for one day the earlier is the day's (the one the app would have shown), so it is the one kept.
+  const oldestFirst = [...contents.draws].reverse().sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  for (const draw of oldestFirst) {
     const fortune = fortuneKey(draw);
-    if (draws.has(drawKey(draw)) || (fortune !== undefined && fortunes.has(fortune))) {
+    if (
+      draws.has(drawKey(draw)) ||
+      (fortune !== undefined && fortunes.has(fortune)) ||
+      (draw.uid !== undefined && uids.has(draw.uid))
+    ) {
       plan.present += 1;
+      const stored = (draw.uid === undefined ? undefined : byUid.get(draw.uid)) ?? byKey.get(drawKey(draw));
+      if (stored?.id !== undefined) {
+        const current = drawJournals.get(stored.id) ?? journalOf(stored);
+        if (newerJournal(current, draw) !== current) drawJournals.set(stored.id, journalOf(draw));
+      }
       continue;
     }
     draws.add(drawKey(draw));
+    if (draw.uid !== undefined) uids.add(draw.uid);
     if (fortune !== undefined) fortunes.add(fortune);
     plan.draws.push(draw);
   }
   for (const question of contents.questions) {
     if (questions.has(question._id!)) {
       plan.present += 1;
+      const stored = storedQuestions.get(question._id!);
+      if (stored) {
+        const current = questionJournals.get(question._id!) ?? journalOf(stored);
+        if (newerJournal(current, question) !== current) questionJournals.set(question._id!, journalOf(question));
+      }
       continue;
     }
     questions.add(question._id!);
     plan.questions.push(question);
   }
+  plan.journals.draws = [...drawJournals].map(([id, journal]) => ({ id, journal }));
+  plan.journals.questions = [...questionJournals].map(([_id, journal]) => ({ _id, journal }));
   return plan;
 }

@@ -2,7 +2,8 @@ import type { Action } from 'redux';
 import type { ThunkAction } from 'redux-thunk';
 import type { DrawRecord, StoredDraw } from '../DrawHistoryStore';
 import { isQuestionRecord, type QuestionRecord, type StoredDocument } from '../questionStore';
-import { checkQuestionRecord, type UnreadableRecord } from '../recordCheck';
+import type { UnreadableRecord } from '../recordCheck';
+import { recordGate } from '../recordGate';
 
 // ---- Types -------------------------------------------------------------------------------------------------
 
@@ -118,7 +119,9 @@ export const deleteList =
 export const loadQuestionList =
   (owner: number): ListThunk =>
   (dispatch, _getState, { questionStore }) => {
-    questionStore.dbAllDoc((docs) => dispatch(setList(docs.filter(isQuestionRecord).map(checkQuestionRecord), owner)));
+    questionStore.dbAllDoc((docs) =>
+      dispatch(setList(docs.filter(isQuestionRecord).map(recordGate.storedQuestion), owner)),
+    );
   };
 
 /** Deletes every question record, leaving an empty store open, then calls `done`. */

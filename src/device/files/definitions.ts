@@ -17,7 +17,7 @@ export interface OutgoingFile {
 /** What became of a file: offered through a share sheet, or saved as a download. */
 export type FileHandOff = 'shared' | 'downloaded';
 
-export interface FileService {
+export interface FileHandOffService {
   /**
    * Offers the file through a share sheet where one takes files, else downloads it. Answers once the sheet has
    * opened or the download started; a sheet the user cancels still counts as offered. Rejects when neither works.

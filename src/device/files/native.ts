@@ -1,7 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { bytesToBase64 } from '../../platform/files/base64';
-import type { FileService, OutgoingFile } from './definitions';
+import type { FileHandOffService, OutgoingFile } from './definitions';
 
 /** Writes the file to the app's cache directory and offers it through the system's share sheet. */
 async function shareFromCache({ name, data }: OutgoingFile): Promise<'shared'> {
@@ -19,4 +19,4 @@ async function shareFromCache({ name, data }: OutgoingFile): Promise<'shared'> {
   return 'shared';
 }
 
-export const nativeFiles: FileService = { share: shareFromCache, save: shareFromCache };
+export const nativeFiles: FileHandOffService = { share: shareFromCache, save: shareFromCache };

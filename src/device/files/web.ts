@@ -1,4 +1,4 @@
-import type { FileHandOff, FileService, OutgoingFile } from './definitions';
+import type { FileHandOff, FileHandOffService, OutgoingFile } from './definitions';
 
 export interface FileNavigator {
   share?: (data: ShareData) => Promise<void>;
@@ -26,7 +26,7 @@ const isCancel = (error: unknown) => (error as { name?: unknown } | undefined)?.
 export function createWebFiles(
   nav: FileNavigator | undefined = globalThis.navigator,
   doc: Document = globalThis.document,
-): FileService {
+): FileHandOffService {
   return {
     async share(file) {
       const shared = new File([file.data], file.name, { type: file.type });

@@ -1,6 +1,7 @@
 /**
  * The share sheet. In the native shell it is the system's own sheet (`@capacitor/share`); in a browser the
- * Web Share API where it exists (mobile browsers, Safari). Elsewhere sharing is absent and does nothing.
+ * Web Share API where it exists (mobile browsers, Safari). Elsewhere the text goes to the clipboard, with a notice
+ * saying so, or a notice that sharing is not possible here.
  */
 
 export interface SharePayload {

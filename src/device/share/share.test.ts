@@ -2,9 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { createWebShare } from './web';
 import { createClipboardShare, type ShareOutcome } from './clipboard';
 import { createNativeShare } from './native';
-import { createShareChooser } from './index';
 import { FakeSharePlugin, fakeShareNavigator } from './fake';
-import type { SharePayload, ShareService } from './definitions';
+import type { SharePayload } from './definitions';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -130,76 +129,5 @@ describe('native share', () => {
     createNativeShare(plugin, 'android').share(payload());
     await settle();
     expect(plugin.shared).toHaveLength(1);
-  });
-});
-
-describe('choosing the share sheet', () => {
-  const recorder = () => {
-    const shared: SharePayload[] = [];
-    const service: ShareService = { share: (p) => shared.push(p) };
-    return { service, shared };
-  };
-
-  it('takes the native sheet inside the shell', async () => {
-    const native = recorder();
-    const web = recorder();
-    const chooser = createShareChooser(
-      async () => native.service,
-      () => web.service,
-    );
-    chooser.share(payload());
-    await settle();
-    expect(native.shared).toHaveLength(1);
-    expect(web.shared).toHaveLength(0);
-  });
-
-  it('takes the browser sheet outside it, synchronously once the platform is known', async () => {
-    const web = recorder();
-    const chooser = createShareChooser(
-      async () => undefined,
-      () => web.service,
-    );
-    chooser.preload();
-    await settle();
-    chooser.share(payload());
-    expect(web.shared).toHaveLength(1);
-  });
-
-  it('takes the fallback where neither sheet is there', async () => {
-    const fallback = recorder();
-    const chooser = createShareChooser(
-      async () => undefined,
-      () => undefined,
-      fallback.service,
-    );
-    chooser.share(payload());
-    await settle();
-    expect(fallback.shared).toHaveLength(1);
-  });
-
-  it('does nothing where neither is there, or when finding the native one fails', async () => {
-    const none = createShareChooser(
-      async () => undefined,
-      () => undefined,
-    );
-    none.share(payload());
-    const web = recorder();
-    const broken = createShareChooser(
-      () => Promise.reject(new Error('no core')),
-      () => web.service,
-    );
-    broken.share(payload());
-    await settle();
-    expect(web.shared).toHaveLength(1);
-  });
-
-  it('looks for the platform only once', async () => {
-    const loadNative = vi.fn(async () => undefined);
-    const chooser = createShareChooser(loadNative, () => undefined);
-    chooser.preload();
-    chooser.share(payload());
-    await settle();
-    chooser.share(payload());
-    expect(loadNative).toHaveBeenCalledTimes(1);
   });
 });

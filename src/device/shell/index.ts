@@ -1,4 +1,5 @@
 import { loadNativePlatform } from '../../platform/bridge';
+import { createPlatformChoice } from '../platformChoice';
 import type { ShellChrome } from './definitions';
 
 export type { ShellChrome } from './definitions';
@@ -30,6 +31,9 @@ export function createShellReveal(loadChrome: () => Promise<ShellChrome | undefi
 }
 
 /** In the native shell only; the plugin code is fetched here, after the first drawing. */
-export const revealShell = createShellReveal(async () =>
-  (await loadNativePlatform()) ? (await import('./native')).nativeShellChrome : undefined,
+const chromeChoice = createPlatformChoice<ShellChrome>(
+  async () => ((await loadNativePlatform()) ? (await import('./native')).nativeShellChrome : undefined),
+  () => undefined,
 );
+
+export const revealShell = createShellReveal(chromeChoice.get);

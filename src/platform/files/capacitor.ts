@@ -1,6 +1,6 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import type { FileService } from './definitions';
+import type { AppFileStore } from './definitions';
 
 const directory = Directory.Data;
 
@@ -21,7 +21,7 @@ async function readRaw(path: string, encoding?: Encoding): Promise<string | unde
 }
 
 /** The app's data directory through `@capacitor/filesystem` (`Directory.Data`). */
-export const capacitorFiles: FileService = {
+export const capacitorFiles: AppFileStore = {
   async writeAtomically(path, data) {
     const temporary = `${path}.tmp`;
     await Filesystem.writeFile({

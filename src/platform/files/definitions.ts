@@ -3,7 +3,7 @@
  * by Android's backup; iOS: the app's Documents folder, kept by the device backup). Paths are relative to that
  * directory, with `/` between folders. Absent in a browser: there the web view's own storage is all there is.
  */
-export interface FileService {
+export interface AppFileStore {
   /**
    * Writes the whole file: first to a temporary file beside it, which is then renamed over the old one, so a crash
    * leaves the old file or the new one, never half of one. Missing folders are made. Text is stored as UTF-8.

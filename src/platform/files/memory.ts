@@ -1,4 +1,4 @@
-import type { FileService } from './definitions';
+import type { AppFileStore } from './definitions';
 
 /** Files in memory, for tests: every operation is logged, and `failNext` makes the next one of a kind fail. */
 export function createMemoryFiles() {
@@ -10,7 +10,7 @@ export function createMemoryFiles() {
     log.push(`${operation} ${path}`);
     if (failing.delete(operation)) throw new Error(`${operation} failed`);
   };
-  const service: FileService = {
+  const service: AppFileStore = {
     async writeAtomically(path, data) {
       await step('write', `${path}.tmp`);
       files.set(`${path}.tmp`, typeof data === 'string' ? data : data.slice());

@@ -4,7 +4,7 @@ import type { DocumentStoreOpener } from '../documentStore/definitions';
 import { createMemoryFiles } from '../files/memory';
 import { loadNodeSqlJs } from '../sql/loadSqlJs';
 import { MemoryImageStore } from '../sql/MemoryImageStore';
-import { COPY_FOLDER, documentsCopyPath, HistoryCopy, imageCopyPath } from './HistoryCopy';
+import { COPY_FOLDER, documentsCopyPath, HistoryCopy, imageCopyPath, type HistoryCopyDeps } from './HistoryCopy';
 
 const DRAWS = 'draws';
 const QUESTIONS = 'questions';
@@ -36,7 +36,9 @@ const QUESTION_DOCS = [
   { _id: 'someKey', value: 3 },
 ];
 
-function setUp(options: { throttleMs?: number; documents?: DocumentStoreOpener } = {}) {
+function setUp(
+  options: { throttleMs?: number; documents?: DocumentStoreOpener; admit?: HistoryCopyDeps['admit'] } = {},
+) {
   const images = new MemoryImageStore();
   const files = createMemoryFiles();
   const documents = options.documents ?? createMemoryDocumentStoreOpener();
@@ -46,6 +48,7 @@ function setUp(options: { throttleMs?: number; documents?: DocumentStoreOpener }
     engine: loadNodeSqlJs,
     documents,
     kept,
+    admit: options.admit,
     throttleMs: options.throttleMs ?? 20,
     now: () => NOW,
   });
@@ -139,6 +142,34 @@ describe('restoring the question records from their copy', () => {
     files.files.set(documentsCopyPath(QUESTIONS), copyText(QUESTION_DOCS));
     expect((await copy.restore()).documents).toEqual([]);
     expect(fieldsOf(await (await documents(QUESTIONS)).allDocs())).toEqual([{ _id: 'mine', value: 1 }]);
+  });
+
+  it('puts back only the documents its check admits, as the check gives them', async () => {
+    const { copy, files, documents } = setUp({
+      admit: (doc) => (doc.question === 'x' ? undefined : { ...doc, checked: true }),
+    });
+    files.files.set(
+      documentsCopyPath(QUESTIONS),
+      copyText([...QUESTION_DOCS, { _id: 'bad', question: 'x', type: 10 }]),
+    );
+    expect((await copy.restore()).documents).toEqual([QUESTIONS]);
+    const docs = fieldsOf(await (await documents(QUESTIONS)).allDocs());
+    expect(docs.map((doc) => [doc._id, doc.checked])).toEqual([
+      [QUESTION_DOCS[0]._id, true],
+      ['someKey', true],
+    ]);
+  });
+
+  it('leaves a copy of a later version alone: not restored, not set aside, not written over', async () => {
+    const { copy, files, documents } = setUp();
+    const text = JSON.stringify({ ...JSON.parse(copyText(QUESTION_DOCS)), version: 3 });
+    files.files.set(documentsCopyPath(QUESTIONS), text);
+    expect((await copy.restore()).documents).toEqual([]);
+    copy.keep({ store: 'documents', name: QUESTIONS, allDocs: async () => [] });
+    await copy.flush();
+    expect(await (await documents(QUESTIONS)).allDocs()).toEqual([]);
+    expect([...files.files.keys()]).toEqual([documentsCopyPath(QUESTIONS)]);
+    expect(files.files.get(documentsCopyPath(QUESTIONS))).toBe(text);
   });
 
   const damaged: [string, string][] = [

@@ -1,5 +1,5 @@
 import type { DocumentDb, DocumentStoreOpener, DocumentToWrite, StoredDocument } from '../documentStore/definitions';
-import type { FileService } from '../files/definitions';
+import type { AppFileStore } from '../files/definitions';
 import type { ImageStore, SqlEngineLoader } from '../sql/definitions';
 import { openImage } from '../sql/SqlJsDatabase';
 import { newStamp } from '../sql/stamp';
@@ -12,13 +12,18 @@ export interface KeptStores {
 }
 
 export interface HistoryCopyDeps {
-  files: FileService;
+  files: AppFileStore;
   /** The web view's image store itself, not the app's waiting one: the restore runs before the stores open. */
   images: ImageStore;
   engine: SqlEngineLoader;
   /** Likewise the document stores as they are, opened for the restore only. */
   documents: DocumentStoreOpener;
   kept: KeptStores;
+  /**
+   * The check a restored document passes, normalised, or refused (undefined) and left out: the app's record gate.
+   * Without one every document is put back as it was.
+   */
+  admit?: (doc: DocumentToWrite) => DocumentToWrite | undefined;
   /** A burst of commits inside this time is written once, at its end. */
   throttleMs?: number;
   now?: () => Date;
@@ -33,6 +38,8 @@ export interface RestoredStores {
 export const COPY_FOLDER = 'history-copy';
 export const THROTTLE_MS = 1000;
 const COPY_FORMAT = 'selvane-documents';
+/** 1: the first copies, without a version field. 2: the same, marked; a later one is left alone, never read. */
+const COPY_VERSION = 2;
 
 export const imageCopyPath = (name: string): string => `${COPY_FOLDER}/${encodeURIComponent(name)}.sqlite`;
 export const documentsCopyPath = (name: string): string => `${COPY_FOLDER}/${encodeURIComponent(name)}.json`;
@@ -40,6 +47,7 @@ export const documentsCopyPath = (name: string): string => `${COPY_FOLDER}/${enc
 /** The documents file: every live document without its revision, which a restored store gives anew. */
 interface DocumentsCopy {
   format: typeof COPY_FORMAT;
+  version?: number;
   store: string;
   written: string;
   docs: DocumentToWrite[];
@@ -164,12 +172,19 @@ export class HistoryCopy {
     const text = copied ? await files.readText(path) : undefined;
     if (text === undefined) return false;
     const copy = parseDocumentsCopy(text, name);
+    if (copy === 'newer') {
+      // Written by a later build: not ours to read, nor to write over while it may be all there is.
+      this.#held.add(path);
+      return false;
+    }
     if (!copy) {
       await this.#setAside(path);
       return false;
     }
-    await putAll(db, copy.docs);
-    return copy.docs.length > 0;
+    const { admit = (doc: DocumentToWrite) => doc } = this.#deps;
+    const docs = copy.docs.flatMap((doc) => admit(doc) ?? []);
+    await putAll(db, docs);
+    return docs.length > 0;
   }
 
   /** Moves an unreadable copy out of the way, under the time it was found, so no later write replaces it. */
@@ -190,7 +205,13 @@ export class HistoryCopy {
 
   async #exportDocuments(name: string, allDocs: () => Promise<DocumentToWrite[]>): Promise<string> {
     const docs = (await allDocs()).map(withoutRevision);
-    const copy: DocumentsCopy = { format: COPY_FORMAT, store: name, written: this.#now().toISOString(), docs };
+    const copy: DocumentsCopy = {
+      format: COPY_FORMAT,
+      version: COPY_VERSION,
+      store: name,
+      written: this.#now().toISOString(),
+      docs,
+    };
     return JSON.stringify(copy);
   }
 }
@@ -205,16 +226,18 @@ function isReadable(SQL: Awaited<ReturnType<SqlEngineLoader>>, bytes: unknown): 
   return db !== undefined;
 }
 
-/** The copy's documents, or undefined when the text is not a whole copy of this store. */
-function parseDocumentsCopy(text: string, name: string): DocumentsCopy | undefined {
+/** The copy's documents; undefined when the text is not a whole copy of this store; 'newer' for a later version's. */
+function parseDocumentsCopy(text: string, name: string): DocumentsCopy | 'newer' | undefined {
   let copy: unknown;
   try {
     copy = JSON.parse(text);
   } catch {
     return undefined;
   }
-  const { format, store, docs } = (copy ?? {}) as Partial<DocumentsCopy>;
+  const { format, version = 1, store, docs } = (copy ?? {}) as Partial<DocumentsCopy>;
   if (format !== COPY_FORMAT || store !== name || !Array.isArray(docs)) return undefined;
+  if (typeof version === 'number' && version > COPY_VERSION) return 'newer';
+  if (version !== 1 && version !== COPY_VERSION) return undefined;
   const sound = docs.every(
     (doc: unknown) => typeof doc === 'object' && doc !== null && typeof (doc as StoredDocument)._id === 'string',
   );

@@ -1,20 +1,25 @@
 import { connectBrowserDocumentStore } from '../documentStore/browser';
-import type { FileService } from '../files/definitions';
+import type { AppFileStore } from '../files/definitions';
 import { IndexedDbImageStore } from '../sql/IndexedDbImageStore';
 import { loadBrowserSqlJs } from '../sql/loadSqlJs';
 import { onCommitted } from '../storeEvents';
-import { HistoryCopy, type KeptStores, type RestoredStores } from './HistoryCopy';
+import { HistoryCopy, type HistoryCopyDeps, type KeptStores, type RestoredStores } from './HistoryCopy';
 
-export { HistoryCopy, type KeptStores, type RestoredStores } from './HistoryCopy';
+export { HistoryCopy, type HistoryCopyDeps, type KeptStores, type RestoredStores } from './HistoryCopy';
 
 /**
  * Restores the kept stores of the web view from their copies where they are missing or unreadable, then keeps the
  * copies from every commit on. Runs once, as the stores' start-up work (storeEvents.ts), in the native shell only.
  */
-export async function startHistoryCopy(files: FileService, kept: KeptStores): Promise<RestoredStores> {
+export async function startHistoryCopy(
+  files: AppFileStore,
+  kept: KeptStores,
+  admit: HistoryCopyDeps['admit'],
+): Promise<RestoredStores> {
   const copy = new HistoryCopy({
     files,
     kept,
+    admit,
     images: new IndexedDbImageStore(indexedDB),
     engine: loadBrowserSqlJs,
     documents: connectBrowserDocumentStore,

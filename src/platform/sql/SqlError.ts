@@ -2,12 +2,13 @@
 export class SqlError extends Error {
   static readonly UNKNOWN_ERR = 0;
   static readonly DATABASE_ERR = 1;
+  static readonly VERSION_ERR = 2;
   static readonly TOO_LARGE_ERR = 3;
   static readonly QUOTA_ERR = 4;
   static readonly SYNTAX_ERR = 5;
   static readonly CONSTRAINT_ERR = 6;
 
-  override readonly name = 'SqlError';
+  override readonly name: string = 'SqlError';
 
   constructor(
     readonly code: number,
@@ -28,6 +29,31 @@ export class SqlError extends Error {
     if (error instanceof SqlError) return error;
     const quota = error instanceof DOMException && error.name === 'QuotaExceededError';
     return new SqlError(quota ? SqlError.QUOTA_ERR : SqlError.UNKNOWN_ERR, messageOf(error), { cause: error });
+  }
+}
+
+/**
+ * The stored image is of a version this build cannot use: a newer one (written by a later build; left untouched), or
+ * an older one whose migration failed (rolled back; the stored bytes are as they were). Nothing was written.
+ */
+export class SchemaVersionError extends SqlError {
+  override readonly name: string = 'SchemaVersionError';
+
+  constructor(
+    readonly reason: 'newer' | 'migration_failed',
+    /** The version the stored image has. */
+    readonly found: number,
+    /** The version this build works on. */
+    readonly current: number,
+    options?: { cause?: unknown },
+  ) {
+    super(
+      SqlError.VERSION_ERR,
+      reason === 'newer'
+        ? `The stored database is of version ${found}; this build knows versions up to ${current}.`
+        : `Migrating the stored database from version ${found} to ${current} failed; it was left as it was.`,
+      options,
+    );
   }
 }
 

@@ -283,7 +283,7 @@ describe('unreadable stored bytes', () => {
   });
 
   it.each([
-    ['a table without an expected column', 'CREATE TABLE t (id INTEGER PRIMARY KEY, label TEXT)', true],
+    ['a foreign table without an expected column', 'CREATE TABLE t (id INTEGER PRIMARY KEY, label TEXT)', true],
     ['the table with a column more', 'CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, extra)', false],
     ['no such table yet', 'CREATE TABLE other (x)', false],
   ])('with %s in a readable image, keeps it aside only when a column is missing', async (_what, schema, keptAside) => {
@@ -304,7 +304,7 @@ describe('unreadable stored bytes', () => {
         lock: createLocalLock(),
         engine: loadNodeSqlJs,
       },
-      { t: ['id', 'name'] },
+      { migrations: [], expectedTables: { t: ['id', 'name'] } },
     );
     await transact(db, (tx) => tx.executeSql('CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, name TEXT)'));
     await transact(db, (tx) => tx.executeSql("INSERT INTO t (name) VALUES ('after')"));

@@ -2,11 +2,13 @@ import type { Database, SqlJsStatic } from 'sql.js';
 import type {
   ExpectedTables,
   SqlDatabase,
+  SqlSchema,
   SqlPlatform,
   SqlTransactionCallback,
   SqlTransactionErrorCallback,
   SqlVoidCallback,
 } from './definitions';
+import { migrate } from './migrate';
 import { runTransaction } from './runTransaction';
 import { SqlError } from './SqlError';
 import { newStamp } from './stamp';
@@ -37,7 +39,7 @@ export class SqlJsDatabase implements SqlDatabase {
     readonly displayName: string,
     readonly estimatedSize: number,
     private readonly platform: SqlPlatform,
-    private readonly expectedTables: ExpectedTables = {},
+    private readonly schema: SqlSchema = NO_SCHEMA,
   ) {}
 
   transaction(
@@ -104,7 +106,10 @@ export class SqlJsDatabase implements SqlDatabase {
     }
   }
 
-  /** The in-memory database, reloaded when another writer has stored a newer image since we last looked. */
+  /**
+   * The in-memory database, reloaded when another writer has stored a newer image since we last looked, and brought
+   * to the schema's version; a migrated image is stored before anything runs on it, so it migrates once.
+   */
   async #current(SQL: SqlJsStatic): Promise<Database> {
     const { images } = this.platform;
     const stamp = await images.readStamp(this.name);
@@ -112,13 +117,31 @@ export class SqlJsDatabase implements SqlDatabase {
 
     const stored = await images.read(this.name);
     let committed: Committed = { bytes: undefined, stamp: stored?.stamp };
-    let db = stored ? openImage(SQL, stored.bytes, this.expectedTables) : new SQL.Database();
+    let db = stored ? openImage(SQL, stored.bytes) : new SQL.Database();
     if (stored && db) committed = { bytes: asBytes(stored.bytes), stamp: stored.stamp };
+    let migrated = db ? migrateOrClose(db, this.schema) : false;
+    if (db && !hasExpectedColumns(db, this.schema.expectedTables ?? {})) {
+      // A table of ours without its columns even at the current version: another app's database, as good as damaged.
+      db.close();
+      db = undefined;
+    }
     if (!db) {
       // Never write over bytes we cannot read: keep a copy first (a failure here fails the transaction), then start
       // an empty database so that drawing goes on; its first write replaces the unreadable image.
       await images.setAside(this.name, stored?.bytes);
       db = new SQL.Database();
+      migrated = migrateOrClose(db, this.schema);
+    }
+    if (migrated) {
+      const bytes = db.export();
+      const written = newStamp();
+      try {
+        await images.write(this.name, bytes, written, committed.stamp);
+      } catch (e) {
+        db.close();
+        throw e;
+      }
+      committed = { bytes, stamp: written };
     }
     this.#db?.close();
     this.#db = db;
@@ -135,27 +158,32 @@ export class SqlJsDatabase implements SqlDatabase {
   }
 }
 
-/**
- * A database over the stored bytes, or undefined when they are not a readable SQLite image or one of its tables
- * lacks a column it must have (its statements would fail for good, so it is as unusable as damaged bytes).
- */
-export function openImage(
-  SQL: SqlJsStatic,
-  stored: unknown,
-  expectedTables: ExpectedTables = {},
-): Database | undefined {
+/** A database over the stored bytes, or undefined when they are not a readable SQLite image. */
+export function openImage(SQL: SqlJsStatic, stored: unknown): Database | undefined {
   const bytes = asBytes(stored);
   if (!bytes) return undefined;
   let db: Database | undefined;
   try {
     db = new SQL.Database(bytes);
     const check = db.exec('PRAGMA quick_check');
-    if (check[0]?.values[0]?.[0] === 'ok' && hasExpectedColumns(db, expectedTables)) return db;
+    if (check[0]?.values[0]?.[0] === 'ok') return db;
   } catch {
     // "file is not a database", "database disk image is malformed": unreadable.
   }
   db?.close();
   return undefined;
+}
+
+const NO_SCHEMA: SqlSchema = { migrations: [] };
+
+/** Migrates the database (see `migrate`); on failure closes it, so the stored image is all that is left. */
+function migrateOrClose(db: Database, schema: SqlSchema): boolean {
+  try {
+    return migrate(db, schema);
+  } catch (e) {
+    db.close();
+    throw e;
+  }
 }
 
 function hasExpectedColumns(db: Database, expectedTables: ExpectedTables): boolean {

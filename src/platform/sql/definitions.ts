@@ -63,10 +63,33 @@ export interface SqlDatabase {
 }
 
 /**
- * Tables a stored image must give the named columns to, wherever it has the table at all: an image that has such a
- * table without one of them is counted as unreadable (kept aside, an empty database started), as damaged bytes are.
+ * Tables a stored image must give the named columns to once it is migrated, wherever it has the table at all: an
+ * image that has such a table without one of them is foreign (kept aside, an empty database started), as damaged
+ * bytes are.
  */
 export type ExpectedTables = Readonly<Record<string, readonly string[]>>;
+
+/** What a migration may do to the database it brings one version further. */
+export interface MigrationSql {
+  /** Runs one statement; throws on failure, which fails the whole migration. */
+  run(sql: string, params?: readonly SqlValue[]): void;
+  /** The rows of a query. */
+  rows(sql: string, params?: readonly SqlValue[]): SqlRow[];
+}
+
+/** Brings a database from one version to the next; it must not begin, commit or roll back itself. */
+export type SqlMigration = (sql: MigrationSql) => void;
+
+/**
+ * How a database is made and grown. Migration i brings an image of version i (`PRAGMA user_version`, 0 for a database
+ * that has never been migrated) to version i + 1, so the current version is the number of migrations. Every image is
+ * brought to it when first read, in one transaction (all or none) under the database's lock; an image of a higher
+ * version than this build knows is left untouched and refused.
+ */
+export interface SqlSchema {
+  readonly migrations: readonly SqlMigration[];
+  readonly expectedTables?: ExpectedTables;
+}
 
 /** Opens a database by name; throws when this platform has nowhere to keep one. */
 export type OpenDatabase = (
@@ -74,7 +97,7 @@ export type OpenDatabase = (
   version: string,
   displayName: string,
   estimatedSize: number,
-  expectedTables?: ExpectedTables,
+  schema?: SqlSchema,
 ) => SqlDatabase;
 
 /** What is stored under a database name: the bytes as stored (possibly not a database at all) and their stamp. */

@@ -8,7 +8,7 @@ import { SqlError } from './SqlError';
 import { SqlJsDatabase } from './SqlJsDatabase';
 
 export type * from './definitions';
-export { SqlError, ImageConflictError } from './SqlError';
+export { SqlError, ImageConflictError, SchemaVersionError } from './SqlError';
 export { MemoryImageStore } from './MemoryImageStore';
 export { createLocalLock } from './locks';
 export { loadNodeSqlJs } from './loadSqlJs';
@@ -19,15 +19,15 @@ let platform: SqlPlatform | undefined;
  * The platform's relational store: sql.js with images in IndexedDB and Web Locks in the browser; in Node (tests,
  * scripts) images in memory. Throws, so the caller may try again later, where a browser offers no IndexedDB.
  */
-export const openDatabase: OpenDatabase = (name, version, displayName, estimatedSize, expectedTables): SqlDatabase => {
+export const openDatabase: OpenDatabase = (name, version, displayName, estimatedSize, schema): SqlDatabase => {
   platform ??= choosePlatform();
-  return new SqlJsDatabase(name, version, displayName, estimatedSize, platform, expectedTables);
+  return new SqlJsDatabase(name, version, displayName, estimatedSize, platform, schema);
 };
 
 /** A database on a platform of the caller's choosing, e.g. an in-memory image store shared by two "tabs". */
 export function openDatabaseOn(platform: SqlPlatform): OpenDatabase {
-  return (name, version, displayName, estimatedSize, expectedTables) =>
-    new SqlJsDatabase(name, version, displayName, estimatedSize, platform, expectedTables);
+  return (name, version, displayName, estimatedSize, schema) =>
+    new SqlJsDatabase(name, version, displayName, estimatedSize, platform, schema);
 }
 
 function choosePlatform(): SqlPlatform {

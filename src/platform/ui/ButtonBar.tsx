@@ -43,9 +43,26 @@ export interface BarTab {
   label: string;
 }
 
+/** The tab a key moves to from `index` among `count` tabs, or undefined for a key tabs do not take. */
+export function tabForKey(key: string, index: number, count: number): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+      return (index + 1) % count;
+    case 'ArrowLeft':
+      return (index - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return undefined;
+  }
+}
+
 /**
  * The same bar as tabs: the shown tab is marked selected (accent, indicator, `aria-selected`) and stays
- * enabled; actions that are not tabs (a delete) follow the tabs, outside their list.
+ * enabled; actions that are not tabs (a delete) follow the tabs, outside their list. As in the ARIA tabs
+ * pattern, Tab reaches only the shown tab and the arrow keys, Home and End move between tabs (and show them).
  */
 export function TabBar({
   tabs,
@@ -58,9 +75,17 @@ export function TabBar({
   onSelect: (index: number) => void;
   children?: ComponentChildren;
 }) {
+  const onKeyDown = (event: KeyboardEvent) => {
+    const next = tabForKey(event.key, selected, tabs.length);
+    if (next === undefined) return;
+    event.preventDefault();
+    onSelect(next);
+    const list = (event.currentTarget as HTMLElement).querySelectorAll<HTMLElement>('[role="tab"]');
+    list[next]?.focus();
+  };
   return (
     <div class="button-bar">
-      <div class="button-bar__tabs" role="tablist">
+      <div class="button-bar__tabs" role="tablist" onKeyDown={onKeyDown}>
         {tabs.map(({ icon, label }, index) => (
           <button
             key={label}
@@ -68,6 +93,7 @@ export function TabBar({
             role="tab"
             class="bar-button bar-button--tab"
             aria-selected={index === selected}
+            tabIndex={index === selected ? 0 : -1}
             onClick={() => onSelect(index)}
           >
             <Icon name={icon} />

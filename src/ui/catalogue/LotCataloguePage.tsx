@@ -1,11 +1,10 @@
 import { Component } from 'preact';
-import { KUJI_SC, KUJI_TC } from '../../data/lots';
+import { activeLot, activeLots } from '../../core/activeLots';
 import { LOT_GRADES, type LotGrade } from '../../data/lotRecord';
 import { searchLots } from '../../core/lotSearch';
-import { isUseSC } from '../../core/script';
 import { activeTexts, fillText } from '../../core/texts';
 import { MenuList, MenuRow } from '../../platform/ui/MenuList';
-import { GradeBadge } from '../GradeBadge';
+import { GradeSeal } from '../GradeSeal';
 import { PAGE, THEME_TYPE } from '../route';
 import type { AppNavigator } from '../route';
 import './catalogue.css';
@@ -35,13 +34,13 @@ export class LotCataloguePage extends Component<Props, State> {
   };
 
   private open(index: number) {
-    const lot = (isUseSC() ? KUJI_SC : KUJI_TC)[index];
+    const lot = activeLot(index);
     this.props.navigator.pushPage({ page: PAGE.kuji_record, title: lot.num, kuji_id: index, hasBackButton: true });
   }
 
   override render(_: Props, { text, grade }: State) {
     const texts = activeTexts();
-    const lots = isUseSC() ? KUJI_SC : KUJI_TC;
+    const lots = activeLots();
     const found = searchLots({ text, grade });
     const chip = (value: LotGrade | undefined, label: string) => (
       <button
@@ -82,7 +81,7 @@ export class LotCataloguePage extends Component<Props, State> {
               <MenuRow key={index} onTap={() => this.open(index)} sub={lots[index].title}>
                 <span class="lot-catalogue__label">
                   {lots[index].num}
-                  <GradeBadge grade={lots[index].grade} />
+                  <GradeSeal grade={lots[index].grade} size="small" />
                 </span>
               </MenuRow>
             ))}

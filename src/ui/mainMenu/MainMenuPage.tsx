@@ -16,6 +16,7 @@ import title3x from '../../images/title@3x.webp';
 import { PAGE, THEME_TYPE, type AppNavigator, type PageId, type Route } from '../route';
 import { DrawPage } from '../screens';
 import { LunarLine } from '../lunar/LunarLine';
+import { MenuHeader } from './MenuHeader';
 import './mainMenu.css';
 
 interface Props {
@@ -25,7 +26,7 @@ interface Props {
 // The first screen's largest paint: index.html preloads this very set, so the choice among the three is the same.
 const TITLE_WEBP = `${title1x} 1x, ${title2x} 2x, ${title3x} 3x`;
 
-type Row = { label: TextKey; onTap: () => void; leavesApp?: true };
+type Row = { label: TextKey; onTap: () => void; leavesApp?: true; featured?: true };
 
 const LOOKUP_PATIENCE_MS = 1500;
 
@@ -94,11 +95,12 @@ export class MainMenuPage extends Component<Props> {
     {
       header: 'kuji',
       rows: [
-        { label: 'kuji', onTap: () => this.openDraw(PAGE.normal_kuji, 'kuji') },
+        { label: 'kuji', onTap: () => this.openDraw(PAGE.normal_kuji, 'kuji'), featured: true },
         { label: 'daily_kuji', onTap: () => this.lookUpFortune(DrawType.DAILY) },
         { label: 'monthly_kuji', onTap: () => this.lookUpFortune(DrawType.MONTHLY) },
         { label: 'history', onTap: () => this.openHistory() },
         { label: 'lot_catalogue', onTap: () => this.push(PAGE.lot_catalogue, 'lot_catalogue') },
+        { label: 'my_lots', onTap: () => this.push(PAGE.my_lots, 'my_lots') },
       ],
     },
     {
@@ -140,13 +142,13 @@ export class MainMenuPage extends Component<Props> {
             />
           </picture>
         </div>
-        <LunarLine ahead />
+        <MenuHeader lunarLine={<LunarLine ahead />} />
         {this.sections.map(({ header, rows }) => (
           <section key={header}>
             <ListHeader>{texts[header]}</ListHeader>
             <MenuList modifier={THEME_TYPE}>
-              {rows.map(({ label, onTap, leavesApp }) => (
-                <MenuRow key={label} onTap={onTap} mark={leavesApp ? 'external' : 'chevron'}>
+              {rows.map(({ label, onTap, leavesApp, featured }) => (
+                <MenuRow key={label} onTap={onTap} mark={leavesApp ? 'external' : 'chevron'} featured={featured}>
                   {texts[label]}
                 </MenuRow>
               ))}

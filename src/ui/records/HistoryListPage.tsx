@@ -1,6 +1,7 @@
 import { deleteList, loadList, deleteUnreadableDraw } from '../../core/list/listSlice';
 import type { DrawRecord } from '../../core/DrawHistoryStore';
-import { activeTexts } from '../../core/texts';
+import { dueForLookBack } from '../../core/lookBack';
+import { activeTexts, fillText } from '../../core/texts';
 import { get_result_title } from '../../core/titles';
 import { DrawType } from '../../core/dates';
 import { requestMotionPermission } from '../../device';
@@ -17,7 +18,7 @@ export function HistoryListPage({ navigator }: { navigator: AppNavigator }) {
     return {
       key: String(record.id),
       main: `${title} - ${record.kuji_type}`,
-      detail: lotSummary(record.kuji_id),
+      detail: lotSummary(record.kuji_id, record),
       sub: record.date,
       open: () =>
         navigator.pushPage({
@@ -40,5 +41,36 @@ export function HistoryListPage({ navigator }: { navigator: AppNavigator }) {
       navigator.pushPage({ page: PAGE.normal_kuji, title: activeTexts().kuji, hasBackButton: true });
     },
   };
-  return <RecordListView load={loadList} clear={deleteList} remove={deleteUnreadableDraw} row={row} empty={empty} />;
+  // Draws of more than 30 days without an outcome, gathered under one gentle entry.
+  const lookBack = (records: readonly DrawRecord[], reload: () => void) => {
+    const due = dueForLookBack(records, new Date());
+    if (due.length === 0) return undefined;
+    return (
+      <button
+        type="button"
+        class="record-list__look-back"
+        onClick={() =>
+          navigator.pushPage({
+            page: PAGE.look_back,
+            records: due,
+            loadList: reload,
+            title: activeTexts().look_back,
+            hasBackButton: true,
+          })
+        }
+      >
+        {fillText(activeTexts().look_back_entry, { count: due.length })}
+      </button>
+    );
+  };
+  return (
+    <RecordListView
+      load={loadList}
+      clear={deleteList}
+      remove={deleteUnreadableDraw}
+      row={row}
+      empty={empty}
+      lead={lookBack}
+    />
+  );
 }

@@ -1,8 +1,7 @@
 import { deleteQuestionList, loadQuestionList, deleteUnreadableQuestion } from '../../core/list/listSlice';
 import type { QuestionRecord } from '../../core/questionStore';
-import { isUseSC } from '../../core/script';
 import { activeTexts } from '../../core/texts';
-import { KUJI_SC, KUJI_TC } from '../../data/lots';
+import { activeLot } from '../../core/activeLots';
 import { RecordListView } from './RecordListView';
 import { lotSummary } from './lotSummary';
 import { PAGE, type AppNavigator } from '../route';
@@ -10,7 +9,7 @@ import { PAGE, type AppNavigator } from '../route';
 /** Every question asked, newest first, ten at a time; lot labels follow the script of now. */
 export function QuestionRecordListPage({ navigator }: { navigator: AppNavigator }) {
   const row = (record: QuestionRecord, reload: () => void) => {
-    const lot = (isUseSC() ? KUJI_SC : KUJI_TC)[record.kuji_id];
+    const lot = activeLot(record.kuji_id);
     return {
       key: record._id ?? `${record.date}-${record.kuji_id}`,
       // Isolated, so that direction controls in the question cannot run on into the label after it.
@@ -19,7 +18,7 @@ export function QuestionRecordListPage({ navigator }: { navigator: AppNavigator 
           <bdi>{record.question}</bdi> ({lot?.num ?? ''})
         </>
       ),
-      detail: lotSummary(record.kuji_id),
+      detail: lotSummary(record.kuji_id, record),
       sub: record.date,
       clamp: true,
       open: () =>

@@ -52,6 +52,8 @@ interface Props<T extends Exclude<ListRecord, UnreadableRecord>> {
   /** How one readable record reads, and what it opens (given this page's bound reload). */
   row: (record: T, reload: () => void) => RecordRow;
   empty: EmptyState;
+  /** Shown over the rows once the list has loaded, given its readable records and the bound reload. */
+  lead?: (records: readonly T[], reload: () => void) => ComponentChildren;
 }
 
 /**
@@ -65,6 +67,7 @@ export function RecordListView<T extends Exclude<ListRecord, UnreadableRecord>>(
   remove,
   row,
   empty,
+  lead,
 }: Props<T>) {
   const dispatch = useAppDispatch();
   const state = useAppSelector(selectList);
@@ -106,6 +109,17 @@ export function RecordListView<T extends Exclude<ListRecord, UnreadableRecord>>(
           disabled={!shownState || !hasPrevPage(shownState)}
           onTap={onPrevClick}
         />
+        {pages > 0 && (
+          <p class="record-list__page" aria-live="polite">
+            {fillText(texts.page_indicator, { page: shownState!.page, pages })}
+          </p>
+        )}
+        <BarButton
+          icon="arrowRight"
+          label={texts.next_page}
+          disabled={!shownState || !hasNextPage(shownState)}
+          onTap={onNextClick}
+        />
         <BarButton
           icon="bin"
           label={texts.deleteAll_title}
@@ -113,19 +127,13 @@ export function RecordListView<T extends Exclude<ListRecord, UnreadableRecord>>(
           onTap={onDeleteClick}
           destructive
         />
-        <BarButton
-          icon="arrowRight"
-          label={texts.next_page}
-          disabled={!shownState || !hasNextPage(shownState)}
-          onTap={onNextClick}
-        />
-        {pages > 0 && (
-          <p class="record-list__page" aria-live="polite">
-            {fillText(texts.page_indicator, { page: shownState!.page, pages })}
-          </p>
-        )}
       </ButtonBar>
       <div class="record-list__rows">
+        {shownState &&
+          lead?.(
+            shownState.list.filter((record): record is T => !isUnreadable(record)),
+            reload,
+          )}
         {rows.length > 0 && (
           <MenuList modifier={THEME_TYPE}>
             {rows.map(({ key, main, detail, sub, clamp, open }) => (

@@ -1,22 +1,26 @@
 import { Component } from 'preact';
 import { drawHistoryStore, type DrawRecord } from '../../core/DrawHistoryStore';
 import { activeTexts } from '../../core/texts';
-import { showConfirm } from '../../platform/dialogs';
-import { noticeDeleted } from '../records/noticeDeleted';
 import { drawnDate } from '../../core/drawnDate';
 import { DrawType } from '../../core/dates';
-import { LotResultView } from './LotResultView';
+import { JournalPanel, type SaveJournal } from '../journal/JournalPanel';
+import { confirmDeletion } from './confirmDeletion';
+import { LotResultView, type FreshDraw } from './LotResultView';
 import './drawnBefore.css';
-import type { AppNavigator } from '../route';
+import { readRitualSettings } from '../../core/ritualSettings';
+import { PAGE, type AppNavigator } from '../route';
 
 interface Props {
   kujiId: number;
   doc?: DrawRecord;
   loadList?: () => void;
-  askBlocks?: () => void;
+  /** A lot drawn just now: what its draw brings (absent for a stored one). */
+  fresh?: FreshDraw;
   navigator?: AppNavigator;
   /** The daily (1) or monthly (2) fortune already drawn for this period, opened again. */
   drawnBefore?: 1 | 2;
+  /** Opened to look back: the outcome control is brought into view. */
+  lookBack?: boolean;
   /** The kind of a draw just made, when this page shows it. */
   type?: DrawType;
 }
@@ -26,17 +30,35 @@ export class LotResultPage extends Component<Props> {
   // A fresh draw is dated once, at the moment it is shown: a page still open after midnight keeps its day.
   private readonly shownAt = new Date();
 
-  readonly deleteRecord = async () => {
-    const texts = activeTexts();
-    const answer = await showConfirm(texts.delete_title, texts.delete_message, [texts.ok, texts.cancel]);
+  readonly deleteRecord = () => {
     const { doc, loadList, navigator } = this.props;
-    if (answer !== 0 || !loadList || !doc || !doc.id) return;
-    drawHistoryStore.del(doc.id, () => {
-      noticeDeleted();
-      loadList();
-      navigator?.popPage();
-    });
+    if (!doc?.id) return;
+    const id = doc.id;
+    void confirmDeletion((done) => drawHistoryStore.del(id, done), loadList, navigator);
   };
+
+  private readonly saveJournal: SaveJournal = (journal, done, failed) => {
+    const { doc } = this.props;
+    if (doc?.id === undefined) return failed();
+    const id = doc.id;
+    drawHistoryStore.set_journal(
+      id,
+      journal,
+      () => {
+        // The list's record is this one: its row shows the mark when the list is drawn again.
+        Object.assign(doc, journal);
+        done();
+      },
+      failed,
+    );
+  };
+
+  /** A stored lot the blocks refused, where the person keeps refused lots refused: a fresh draw instead. */
+  private refusedRedraw() {
+    const { navigator } = this.props;
+    if (!navigator || !readRitualSettings().refusedStays) return undefined;
+    return () => navigator.pushPage({ page: PAGE.normal_kuji, title: activeTexts().kuji, hasBackButton: true });
+  }
 
   private readonly drawnBeforeLine = () => {
     const texts = activeTexts();
@@ -47,7 +69,7 @@ export class LotResultPage extends Component<Props> {
     );
   };
 
-  override render({ kujiId, doc, askBlocks, drawnBefore, type }: Props) {
+  override render({ kujiId, doc, fresh, drawnBefore, lookBack, type }: Props) {
     const kind = doc?.type ?? drawnBefore ?? type;
     // A lot opened from the catalogue was never drawn: it has no day to show.
     return (
@@ -59,9 +81,12 @@ export class LotResultPage extends Component<Props> {
             : { date: drawnDate(doc?.date, this.shownAt), month: kind === DrawType.MONTHLY }
         }
         titleWidth={80}
-        askBlocks={askBlocks}
+        {...fresh}
+        confirmed={fresh?.confirmed || doc?.verdict === 'confirmed'}
+        refusedRedraw={fresh?.refusedRedraw ?? (doc?.verdict === 'refused' ? this.refusedRedraw() : undefined)}
         lead={drawnBefore ? this.drawnBeforeLine : undefined}
         deleteRecord={doc ? this.deleteRecord : undefined}
+        journal={doc && <JournalPanel journal={doc} save={this.saveJournal} lookBack={lookBack} />}
       />
     );
   }

@@ -1,5 +1,5 @@
 import { Component, type ComponentChildren } from 'preact';
-import { KUJI_SC, KUJI_TC } from '../../data/lots';
+import { activeLot } from '../../core/activeLots';
 import type { LotRecord } from '../../data/lotRecord';
 import { isUseSC, scKeyFix } from '../../core/script';
 import { activeTexts, type TextTable } from '../../core/texts';
@@ -18,16 +18,28 @@ import { readAloudParts } from '../../core/readAloudParts';
 import { useLunarText } from '../lunar/useLunarText';
 import './resultView.css';
 
-export interface LotResultViewProps {
+/** What a lot drawn just now brings to its result: the moon blocks' offer, their verdict, the way the slip arrives. */
+export interface FreshDraw {
+  /** The lot may be confirmed: the first tab offers the moon blocks. */
+  askBlocks?: () => void;
+  /** The moon blocks confirmed this lot: it bears their seal. */
+  confirmed?: boolean;
+  /** The moon blocks refused this lot and it may not be asked again: it says so, and offers a fresh draw. */
+  refusedRedraw?: () => void;
+  /** The slip has just unfolded out of the stick: its words come onto it and the seal is stamped. */
+  intro?: boolean;
+}
+
+export interface LotResultViewProps extends FreshDraw {
   kujiId: number;
   /** Width of every title column: 80 px for a lot, 100 px for a question. */
   titleWidth: number;
   /** What is shown above the lot on the first tab (the question and its answer). */
   lead?: (lot: LotRecord, texts: TextTable) => ComponentChildren;
-  /** Present only for a fresh draw that may be confirmed: the first tab then offers the moon blocks. */
-  askBlocks?: () => void;
   /** Present only for a stored record: the bar then offers deletion. */
   deleteRecord?: () => void;
+  /** Present only for a stored record: its note and outcome, on the first tab under the lot. */
+  journal?: ComponentChildren;
   /** On a question: the lot's answer for the asked area, read aloud after the lot. */
   answerOf?: (lot: LotRecord) => string;
   /** The day the lot was drawn, or for a monthly fortune its calendar month; none for a lot only looked up. */
@@ -60,7 +72,7 @@ interface State {
 let nextViewId = 1;
 
 /** The lot in the script active now: asked for at each use, so a change of script shows at once. */
-const lotFor = (kujiId: number): LotRecord => (isUseSC() ? KUJI_SC : KUJI_TC)[kujiId];
+const lotFor = activeLot;
 
 /** One lot on three tabs (the lot, its explanation, sharing) under a bar kept in step with the carousel. */
 export class LotResultView extends Component<LotResultViewProps, State> {
@@ -87,7 +99,19 @@ export class LotResultView extends Component<LotResultViewProps, State> {
   readonly handleShareClick = () => socialShare(this.shareText());
 
   override render(
-    { kujiId, titleWidth, lead, askBlocks, deleteRecord, drawnOn, answerOf }: LotResultViewProps,
+    {
+      kujiId,
+      titleWidth,
+      lead,
+      askBlocks,
+      confirmed,
+      refusedRedraw,
+      intro,
+      deleteRecord,
+      journal,
+      drawnOn,
+      answerOf,
+    }: LotResultViewProps,
     state: State,
   ) {
     const texts = activeTexts();
@@ -103,7 +127,7 @@ export class LotResultView extends Component<LotResultViewProps, State> {
       { icon: 'share', label: texts.share },
     ];
     return (
-      <div class="lot-result">
+      <div class={`lot-result${intro ? ' lot-result--intro' : ''}`}>
         <TabBar tabs={tabs} selected={state.index} onSelect={this.setIndex}>
           {deleteRecord && <BarButton icon="bin" label={texts.delete_record} onTap={deleteRecord} destructive />}
         </TabBar>
@@ -111,20 +135,35 @@ export class LotResultView extends Component<LotResultViewProps, State> {
           <div>
             {drawnOn && <LunarLine date={drawnOn.date} month={drawnOn.month} />}
             {lead?.(lot, texts)}
-            <SlipHeader lot={lot} texts={texts} />
-            <ReadAloudControl parts={readAloudParts(lot, texts, answerOf?.(lot))} />
-            <ul class="info-list">
-              {row(texts.kiji_text, <Verse text={lot.text ?? ''} />)}
-              {row(texts.overview, lot.overview)}
-              {row(texts.poetry, <Verse text={lot.poetry ?? ''} />)}
-            </ul>
-            {askBlocks && (
-              <div class="lot-result__ask">
-                <button type="button" class="primary-button" onClick={askBlocks}>
-                  {texts.moon_blocks}
+            <article class="slip">
+              <div class="slip__inner">
+                <SlipHeader lot={lot} texts={texts} confirmed={confirmed} />
+                <ReadAloudControl parts={readAloudParts(lot, texts, answerOf?.(lot))} />
+                <ul class="info-list">
+                  {row(texts.kiji_text, <Verse text={lot.text ?? ''} />)}
+                  {row(texts.overview, lot.overview)}
+                  {row(texts.poetry, <Verse text={lot.poetry ?? ''} />)}
+                </ul>
+              </div>
+            </article>
+            {refusedRedraw ? (
+              <div class="lot-result__ask lot-result__ask--refused">
+                <p role="note">{texts.lot_not_confirmed}</p>
+                <button type="button" class="primary-button" onClick={refusedRedraw}>
+                  {texts.moon_blocks_redraw}
                 </button>
               </div>
+            ) : (
+              askBlocks &&
+              !confirmed && (
+                <div class="lot-result__ask">
+                  <button type="button" class="primary-button" onClick={askBlocks}>
+                    {texts.moon_blocks}
+                  </button>
+                </div>
+              )
             )}
+            {journal}
           </div>
           <ul class="info-list">
             {row(texts.explanation, lot.explanation)}

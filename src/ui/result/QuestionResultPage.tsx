@@ -2,12 +2,12 @@ import { Component } from 'preact';
 import type { LotRecord } from '../../data/lotRecord';
 import { questionStore, type QuestionRecord } from '../../core/questionStore';
 import { scKeyFix } from '../../core/script';
-import { activeTexts, type TextTable } from '../../core/texts';
-import { showConfirm } from '../../platform/dialogs';
-import { noticeDeleted } from '../records/noticeDeleted';
+import type { TextTable } from '../../core/texts';
+import { JournalPanel, type SaveJournal } from '../journal/JournalPanel';
+import { confirmDeletion } from './confirmDeletion';
 import { InfoRow } from './InfoRow';
 import { drawnDate } from '../../core/drawnDate';
-import { LotResultView } from './LotResultView';
+import { LotResultView, type FreshDraw } from './LotResultView';
 import type { AppNavigator } from '../route';
 
 interface Props {
@@ -15,7 +15,8 @@ interface Props {
   item?: Partial<QuestionRecord>;
   doc?: QuestionRecord;
   loadList?: () => void;
-  askBlocks?: () => void;
+  /** A lot drawn just now: what its draw brings (absent for a stored one). */
+  fresh?: FreshDraw;
   navigator?: AppNavigator;
 }
 
@@ -31,16 +32,25 @@ export function answerFor(lot: LotRecord, questionType: string | undefined): str
 export class QuestionResultPage extends Component<Props> {
   private readonly shownAt = new Date();
 
-  readonly deleteRecord = async () => {
-    const texts = activeTexts();
-    const answer = await showConfirm(texts.delete_title, texts.delete_message, [texts.ok, texts.cancel]);
+  readonly deleteRecord = () => {
     const { doc, loadList, navigator } = this.props;
-    if (answer !== 0 || !loadList || !doc) return;
-    questionStore.dbRemoveDoc(doc, () => {
-      noticeDeleted();
-      loadList();
-      navigator?.popPage();
-    });
+    if (!doc) return;
+    void confirmDeletion((done) => questionStore.dbRemoveDoc(doc, done), loadList, navigator);
+  };
+
+  private readonly saveJournal: SaveJournal = (journal, done, failed) => {
+    const { doc } = this.props;
+    if (doc?._id === undefined) return failed();
+    questionStore.setJournal(
+      doc._id,
+      journal,
+      (_rev) => {
+        // The list's record is this one; a later deletion needs the new revision.
+        Object.assign(doc, journal, { _rev });
+        done();
+      },
+      failed,
+    );
   };
 
   private readonly answer = (lot: LotRecord) => answerFor(lot, this.props.item?.question_type);
@@ -65,7 +75,7 @@ export class QuestionResultPage extends Component<Props> {
     );
   };
 
-  override render({ kujiId, doc, item, askBlocks }: Props) {
+  override render({ kujiId, doc, item, fresh }: Props) {
     return (
       <LotResultView
         kujiId={kujiId}
@@ -73,8 +83,9 @@ export class QuestionResultPage extends Component<Props> {
         titleWidth={TITLE_WIDTH}
         lead={this.questionRows}
         answerOf={this.answer}
-        askBlocks={askBlocks}
+        {...fresh}
         deleteRecord={doc ? this.deleteRecord : undefined}
+        journal={doc && <JournalPanel journal={doc} save={this.saveJournal} />}
       />
     );
   }

@@ -1,8 +1,19 @@
 import { useState } from 'preact/hooks';
 import { readRitualSettings, writeRitualSetting, type RitualSettings as Settings } from '../../core/ritualSettings';
-import { activeTexts } from '../../core/texts';
+import { activeTexts, type TextKey } from '../../core/texts';
 import { SettingChoice } from './SettingChoice';
+import { SettingToggle } from './SettingToggle';
 import { SettingsSection } from './SettingsSection';
+
+type Flag = Exclude<keyof Settings, 'rule'>;
+
+// In the order of a visit: leave to draw, then the blocks' answers, then the day's questions.
+const TOGGLES: { key: Flag; label: TextKey; note: TextKey }[] = [
+  { key: 'permissionThrow', label: 'setting_permission', note: 'setting_permission_note' },
+  { key: 'xiaoRestates', label: 'setting_xiao_restates', note: 'setting_xiao_restates_note' },
+  { key: 'refusedStays', label: 'setting_refused_stays', note: 'setting_refused_stays_note' },
+  { key: 'oneQuestionADay', label: 'setting_one_question', note: 'setting_one_question_note' },
+];
 
 /** The temple's ways of asking, each kept only when chosen. */
 export function RitualSettings() {
@@ -23,6 +34,15 @@ export function RitualSettings() {
           { value: 'oneInThree', label: texts.rule_one_in_three, note: texts.rule_one_in_three_note },
         ]}
       />
+      {TOGGLES.map(({ key, label, note }) => (
+        <SettingToggle
+          key={key}
+          label={texts[label]}
+          note={texts[note]}
+          checked={settings[key]}
+          onChange={(on) => set(key, on)}
+        />
+      ))}
     </SettingsSection>
   );
 }

@@ -1,4 +1,5 @@
 import type { ScreenProps } from '../route';
+import { PetitionSettings } from './PetitionSettings';
 import { RitualSettings } from './RitualSettings';
 import { ReminderSettings } from './ReminderSettings';
 import { ReadingSettings } from './ReadingSettings';
@@ -10,6 +11,7 @@ export function SettingsPage(_: ScreenProps) {
   return (
     <div class="settings-page">
       <RitualSettings />
+      <PetitionSettings />
       <ReminderSettings />
       <ReadingSettings />
       <TextSizeSettings />

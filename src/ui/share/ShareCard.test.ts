@@ -17,8 +17,8 @@ const STYLE: CardStyle = {
     accent: '#000006',
     rule: '#000007',
     line: '#000008',
-    gradeText: '#000009',
-    grades: ['#a00000', '#a10000', '#a20000', '#a30000', '#a40000', '#a50000'],
+    seal: '#a00000',
+    sealText: '#000009',
   },
   fontFamily: 'Test Sans',
 };
@@ -128,7 +128,7 @@ describe('layoutCard', () => {
     }
   });
 
-  it('wraps a title too long for one line, and colours the seal by the grade', () => {
+  it('wraps a title too long for one line, and stamps the grade in the seal’s vermilion', () => {
     const long = { ...LOT, title: '古'.repeat(30), grade: '下下' as const };
     const layout = layoutCard(
       { lot: long, choice: { info: true, text: false, poetry: false }, appName: 'Selvane', date: 'd' },
@@ -138,7 +138,11 @@ describe('layoutCard', () => {
     const titleLines = layout.items.filter((item) => item.kind === 'text' && item.text.startsWith('古'));
     expect(titleLines.length).toBeGreaterThan(1);
     expect(titleLines.map((item) => (item.kind === 'text' ? item.text : '')).join('')).toBe(long.title);
-    expect(layout.items.find((item) => item.kind === 'seal')).toMatchObject({ fill: '#a50000', color: '#000009' });
+    expect(layout.items.find((item) => item.kind === 'seal')).toMatchObject({
+      grade: '下下',
+      fill: '#a00000',
+      color: '#000009',
+    });
   });
 
   it('lays out every lot of the catalogue, every line within the room', () => {

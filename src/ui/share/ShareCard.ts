@@ -1,6 +1,5 @@
-import { LOT_GRADES, type LotRecord } from '../../data/lotRecord';
+import type { LotRecord } from '../../data/lotRecord';
 import type { ShareChoice } from '../../core/shareText';
-import { gradeStep } from '../result/slipText';
 
 /**
  * A lot as a picture to share, set like a temple slip: the label and the grade's seal at the head, then the story's
@@ -30,9 +29,9 @@ export interface CardPalette {
   accent: string;
   rule: string;
   line: string;
-  gradeText: string;
-  /** One per grade, best first. */
-  grades: readonly string[];
+  /** The grade's seal: vermilion, whatever the grade, and the paper's colour for its characters. */
+  seal: string;
+  sealText: string;
 }
 
 export interface CardStyle {
@@ -48,15 +47,15 @@ export function readCardStyle(doc: Document = document): CardStyle {
   return {
     palette: {
       background: token('color-bg'),
-      paper: token('color-surface'),
-      ink: token('color-text'),
-      muted: token('color-text-muted'),
-      heading: token('color-heading'),
+      paper: token('color-paper'),
+      ink: token('color-paper-ink'),
+      muted: token('color-paper-muted'),
+      heading: token('color-paper-heading'),
       accent: token('color-accent'),
       rule: token('color-divider-bar'),
-      line: token('color-line'),
-      gradeText: token('color-grade-text'),
-      grades: LOT_GRADES.map((grade) => token(`color-grade-${gradeStep(grade)}`)),
+      line: token('color-paper-line'),
+      seal: token('color-seal-fill'),
+      sealText: token('color-seal-text'),
     },
     fontFamily: token('font') || 'sans-serif',
   };
@@ -162,15 +161,14 @@ export function layoutCard(content: CardContent, { palette, fontFamily }: CardSt
   lines([lot.num], 104, palette.heading, 700);
   y += 28;
   const seal = { width: 160, height: 212 };
-  const grade = Math.max(0, LOT_GRADES.indexOf(lot.grade));
   items.push({
     kind: 'seal',
     grade: lot.grade,
     x: center - seal.width / 2,
     y,
     ...seal,
-    fill: palette.grades[grade],
-    color: palette.gradeText,
+    fill: palette.seal,
+    color: palette.sealText,
     font: font(fontFamily, 64, 700),
   });
   y += seal.height + 24;

@@ -1,0 +1,3 @@
+import { checkScreens, SCREEN_GROUPS } from './screenChecks';
+
+checkScreens(SCREEN_GROUPS.tools);

@@ -1,0 +1,103 @@
+import { Component } from 'preact';
+import { loadDrawHistory } from '../../core/loadDrawHistory';
+import { DRAW_KINDS, myLotsFigures, type DrawKind, type MyLotsFigures } from '../../core/myLotsFigures';
+import { isQuestionRecord, questionStore, type QuestionRecord } from '../../core/questionStore';
+import { isUnreadable } from '../../core/recordCheck';
+import { recordGate } from '../../core/recordGate';
+import { activeTexts, fillText, type TextKey } from '../../core/texts';
+import { LOT_GRADES } from '../../data/lotRecord';
+import type { DrawRecord } from '../../core/DrawHistoryStore';
+import type { ScreenProps } from '../route';
+import { GradeBars } from './GradeBars';
+import './myLots.css';
+
+const KIND_TEXT: Readonly<Record<DrawKind, TextKey>> = {
+  normal: 'normal_kuji',
+  daily: 'daily_kuji',
+  monthly: 'monthly_kuji',
+  question: 'questioning',
+};
+
+interface State {
+  figures?: MyLotsFigures;
+  failed?: boolean;
+}
+
+/** Every lot this person has drawn, at a glance: by grade, by kind, and what came of each grade. */
+export class MyLotsPage extends Component<ScreenProps, State> {
+  override state: State = {};
+
+  override componentDidMount(): void {
+    const draws = loadDrawHistory().then(
+      (store) =>
+        new Promise<DrawRecord[]>((resolve, reject) =>
+          store.select_all((rows) => resolve(rows.filter((row): row is DrawRecord => !isUnreadable(row))), reject),
+        ),
+    );
+    const questions = new Promise<QuestionRecord[]>((resolve, reject) =>
+      questionStore.dbAllDoc(
+        (docs) =>
+          resolve(
+            docs
+              .filter(isQuestionRecord)
+              .map(recordGate.storedQuestion)
+              .filter((record): record is QuestionRecord => !isUnreadable(record)),
+          ),
+        reject,
+      ),
+    );
+    Promise.all([draws, questions]).then(
+      ([d, q]) => this.setState({ figures: myLotsFigures([...d, ...q]) }),
+      () => this.setState({ failed: true }),
+    );
+  }
+
+  override render(_props: ScreenProps, { figures, failed }: State) {
+    const texts = activeTexts();
+    if (failed) return <p class="my-lots__message">{texts.backup_counts_unknown}</p>;
+    if (!figures) return <div class="my-lots" aria-busy="true" />;
+    if (figures.total === 0) return <p class="my-lots__message">{texts.my_lots_empty}</p>;
+    return (
+      <div class="my-lots">
+        <p class="my-lots__total">{fillText(texts.my_lots_total, { count: figures.total })}</p>
+        <h2 class="list-header">{texts.my_lots_by_grade}</h2>
+        <GradeBars counts={figures.byGrade} label={texts.my_lots_by_grade} />
+        <h2 class="list-header">{texts.my_lots_by_kind}</h2>
+        <dl class="my-lots__kinds">
+          {DRAW_KINDS.map((kind) => (
+            <div key={kind} class="my-lots__kind">
+              <dt>{texts[KIND_TEXT[kind]]}</dt>
+              <dd>{figures.byKind[kind]}</dd>
+            </div>
+          ))}
+        </dl>
+        <h2 class="list-header">{texts.my_lots_outcomes}</h2>
+        <table class="my-lots__outcomes">
+          <thead>
+            <tr>
+              <th scope="col">
+                <span class="visually-hidden">{texts.my_lots_by_grade}</span>
+              </th>
+              <th scope="col">{texts.outcome_fulfilled}</th>
+              <th scope="col">{texts.outcome_unfulfilled}</th>
+              <th scope="col">{texts.outcome_unknown}</th>
+            </tr>
+          </thead>
+          <tbody>
+            {LOT_GRADES.map((grade) => {
+              const { fulfilled, unfulfilled, unknown } = figures.outcomesByGrade[grade];
+              return (
+                <tr key={grade}>
+                  <th scope="row">{grade}</th>
+                  <td>{fulfilled}</td>
+                  <td>{unfulfilled}</td>
+                  <td>{unknown}</td>
+                </tr>
+              );
+            })}
+          </tbody>
+        </table>
+      </div>
+    );
+  }
+}

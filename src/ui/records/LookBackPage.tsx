@@ -1,0 +1,49 @@
+import type { DrawRecord } from '../../core/DrawHistoryStore';
+import { activeTexts } from '../../core/texts';
+import { get_result_title } from '../../core/titles';
+import { MenuList, MenuRow } from '../../platform/ui/MenuList';
+import { lotSummary } from './lotSummary';
+import { PAGE, THEME_TYPE, type AppNavigator } from '../route';
+import './recordList.css';
+
+interface Props {
+  navigator: AppNavigator;
+  /** The draws due when the entry was tapped; one given an outcome since leaves the list. */
+  records: readonly DrawRecord[];
+  loadList?: () => void;
+}
+
+/** Old draws still without an outcome: each opens its result with the outcome control in view. */
+export function LookBackPage({ navigator, records, loadList }: Props) {
+  const texts = activeTexts();
+  const due = records.filter((record) => record.outcome === undefined);
+  return (
+    <div class="look-back">
+      <p class="look-back__hint">{texts.look_back_hint}</p>
+      {due.length > 0 && (
+        <MenuList modifier={THEME_TYPE}>
+          {due.map((record) => (
+            <MenuRow
+              key={String(record.id)}
+              detail={lotSummary(record.kuji_id, record)}
+              sub={record.date}
+              onTap={() =>
+                navigator.pushPage({
+                  page: PAGE.kuji_record,
+                  doc: record,
+                  loadList,
+                  lookBack: true,
+                  title: get_result_title(record.type, record.date_value),
+                  kuji_id: record.kuji_id,
+                  hasBackButton: true,
+                })
+              }
+            >
+              <bdi>{record.kuji_type}</bdi>
+            </MenuRow>
+          ))}
+        </MenuList>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,24 @@
+import { activeTexts } from '../../core/texts';
+import { showConfirm } from '../../platform/dialogs';
+import { noticeDeleted } from '../records/noticeDeleted';
+import type { AppNavigator } from '../route';
+
+/**
+ * Deletes a stored record once the person confirms: `remove` deletes it and calls back when done; then the notice
+ * says so, the list it was opened from loads again, and the record's page goes. Only a page opened from a list
+ * (with `loadList`) deletes.
+ */
+export async function confirmDeletion(
+  remove: (done: () => void) => void,
+  loadList: (() => void) | undefined,
+  navigator: AppNavigator | undefined,
+): Promise<void> {
+  const texts = activeTexts();
+  const answer = await showConfirm(texts.delete_title, texts.delete_message, [texts.ok, texts.cancel]);
+  if (answer !== 0 || !loadList) return;
+  remove(() => {
+    noticeDeleted();
+    loadList();
+    navigator?.popPage();
+  });
+}
