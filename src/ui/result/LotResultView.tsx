@@ -12,6 +12,7 @@ import { InfoRow } from './InfoRow';
 import { SlipHeader, Verse } from './LotSlip';
 import { ShareOptionRow } from './ShareOptionRow';
 import { SharePicture } from '../share/SharePicture';
+import { REVEAL_SEALED_MARK } from '../draw/revealTimeline';
 import './resultView.css';
 
 /** What a lot drawn just now brings to its result: the moon blocks' offer, their verdict, the way the slip arrives. */
@@ -46,6 +47,11 @@ interface State {
 }
 
 let nextViewId = 1;
+
+// The seal's stamp closes the reveal that began at the draw: a profile (and the bench) sees the whole of it.
+const markSealed = (event: AnimationEvent) => {
+  if (event.animationName === 'lot-result-stamp') performance.mark(REVEAL_SEALED_MARK);
+};
 
 /** The lot in the script active now: asked for at each use, so a change of script shows at once. */
 const lotFor = activeLot;
@@ -90,7 +96,7 @@ export class LotResultView extends Component<LotResultViewProps, State> {
       { icon: 'share', label: texts.share },
     ];
     return (
-      <div class={`lot-result${intro ? ' lot-result--intro' : ''}`}>
+      <div class={`lot-result${intro ? ' lot-result--intro' : ''}`} onAnimationEnd={intro ? markSealed : undefined}>
         <TabBar tabs={tabs} selected={state.index} onSelect={this.setIndex}>
           {deleteRecord && <BarButton icon="bin" label={texts.delete_record} onTap={deleteRecord} destructive />}
         </TabBar>
