@@ -15,8 +15,8 @@ export const LOOKS = [
 ];
 
 // The reveal's frame strip (scripts/revealFrames.mjs): ms from its first frame, then ms into the result's intro.
-export const REVEAL_FRAMES = [0, 150, 300, 450, 600, 760, 900, 1050, 1240];
-export const INTRO_FRAMES = [0, 120, 240, 360, 480];
+export const REVEAL_FRAMES = [0, 150, 300, 450, 600, 760, 900, 1050, 1160];
+export const INTRO_FRAMES = [0, 100, 200, 300, 420];
 export const frameName = (ms, colorScheme) => `reveal-${ms}-${colorScheme}.png`;
 
 export const shotName = (screen, size, look) => `${screen}-${size.width}-${look.name}.png`;
@@ -46,12 +46,12 @@ export async function writeScreensDoc(path = 'docs/screens.md') {
     '## the reveal, frame by frame',
     '',
     "After a tap on the cylinder, at fixed times from the reveal's first frame (ms), then into the result's intro",
-    'after the hand-over at 1240 ms; 390 px. Rendered by `npm run reveal-frames` (`scripts/revealFrames.mjs`).',
+    'after the hand-over at 1160 ms; 390 px. Rendered by `npm run reveal-frames` (`scripts/revealFrames.mjs`).',
     '',
   );
   const frames = [
     ...REVEAL_FRAMES.map((ms) => [String(ms), ms]),
-    ...INTRO_FRAMES.map((ms) => [`1240 + ${ms}`, `intro-${ms}`]),
+    ...INTRO_FRAMES.map((ms) => [`1160 + ${ms}`, `intro-${ms}`]),
   ];
   for (const colorScheme of ['light', 'dark']) {
     lines.push(`| ${frames.map(([label]) => `${label}, ${colorScheme}`).join(' | ')} |`);

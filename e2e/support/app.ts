@@ -130,6 +130,8 @@ export interface StoredDraw {
   date_value: number;
   /** The stable id, made when the draw is stored. */
   uid?: string;
+  /** What the moon blocks said, where they were asked. */
+  verdict?: string;
 }
 
 export interface StoredQuestion {

@@ -35,11 +35,12 @@ export function readPetitionCard(): PetitionCard | undefined {
   }
 }
 
-/** Keeps the card; an empty card is no card. False when preferences are unavailable. */
+/** Keeps the card (version 1 of the entry); an empty card is no card. False when preferences are unavailable. */
 export function writePetitionCard(card: PetitionCard): boolean {
   const kept = { ...card, name: text(card.name), birthDate: text(card.birthDate), address: text(card.address) };
+  const entry = { v: 1, ...kept };
   if (!kept.name && !kept.birthDate && !kept.address) return removePetitionCard();
-  return preferences.write(PETITION_CARD, JSON.stringify(kept));
+  return preferences.write(PETITION_CARD, JSON.stringify(entry));
 }
 
 export function removePetitionCard(): boolean {

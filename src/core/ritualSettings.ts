@@ -51,7 +51,7 @@ export function readRitualSettings(): RitualSettings {
   };
 }
 
-/** Stores one choice, keeping the others; false when preferences are unavailable. */
+/** Stores one choice, keeping the others; false when preferences are unavailable. Version 1 of the entry. */
 export function writeRitualSetting<K extends keyof RitualSettings>(key: K, value: RitualSettings[K]): boolean {
-  return preferences.write(RITUAL_SETTINGS, JSON.stringify({ ...readRitualSettings(), [key]: value }));
+  return preferences.write(RITUAL_SETTINGS, JSON.stringify({ v: 1, ...readRitualSettings(), [key]: value }));
 }

@@ -11,10 +11,10 @@ export const REVEAL = {
   /** The stick is out: the haptic tick. */
   stickOutMs: 760,
   /** The slip comes out of the stick as it stops, and unrolls until the hand-over. */
-  unfoldStartMs: 740,
-  unfoldMs: 480,
+  unfoldStartMs: 700,
+  unfoldMs: 460,
   /** The result takes the reveal's place, on the unrolled slip. */
-  doneMs: 1240,
+  doneMs: 1160,
   /** Under reduced motion nothing moves: the label shows at once, the result follows. */
   stillDoneMs: 250,
 } as const;
@@ -41,9 +41,9 @@ export const RISE: Keyframe[] = [
  * CSS animations of the result (`resultView.css`), kept here so the whole can be checked against its 1.8 s.
  */
 export const INTRO = {
-  wordsMs: 220,
-  sealDelayMs: 140,
-  sealMs: 340,
+  wordsMs: 200,
+  sealDelayMs: 100,
+  sealMs: 320,
 } as const;
 
 export interface Box {
@@ -80,3 +80,6 @@ export const STAGE_AWAY: Keyframe[] = [
 
 /** The User Timing mark set when the reveal's time is up, just before the result takes its place. */
 export const REVEAL_DONE_MARK = 'lot-reveal-done';
+
+/** The User Timing mark set as the seal's stamp ends on the result: the whole reveal is over. */
+export const REVEAL_SEALED_MARK = 'lot-reveal-sealed';

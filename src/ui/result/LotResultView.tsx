@@ -12,6 +12,7 @@ import { InfoRow } from './InfoRow';
 import { SlipHeader, Verse } from './LotSlip';
 import { ShareOptionRow } from './ShareOptionRow';
 import { SharePicture, type SharePictureProps } from '../share/SharePicture';
+import { REVEAL_SEALED_MARK } from '../draw/revealTimeline';
 import { LunarLine } from '../lunar/LunarLine';
 import { ReadAloudControl } from '../readAloud/ReadAloudControl';
 import { readAloudParts } from '../../core/readAloudParts';
@@ -71,6 +72,11 @@ interface State {
 
 let nextViewId = 1;
 
+// The seal's stamp closes the reveal that began at the draw: a profile (and the bench) sees the whole of it.
+const markSealed = (event: AnimationEvent) => {
+  if (event.animationName === 'lot-result-stamp') performance.mark(REVEAL_SEALED_MARK);
+};
+
 /** The lot in the script active now: asked for at each use, so a change of script shows at once. */
 const lotFor = activeLot;
 
@@ -127,7 +133,7 @@ export class LotResultView extends Component<LotResultViewProps, State> {
       { icon: 'share', label: texts.share },
     ];
     return (
-      <div class={`lot-result${intro ? ' lot-result--intro' : ''}`}>
+      <div class={`lot-result${intro ? ' lot-result--intro' : ''}`} onAnimationEnd={intro ? markSealed : undefined}>
         <TabBar tabs={tabs} selected={state.index} onSelect={this.setIndex}>
           {deleteRecord && <BarButton icon="bin" label={texts.delete_record} onTap={deleteRecord} destructive />}
         </TabBar>
