@@ -67,8 +67,9 @@ export default defineConfig({
       },
       includeAssets: ['icons/apple-touch-icon.png', 'icons/favicon-48.png'],
       workbox: {
-        // Everything the build writes: every screen's chunk, both catalogues, the SQLite wasm, the pictures.
-        globPatterns: ['**/*.{html,js,css,wasm,png,webp,svg,json,webmanifest}'],
+        // Everything the build writes: every screen's chunk, both catalogues, the SQLite wasm, the pictures, the
+        // verse faces.
+        globPatterns: ['**/*.{html,js,css,wasm,png,webp,svg,json,webmanifest,woff2}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // The scope's own address comes from the offline copy; every other address of the app is sent there.
         navigateFallback: null,

@@ -171,14 +171,21 @@ try {
     },
     {
       id: 'revealLength',
-      label: 'Tap on the lot cylinder → end of the reveal',
+      label: 'Tap on the lot cylinder → the result takes over on the unrolled slip',
       unit: 'ms',
       byRate: fromStartup((p) => p.app.revealLength),
       budget: budget(4, 1500, '≤ 1.5 s at 4×'),
     },
     {
+      id: 'revealWhole',
+      label: 'Tap on the lot cylinder → the seal stamped (the whole reveal)',
+      unit: 'ms',
+      byRate: fromStartup((p) => p.app.revealWhole),
+      budget: budget(4, 1800, '≤ 1.8 s at 4×'),
+    },
+    {
       id: 'resultAfterReveal',
-      label: 'End of the reveal → result visible',
+      label: 'The result takes over → its title visible',
       unit: 'ms',
       byRate: fromStartup((p) => p.app.resultAfterReveal),
       budget: budget(4, 100, '≤ 100 ms at 4×'),

@@ -33,6 +33,13 @@ const WORDING = {
   donateMessage:
     '此外, 也可以通过以下Paypal按钮,通过捐款赞助支持我们的制作小组(TOVRA),让我们有更多的资源去运营并提高产品的质量。',
   share_copied: '此处没有分享功能，内容已复制到剪贴板。',
+  read_aloud_no_voice: '此设备没有中文语音，无法朗读。',
+  text_standard_note: '跟随手机设置的字体大小。',
+  reminder_toggle_note: '在农历初一、十五当日提醒上香求签，会先询问能否发送通知。',
+  reminder_app_only: '提醒需要使用手机应用，在浏览器中不会设置任何提醒。',
+  reminder_denied: '未获准发送通知，请在手机的设置中允许 Selvane 发送通知。',
+  reminder_failed: '未能设置提醒，请稍后再试。',
+  reminder_scheduled: '已设置未来一年的提醒。',
 };
 
 // Lot phrases the converter's tables get wrong, found by reading every converted lot: the traditional phrase

@@ -68,7 +68,7 @@ export async function backToMenu(page) {
 }
 
 /**
- * name → how to reach it from the main menu, given the display texts of the script shown. In this order on
+ * name → how to reach it from the main menu (and a line for docs/screens.md where the picture needs one), given the display texts of the script shown. In this order on
  * a fresh profile: the histories are empty until the draws further down have filled them.
  */
 export const SCREENS = [
@@ -78,6 +78,7 @@ export const SCREENS = [
   { name: 'draw', visit: (page, t) => tap(page, t.kuji) },
   {
     name: 'result',
+    note: 'The lunar date of the draw above the slip; 朗讀 under its head (where the device has a Chinese voice).',
     visit: async (page, t) => {
       await tap(page, t.kuji);
       await draw(page);
@@ -100,6 +101,12 @@ export const SCREENS = [
     },
   },
   { name: 'daily-again', visit: (page, t) => tap(page, t.daily_kuji) },
+  // The menu's lunar line, once a result has fetched the calendar (a first visit fetches it with no earlier tap).
+  {
+    name: 'main-menu-dated',
+    note: 'The lunar date under the title, once the calendar is fetched.',
+    visit: async () => undefined,
+  },
   { name: 'question', visit: ask },
   {
     name: 'question-result',
@@ -161,4 +168,5 @@ export const SCREENS = [
       await top(page).locator('.backup__counts:not(:empty)').waitFor();
     },
   },
+  { name: 'settings', visit: (page, t) => tap(page, t.settings) },
 ];

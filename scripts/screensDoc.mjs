@@ -14,6 +14,11 @@ export const LOOKS = [
   { name: 'text200', label: '200 % text', colorScheme: 'light', fontSize: 32 },
 ];
 
+// The reveal's frame strip (scripts/revealFrames.mjs): ms from its first frame, then ms into the result's intro.
+export const REVEAL_FRAMES = [0, 150, 300, 450, 600, 760, 900, 1050, 1160];
+export const INTRO_FRAMES = [0, 100, 200, 300, 420];
+export const frameName = (ms, colorScheme) => `reveal-${ms}-${colorScheme}.png`;
+
 export const shotName = (screen, size, look) => `${screen}-${size.width}-${look.name}.png`;
 
 export async function writeScreensDoc(path = 'docs/screens.md') {
@@ -25,14 +30,34 @@ export async function writeScreensDoc(path = 'docs/screens.md') {
     'Rendered by `npm run screenshots` (`scripts/screenshots.mjs`) into `docs/screenshots/`.',
     '',
   ];
-  for (const { name } of SCREENS) {
+  for (const { name, note } of SCREENS) {
     lines.push(`## ${name}`, '');
+    if (note) lines.push(note, '');
     lines.push(`| ${columns.map(({ size, look }) => `${size.width} px, ${look.label}`).join(' | ')} |`);
     lines.push(`|${columns.map(() => ' --- ').join('|')}|`);
     lines.push(
       `| ${columns
         .map(({ size, look }) => `<img src="screenshots/${shotName(name, size, look)}" width="${size.width / 2}">`)
         .join(' | ')} |`,
+    );
+    lines.push('');
+  }
+  lines.push(
+    '## the reveal, frame by frame',
+    '',
+    "After a tap on the cylinder, at fixed times from the reveal's first frame (ms), then into the result's intro",
+    'after the hand-over at 1160 ms; 390 px. Rendered by `npm run reveal-frames` (`scripts/revealFrames.mjs`).',
+    '',
+  );
+  const frames = [
+    ...REVEAL_FRAMES.map((ms) => [String(ms), ms]),
+    ...INTRO_FRAMES.map((ms) => [`1160 + ${ms}`, `intro-${ms}`]),
+  ];
+  for (const colorScheme of ['light', 'dark']) {
+    lines.push(`| ${frames.map(([label]) => `${label}, ${colorScheme}`).join(' | ')} |`);
+    lines.push(`|${frames.map(() => ' --- ').join('|')}|`);
+    lines.push(
+      `| ${frames.map(([, ms]) => `<img src="screenshots/${frameName(ms, colorScheme)}" width="96">`).join(' | ')} |`,
     );
     lines.push('');
   }

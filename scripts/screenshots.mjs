@@ -32,6 +32,11 @@ async function openProfile(executablePath, { colorScheme, fontSize }, viewport) 
     reducedMotion: 'reduce',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
+  // The machine that renders these has no speech voices; a phone has. One Chinese voice listed shows 朗讀 as it is.
+  await context.addInitScript(() => {
+    const voice = { lang: 'zh-TW', name: 'zh-TW', default: true, localService: true, voiceURI: 'zh-TW' };
+    if (globalThis.speechSynthesis) speechSynthesis.getVoices = () => [voice];
+  });
   // The same lots every time, so the pictures change only when the screens do.
   await context.addInitScript(() => {
     let seed = 7;

@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { TEXT_TABLE_TC } from './core/texts';
+import { initTextSize } from './core/textSize';
 import { PageStack } from './platform/pageStack/PageStack';
 import { addDeviceReadyListener, announceBridgeReady } from './platform/bridge';
 import { appFilesAreLocal, registerOfflineWorker } from './platform/offlineWorker';
@@ -15,6 +16,8 @@ import './ui/page.css';
 
 // One look on every platform: screens change it only through the theme modifier.
 document.documentElement.dataset.look = THEME_TYPE;
+// Read synchronously, as the script flag is: the first frame is drawn at the chosen size.
+initTextSize();
 
 startDeviceServices();
 

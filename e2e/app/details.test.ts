@@ -61,7 +61,7 @@ describe('rows that leave the app', () => {
     const page = await openMenu(context);
     const menu = await rowMarks(page);
     expect(menu.filter((row) => row.mark === 'external').map((row) => row.text)).toEqual(['意見回饋']);
-    expect(menu.filter((row) => row.mark === 'chevron')).toHaveLength(13);
+    expect(menu.filter((row) => row.mark === 'chevron')).toHaveLength(15);
     const chevron = menu.find((row) => row.mark === 'chevron')!.icon;
     expect(menu.find((row) => row.mark === 'external')!.icon).not.toBe(chevron);
 

@@ -4,7 +4,7 @@ import { drawByTap, openMenu, tapRow, toolbarTitle, topPage } from '../support/a
 
 const browser = useBrowser();
 
-// The seed's rows in their order; the three added later close their sections.
+// The menu's first rows in their order; the rows added later close their sections.
 const ROWS = [
   '求籤',
   '本日運程',
@@ -21,6 +21,7 @@ const ROWS = [
   '意見回饋',
   '關於',
   '記錄備份',
+  '求籤設定',
 ];
 
 describe('the main menu', () => {

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openContext, useBrowser } from '../support/browser';
 import {
@@ -12,37 +12,22 @@ import {
   toolbarTitle,
   topPage,
 } from '../support/app';
+import {
+  nextRandom,
+  seedableRandom,
+  SHENG,
+  throwOnce,
+  throwsShown,
+  XIAO,
+  YIN,
+  blocksStage as stage,
+  ROUND,
+  FLAT,
+} from '../support/blocks';
 
 const browser = useBrowser();
 
-// Each block reads one value of Math.random: below one half it lands flat face up.
-const FLAT = 0.1;
-const ROUND = 0.9;
-const SHENG = [FLAT, ROUND];
-const XIAO = [FLAT, FLAT];
-const YIN = [ROUND, ROUND];
-
-/** Lets a test say what the next calls of Math.random answer; past those it answers as ever. */
-async function seedableRandom(context: BrowserContext) {
-  await context.addInitScript(() => {
-    const queue: number[] = [];
-    const original = Math.random;
-    Object.assign(window, { randomQueue: queue });
-    Math.random = () => (queue.length > 0 ? queue.shift()! : original());
-  });
-}
-const nextRandom = (page: Page, values: number[]) =>
-  page.evaluate((v) => (window as unknown as { randomQueue: number[] }).randomQueue.push(...v), values);
-
-const stage = (page: Page) => topPage(page).locator('.moon-blocks__stage');
-const throwsShown = (page: Page) => topPage(page).locator('.moon-blocks__throw').allInnerTexts();
 const verdict = (page: Page) => topPage(page).locator('.moon-blocks__verdict');
-
-async function throwOnce(page: Page, faces: number[], expected: string[]) {
-  await nextRandom(page, faces);
-  await stage(page).click();
-  await expect.poll(() => throwsShown(page)).toEqual(expected);
-}
 
 async function openBlocksAfterDraw(page: Page, row = '求籤') {
   await tapRow(page, row);

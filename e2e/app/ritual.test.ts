@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, openContext, useBrowser } from '../support/browser';
 import { lotHeading, storedDraws, tapRow, toolbarTitle, topPage } from '../support/app';
-import { REVEAL } from '../../src/ui/draw/revealTimeline';
+import { INTRO, REVEAL } from '../../src/ui/draw/revealTimeline';
 
 const browser = useBrowser();
 
@@ -65,6 +65,49 @@ describe('the reveal after a draw', () => {
     await context.close();
   });
 
+  it('unrolls the slip out of the stick into the result, frame by frame, and stamps the seal within 1.8 s', async () => {
+    const context = await openContext(browser());
+    const page = await openAt(context);
+    await tapRow(page, '求籤');
+    await holdTime(page);
+    await cylinder(page).tap();
+    await stickLabel(page).waitFor();
+    // Every animation of the reveal runs on one clock: held at a time, the page shows that frame.
+    const frameAt = (ms: number) =>
+      page.evaluate((t) => {
+        for (const animation of document.getAnimations()) {
+          animation.pause();
+          animation.currentTime = t;
+        }
+        const style = (selector: string) => getComputedStyle(document.querySelector(`.stack-page--top ${selector}`)!);
+        const sheet = style('.unfolding-slip');
+        return {
+          sheet: Number(sheet.opacity),
+          scale: new DOMMatrix(sheet.transform).a,
+          stage: Number(style('.draw-stage').opacity),
+        };
+      }, ms);
+    expect(await frameAt(0)).toMatchObject({ sheet: 0, stage: 1 });
+    expect(await frameAt(REVEAL.unfoldStartMs - 20)).toMatchObject({ sheet: 0, stage: 1 });
+    const out = await frameAt(REVEAL.unfoldStartMs + REVEAL.unfoldMs * 0.3);
+    expect(out.sheet).toBe(1);
+    expect(out.scale).toBeLessThan(0.5);
+    const unrolled = await frameAt(REVEAL.unfoldStartMs + REVEAL.unfoldMs);
+    expect(unrolled).toEqual({ sheet: 1, scale: 1, stage: 0 });
+
+    await page.clock.runFor(REVEAL.doneMs);
+    await topPage(page).locator('.lot-result--intro .slip-header').waitFor();
+    const stamp = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .map((a) => (a as CSSAnimation).animationName)
+        .filter(Boolean),
+    );
+    expect(stamp).toContain('lot-result-stamp');
+    expect(REVEAL.doneMs + INTRO.sealDelayMs + INTRO.sealMs).toBeLessThanOrEqual(1800);
+    await context.close();
+  });
+
   it('goes straight to the lot on a tap during the reveal', async () => {
     const context = await openContext(browser());
     const page = await openAt(context);
@@ -73,8 +116,10 @@ describe('the reveal after a draw', () => {
     await cylinder(page).tap();
     const label = await stickLabel(page).innerText();
     await cylinder(page).tap();
-    // The clock has not moved: only the tap can have ended the reveal.
+    // The clock has not moved: only the tap can have ended the reveal. It ends in the end state: no intro.
     await heading(page).waitFor();
+    expect(await topPage(page).locator('.lot-result--intro').count()).toBe(0);
+    await topPage(page).locator('.slip-header .seal').waitFor();
     expect(await lotHeading(page)).toMatch(new RegExp(`^${label} - `, 'u'));
     expect((await storedDraws(context)).length).toBe(1);
     await context.close();
@@ -122,6 +167,34 @@ describe('the reveal after a draw', () => {
     ).toBe('none');
     await page.clock.runFor(300);
     await heading(page).waitFor();
+    expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+    await context.close();
+  });
+});
+
+describe('the verse face', () => {
+  it('is not fetched for the menu, and sets the title and verse of the slip once a lot is shown', async () => {
+    const context = await openContext(browser());
+    const fonts: string[] = [];
+    // What the page asks for; the offline copy, which the service worker fetches whole, is not the page's.
+    context.on('request', (request) => {
+      if (request.url().endsWith('.woff2') && !request.serviceWorker()) fonts.push(request.url());
+    });
+    const page = await openAt(context);
+    await page.waitForLoadState('networkidle');
+    expect(fonts).toEqual([]);
+    await tapRow(page, '求籤');
+    await cylinder(page).tap();
+    await cylinder(page).tap();
+    await heading(page).waitFor();
+    await expect.poll(() => page.evaluate(() => document.fonts.check('1em "Selvane Verse TC"'))).toBe(true);
+    expect(fonts).toHaveLength(1);
+    expect(fonts[0]).toMatch(/\/verse-tc-[\w-]+\.woff2$/u);
+    const family = await topPage(page)
+      .locator('.verse')
+      .first()
+      .evaluate((e) => getComputedStyle(e).fontFamily);
+    expect(family).toMatch(/^"Selvane Verse TC"/u);
     await context.close();
   });
 });

@@ -21,7 +21,8 @@ describe.each([16, 32])('with the system text size at %s px', (pixels) => {
   it('the main menu follows it and keeps every row whole and apart', async () => {
     expect(
       await topPage(page)
-        .locator('.menu-row__main')
+        // The first row, 求籤, is set large on purpose; the others take the body size.
+        .locator('.menu-row:not(.menu-row--featured) .menu-row__main')
         .first()
         .evaluate((el) => getComputedStyle(el).fontSize),
     ).toBe(`${pixels}px`);

@@ -133,6 +133,8 @@ export interface StoredDraw {
   note?: string;
   outcome?: string;
   journal_time?: number;
+  /** What the moon blocks said, where they were asked. */
+  verdict?: string;
 }
 
 export interface StoredQuestion {

@@ -11,6 +11,8 @@
 
 /** The User Timing mark the reveal sets as it hands over to the result (src/ui/draw/revealTimeline.ts). */
 export const REVEAL_DONE_MARK = 'lot-reveal-done';
+/** The mark the result sets as the seal's stamp ends: the whole reveal (src/ui/draw/revealTimeline.ts). */
+export const REVEAL_SEALED_MARK = 'lot-reveal-sealed';
 
 /**
  * Runs in the browser; `expectedHistoryRows` is how many rows the first page of the history should show,

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { kindOfFile } from './build.mjs';
 import { closeMidnightNotice, heapAfterGc, lastTap, waitForMark } from './session.mjs';
+import { REVEAL_SEALED_MARK } from './probe.mjs';
 
 const TEXTS = JSON.parse(readFileSync(new URL('../../src/data/texts_tc.json', import.meta.url), 'utf8'));
 
@@ -62,6 +63,21 @@ export async function appLoadAndDraw(session, rate, tag) {
       const gaps = during.slice(1).map((time, i) => time - during[i]);
       return { firstFrame: marks.revealFirstFrame, done: marks.revealDone, longestGap: Math.max(0, ...gaps) };
     });
+    // The whole reveal ends as the seal's stamp ends on the result (the app's own mark, awaited, not polled).
+    const sealedAt = await page.evaluate(
+      (name) =>
+        new Promise((resolve) => {
+          const found = performance.getEntriesByName(name)[0];
+          if (found) return resolve(found.startTime);
+          new PerformanceObserver((list, observer) => {
+            const entry = list.getEntriesByName(name)[0];
+            if (!entry) return;
+            observer.disconnect();
+            resolve(entry.startTime);
+          }).observe({ type: 'mark' });
+        }),
+      REVEAL_SEALED_MARK,
+    );
     // The draw's record is stored in the background; its engine download belongs to the first draw too.
     await session.networkQuiet();
     return {
@@ -71,6 +87,7 @@ export async function appLoadAndDraw(session, rate, tag) {
       draw: reveal.firstFrame - tapAt,
       revealGap: reveal.longestGap,
       revealLength: reveal.done - tapAt,
+      revealWhole: sealedAt - tapAt,
       resultAfterReveal: resultAt - reveal.done,
       phases: { load: `load:${tag}`, draw: `draw:${tag}` },
     };

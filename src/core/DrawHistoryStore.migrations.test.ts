@@ -181,6 +181,41 @@ describe('the draw database from version 2', () => {
     );
     const again = (await selectAll(storeOn(platformOf(images)))) as DrawRecord[];
     expect(again[1]).toMatchObject({ id: 2, note: '搬家前\n所求', outcome: 'fulfilled', journal_time: 5 });
-    expect(await versionOf(await images.stored())).toBe(3);
+    expect(await versionOf(await images.stored())).toBe(DRAW_SCHEMA.migrations.length);
+  });
+});
+
+describe('the draw database from version 3', () => {
+  // Made by the build of version 3: three draws with the stable ids given here, the first with a journal.
+  const V3_IMAGE = new Uint8Array(readFileSync(new URL('./fixtures/selvaneKujiDb-v3.sqlite', import.meta.url)));
+
+  it('keeps every row, its stable id and its journal; each gains no verdict, and can then keep one by its stable id', async () => {
+    expect(await versionOf(V3_IMAGE)).toBe(3);
+    const images = new V1Images();
+    await images.write(NAME, V3_IMAGE, 'v3', undefined);
+    const store = storeOn(platformOf(images));
+    const rows = (await selectAll(store)) as DrawRecord[];
+    expect(rows.map((row) => [row.id, row.kuji_id, row.uid, row.note, row.verdict])).toEqual([
+      [3, 99, '00000000000000000000000000000003', undefined, undefined],
+      [2, 0, 'fedcba9876543210fedcba9876543210', undefined, undefined],
+      [1, 34, '0123456789abcdef0123456789abcdef', '問轉職', undefined],
+    ]);
+    await new Promise<void>((done, failed) =>
+      store.set_verdict('fedcba9876543210fedcba9876543210', 'confirmed', done, failed),
+    );
+    // No such row: the draw's own write was lost, and the caller hears so.
+    const missed = await new Promise<boolean>((done) =>
+      store.set_verdict(
+        '11111111111111111111111111111111',
+        'refused',
+        () => done(false),
+        () => done(true),
+      ),
+    );
+    expect(missed).toBe(true);
+    const again = (await selectAll(storeOn(platformOf(images)))) as DrawRecord[];
+    expect(again.map((row) => row.verdict)).toEqual([undefined, 'confirmed', undefined]);
+    expect(again[2]).toMatchObject({ note: '問轉職', outcome: 'fulfilled' });
+    expect(await versionOf(await images.stored())).toBe(DRAW_SCHEMA.migrations.length);
   });
 });

@@ -85,7 +85,7 @@ describe('DrawHistoryStore', () => {
       {
         sql: CREATE_TABLE.replace(' IF NOT EXISTS', '').replace(
           /\)$/u,
-          ', uid text, note text, outcome text, journal_time int)',
+          ', uid text, note text, outcome text, journal_time int, verdict text)',
         ),
       },
     ]);

@@ -9,6 +9,7 @@ import {
 } from '../platform/sql';
 import { createSchemaNotice } from './schemaNotice';
 import { readJournal, type Journal } from './journal';
+import { isBlocksVerdict, type BlocksVerdict } from './blocksVerdict';
 import { isUnreadable, type UnreadableRecord } from './recordCheck';
 import { recordGate, type DrawCount } from './recordGate';
 import { isRecordId, newRecordId } from './recordId';
@@ -26,6 +27,8 @@ export interface DrawRecord extends Journal {
   date_value: number;
   /** The stable random id (`newRecordId`); made on insert when the record has none, always there when read. */
   uid?: string;
+  /** What the moon blocks said of the lot, where they were asked. */
+  verdict?: BlocksVerdict;
 }
 
 /** What `get` answers when no row has the id: a record without fields. */
@@ -59,14 +62,28 @@ export const DRAW_SCHEMA: SqlSchema = {
       sql.run('ALTER TABLE KujiList ADD COLUMN outcome text');
       sql.run('ALTER TABLE KujiList ADD COLUMN journal_time int');
     },
+    // 3 → 4. What the moon blocks said of the lot ('confirmed', 'refused'), so a confirmed lot keeps its seal.
+    (sql) => sql.run('ALTER TABLE KujiList ADD COLUMN verdict text'),
   ],
   // After migrating, a KujiList without these is another app's table: kept aside as damage, never written over.
   expectedTables: {
-    KujiList: ['id', 'kuji_id', 'type', 'kuji_type', 'date', 'date_value', 'uid', 'note', 'outcome', 'journal_time'],
+    KujiList: [
+      'id',
+      'kuji_id',
+      'type',
+      'kuji_type',
+      'date',
+      'date_value',
+      'uid',
+      'note',
+      'outcome',
+      'journal_time',
+      'verdict',
+    ],
   },
 };
 
-const COLUMNS = 'id, kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time';
+const COLUMNS = 'id, kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time, verdict';
 const COLUMN_NAMES = COLUMNS.split(', ');
 // JSON holds no BLOB: one stored in any column would fail the whole list. It reads as an object, which no column's
 // check takes, so that row alone is unreadable (as a BLOB read by `get` is, a Uint8Array). Written out in full, so
@@ -81,12 +98,14 @@ const JSON_COLUMNS =
   "CASE WHEN typeof(uid) = 'blob' THEN json_object('blob', 1) ELSE uid END, " +
   "CASE WHEN typeof(note) = 'blob' THEN json_object('blob', 1) ELSE note END, " +
   "CASE WHEN typeof(outcome) = 'blob' THEN json_object('blob', 1) ELSE outcome END, " +
-  "CASE WHEN typeof(journal_time) = 'blob' THEN json_object('blob', 1) ELSE journal_time END";
+  "CASE WHEN typeof(journal_time) = 'blob' THEN json_object('blob', 1) ELSE journal_time END, " +
+  "CASE WHEN typeof(verdict) = 'blob' THEN json_object('blob', 1) ELSE verdict END";
 const INSERT_ROW =
-  'INSERT INTO KujiList (kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
+  'INSERT INTO KujiList (kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time, verdict) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 const COUNT_ROWS = 'SELECT kuji_id, type, outcome, count(*) AS count FROM KujiList GROUP BY kuji_id, type, outcome';
 const SET_JOURNAL = 'UPDATE KujiList SET note = ?, outcome = ?, journal_time = ? WHERE id = ?';
 const SET_JOURNAL_BY_UID = 'UPDATE KujiList SET note = ?, outcome = ?, journal_time = ? WHERE uid = ?';
+const SET_VERDICT = 'UPDATE KujiList SET verdict = ? WHERE uid = ?';
 
 /**
  * The one store over the table of draws. Every operation returns at once and answers later through its optional
@@ -266,6 +285,27 @@ export class DrawHistoryStore {
     );
   }
 
+  /**
+   * Keeps what the moon blocks said of the draw with the stable id (drawn just now: the draw page knows its uid, not
+   * yet its row id). `done` once it is on disk, `failed` when not (also for no such row: its write was lost).
+   */
+  set_verdict(uid: string, verdict: BlocksVerdict, done?: () => void, failed?: () => void): void {
+    const db = this.#ready();
+    if (!db || !isRecordId(uid) || !isBlocksVerdict(verdict)) return failed?.();
+    let changed = 0;
+    db.transaction(
+      (tx) =>
+        tx.executeSql(SET_VERDICT, [verdict, uid], (_tx, result) => {
+          changed = result.rowsAffected;
+        }),
+      (error) => {
+        this.#failure(error);
+        failed?.();
+      },
+      () => (changed > 0 ? done : failed)?.(),
+    );
+  }
+
   /** Empties the table; ids keep growing afterwards. `done` runs once the deletion is committed. */
   del_all(done?: () => void): void {
     const db = this.#ready();
@@ -345,6 +385,7 @@ function insertValues(record: DrawRecord): unknown[] | undefined {
     integer(record.date_value) ?? 0,
     uid,
     ...journalValues(record),
+    isBlocksVerdict(record.verdict) ? record.verdict : null,
   ];
 }
 
@@ -390,8 +431,32 @@ const codePointWeight = (unit: number): number =>
   unit >= 0xd800 && unit <= 0xdfff ? unit + 0x2000 : unit >= 0xe000 ? unit - 0x800 : unit;
 
 /** A row given as its values in COLUMNS order, each checked by type as it is read. */
-function fromColumns([id, kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time]: SqlValue[]) {
-  return recordGate.storedDraw({ id, kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time });
+function fromColumns([
+  id,
+  kuji_id,
+  type,
+  kuji_type,
+  date,
+  date_value,
+  uid,
+  note,
+  outcome,
+  journal_time,
+  verdict,
+]: SqlValue[]) {
+  return recordGate.storedDraw({
+    id,
+    kuji_id,
+    type,
+    kuji_type,
+    date,
+    date_value,
+    uid,
+    note,
+    outcome,
+    journal_time,
+    verdict,
+  });
 }
 
 function toDrawRecord(row: SqlRow): StoredDraw {

@@ -1,5 +1,5 @@
-import { INTERPRETATION_KEYS, MORE_INTERPRETATION_KEYS } from '../data/lotRecord';
-import { KUJI_LENGTH, KUJI_SC, KUJI_TC } from '../data/lots';
+// The labels are made as the catalogues make theirs, so the gate (and the history's chunk) carries no catalogue.
+import { INTERPRETATION_KEYS, LOT_COUNT, lotLabel, MORE_INTERPRETATION_KEYS } from '../data/lotRecord';
 import { DrawType } from './dates';
 import type { DrawRecord } from './DrawHistoryStore';
 import { isBlankQuestion, QUESTION_MAX_LENGTH } from './questionText';
@@ -7,6 +7,7 @@ import type { QuestionRecord } from './questionStore';
 import type { UnreadableRecord } from './recordCheck';
 import { isRecord } from './isRecord';
 import { readJournal, type Journal } from './journal';
+import { isBlocksVerdict } from './blocksVerdict';
 import { isRecordId } from './recordId';
 
 /**
@@ -39,13 +40,15 @@ export const recordGate = {
       if (!Number.isInteger(id) || !isDateKeyOf(type, date_value)) return undefined;
     } else {
       // Anything else would title the row as another lot, or as no lot at all.
-      if (kuji_type !== KUJI_TC[kuji_id].num && kuji_type !== KUJI_SC[kuji_id].num) return undefined;
+      if (kuji_type !== lotLabel(kuji_id + 1, false) && kuji_type !== lotLabel(kuji_id + 1, true)) return undefined;
       if (!isDateTime(date) || date_value !== dateKeyOf(type, date)) return undefined;
     }
     // A stored row's SQL NULLs are no note, no outcome.
     const journal = readJournal(value);
     if (!journal) return undefined;
     const record: DrawRecord = { kuji_id, type, kuji_type, date, date_value, ...journal };
+    // A verdict the app does not know (a later version's) is as good as none: the lot stays readable.
+    if (isBlocksVerdict(value.verdict)) record.verdict = value.verdict;
     if (stored) record.id = id as number;
     if (isRecordId(uid)) record.uid = uid;
     return record;
@@ -148,7 +151,7 @@ const QUESTION_TYPES = new Set<string>(['all', ...INTERPRETATION_KEYS, ...MORE_I
 const LONE_SURROGATE = /\p{Cs}/u;
 
 const isLotIndex = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < KUJI_LENGTH;
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < LOT_COUNT;
 const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');
 const idTime = (id: string): number => Number(id.slice(0, ID_TIME_WIDTH));
 

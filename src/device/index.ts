@@ -1,4 +1,4 @@
-import { addDeviceReadyListener } from '../platform/bridge';
+import { addDeviceReadyListener, hasNativeBridge } from '../platform/bridge';
 import { showAlert } from '../platform/dialogs';
 import { deviceInfo } from '../platform/deviceInfo';
 import { AD_UNITS, PAGE_KEY_PREFIX, SHARE_LINK, SHARE_PICTURE_URL } from '../data/config';
@@ -47,6 +47,12 @@ export function startDeviceServices(): void {
   addDeviceReadyListener(() => shareChooser.preload());
   // Device-ready comes once the main menu is drawn: only then does the shell's splash screen go.
   addDeviceReadyListener(() => void revealShell());
+  // A year ahead from every start: the reminders never run out while the app is used now and then.
+  // Only the shell has reminders, and only it fetches their code here.
+  addDeviceReadyListener(() => {
+    if (hasNativeBridge())
+      void import('./reminders').then(({ reminders }) => reminders.refresh()).catch(() => undefined);
+  });
 }
 
 export const {

@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { LOT_GRADES } from '../data/lotRecord';
 
 /** The colour tokens of one block of tokens.css, by name. */
 function palette(block: string): Record<string, string> {
@@ -27,10 +26,15 @@ const contrast = (a: string, b: string) => {
 
 // Text on a colour the scales add: every pair a reader must read, at 4.5:1 or better.
 const PAIRS: [string, string, string][] = [
-  ...LOT_GRADES.map((grade, i): [string, string, string] => [`badge ${grade}`, 'grade-text', `grade-${i + 1}`]),
+  ['a grade seal', 'seal-text', 'seal-fill'],
   ['a tab not shown', 'text-muted', 'surface'],
   ['the shown tab', 'accent', 'surface'],
   ['a delete button', 'danger', 'surface'],
+  ['the slip', 'paper-ink', 'paper'],
+  ['a slip row title', 'paper-muted', 'paper'],
+  ['a slip title', 'paper-heading', 'paper'],
+  ['a confirmed seal', 'seal', 'paper'],
+  ['the slip at its edge', 'paper-ink', 'paper-edge'],
 ];
 
 describe.each([

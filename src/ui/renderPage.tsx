@@ -77,7 +77,9 @@ function screenFor(route: Route, navigator: AppNavigator): ComponentChild {
     case PAGE.my_lots:
       return <screens.MyLotsPage navigator={navigator} />;
     case PAGE.moon_blocks:
-      return <screens.MoonBlocksPage navigator={navigator} redraw={route.redraw} />;
+      return <screens.MoonBlocksPage navigator={navigator} redraw={route.redraw} onVerdict={route.onVerdict} />;
+    case PAGE.settings:
+      return <screens.SettingsPage navigator={navigator} />;
     default:
       return fallbackPage(route);
   }

@@ -24,6 +24,7 @@ export const PAGE = {
   backup: 'backup',
   look_back: 'look_back',
   my_lots: 'my_lots',
+  settings: 'settings',
 } as const;
 
 export type PageId = (typeof PAGE)[keyof typeof PAGE];
@@ -46,7 +47,7 @@ interface PageFields {
   look_back: { records?: DrawRecord[]; loadList?: () => void };
   question_record: { kuji_id?: number; doc?: QuestionRecord; loadList?: () => void; item?: Partial<QuestionRecord> };
   /** The moon blocks' way back to a fresh draw of the kind just drawn. */
-  moon_blocks: { redraw?: () => void };
+  moon_blocks: { redraw?: () => void; onVerdict?: (verdict: 'confirmed' | 'refused') => void };
 }
 
 type RouteTo<P extends PageId> = { page: P; title?: string; hasBackButton?: boolean } & (P extends keyof PageFields

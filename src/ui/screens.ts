@@ -36,3 +36,4 @@ export const BackupPage = lazyScreen(() => import('./backup/BackupPage').then((m
 export const MoonBlocksPage = lazyScreen(() => import('./moonBlocks/MoonBlocksPage').then((m) => m.MoonBlocksPage));
 export const LookBackPage = lazyScreen(() => import('./records/LookBackPage').then((m) => m.LookBackPage));
 export const MyLotsPage = lazyScreen(() => import('./myLots/MyLotsPage').then((m) => m.MyLotsPage));
+export const SettingsPage = lazyScreen(() => import('./settings/SettingsPage').then((m) => m.SettingsPage));

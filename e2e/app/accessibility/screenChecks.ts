@@ -65,7 +65,16 @@ export const SCREEN_GROUPS = {
     'result-explanation',
     'result-share',
   ],
-  records: ['daily-again', 'question', 'question-result', 'history', 'record', 'question-history', 'question-record'],
+  records: [
+    'daily-again',
+    'main-menu-dated',
+    'question',
+    'question-result',
+    'history',
+    'record',
+    'question-history',
+    'question-record',
+  ],
   pages: ['regulation', 'other-apps', 'language', 'support', 'about', 'catalogue', 'catalogue-search'],
-  tools: ['moon-blocks', 'backup'],
+  tools: ['moon-blocks', 'backup', 'settings'],
 };

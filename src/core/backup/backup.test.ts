@@ -131,10 +131,12 @@ const allQuestions = (store: QuestionStore) =>
 const blob = (text: string) => new Blob([text], { type: 'application/json' });
 
 describe('export and import over real stores', () => {
-  it('round-trips both histories through a cleared store, and adds nothing the second time', async () => {
+  it('round-trips both histories through a cleared store, seals kept, and adds nothing the second time', async () => {
     const source = memoryStores();
     for (const [i, kuji_id] of [4, 90, 17].entries())
-      source.draws.insert(draw({ kuji_id, date: `2026-0${i + 1}-05 09:07:02` }));
+      source.draws.insert(
+        draw({ kuji_id, date: `2026-0${i + 1}-05 09:07:02`, verdict: i === 0 ? 'confirmed' : undefined }),
+      );
     source.draws.insert(draw({ type: 1, date_value: 20260405, date: '2026-04-05 07:00:00' }));
     source.questions.dbPutDocs([
       question(),
@@ -149,6 +151,12 @@ describe('export and import over real stores', () => {
     expect(await importBackup(blob(text), target)).toEqual({ added: 6, present: 0, invalid: 0 });
     const strip = (rows: DrawRecord[]) => rows.map(({ id: _, ...rest }) => rest);
     expect(strip(await selectAll(target.draws))).toEqual(strip(await selectAll(source.draws)));
+    expect((await selectAll(target.draws)).map((row) => (row as DrawRecord).verdict)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      'confirmed',
+    ]);
     const bare = (docs: QuestionRecord[]) => docs.map(({ _rev: _, ...rest }) => rest);
     expect(bare(await allQuestions(target.questions))).toEqual(bare(await allQuestions(source.questions)));
 

@@ -19,13 +19,14 @@ export interface BackupFile {
 
 /** A draw in the file: every column; the stable id and the journal where the row has them. */
 type BackupDraw = Required<Pick<DrawRecord, 'id' | 'kuji_id' | 'type' | 'kuji_type' | 'date' | 'date_value'>> &
-  Pick<DrawRecord, 'uid'> &
+  Pick<DrawRecord, 'uid' | 'verdict'> &
   Journal;
 
 export const BACKUP_FORMAT = 'selvane-backup';
 /**
  * 1: the first files (draws without a stable id). 2: every draw with its stable id (`uid`), questions with their
- * document version, and on both the journal (note, outcome, when it last changed) where there is one. Files of every version up to this one are read.
+ * document version, and on both the journal (note, outcome, when it last changed) where there is one; a draw the moon blocks were
+ * asked about carries their `verdict` (files without it read as before). Files of every version up to this one are read.
  */
 export const BACKUP_VERSION = 2;
 /** A history of a lifetime is a few MB; a larger file is not one of ours. */
@@ -54,7 +55,7 @@ export function makeBackup(draws: readonly DrawRecord[], questions: readonly Que
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
     exported: String(get_dateString(now, -1)),
-    draws: draws.map(({ id, kuji_id, type, kuji_type, date, date_value, uid, ...journal }) => ({
+    draws: draws.map(({ id, kuji_id, type, kuji_type, date, date_value, uid, verdict, ...journal }) => ({
       id: id ?? 0,
       kuji_id,
       type,
@@ -62,6 +63,7 @@ export function makeBackup(draws: readonly DrawRecord[], questions: readonly Que
       date,
       date_value,
       ...(uid !== undefined && { uid }),
+      ...(verdict !== undefined && { verdict }),
       ...readJournal(journal),
     })),
     questions: questions.map(({ _id, question, question_type, kuji_id, type, date, version, ...journal }) => ({

@@ -41,6 +41,7 @@ export function MenuRow({
   sub,
   clamp,
   mark = 'chevron',
+  featured,
 }: {
   onTap: () => void;
   children: ComponentChildren;
@@ -48,9 +49,11 @@ export function MenuRow({
   sub?: string;
   clamp?: boolean;
   mark?: RowMark;
+  /** The row a screen leads with: its screen's style sets it apart. */
+  featured?: boolean;
 }) {
   return (
-    <li class="menu-row">
+    <li class={`menu-row${featured ? ' menu-row--featured' : ''}`}>
       <button
         type="button"
         class={`menu-row__button menu-row__button--${mark}`}

@@ -4,7 +4,7 @@ import { LOT_GRADES, type LotGrade } from '../../data/lotRecord';
 import { searchLots } from '../../core/lotSearch';
 import { activeTexts, fillText } from '../../core/texts';
 import { MenuList, MenuRow } from '../../platform/ui/MenuList';
-import { GradeBadge } from '../GradeBadge';
+import { GradeSeal } from '../GradeSeal';
 import { PAGE, THEME_TYPE } from '../route';
 import type { AppNavigator } from '../route';
 import './catalogue.css';
@@ -81,7 +81,7 @@ export class LotCataloguePage extends Component<Props, State> {
               <MenuRow key={index} onTap={() => this.open(index)} sub={lots[index].title}>
                 <span class="lot-catalogue__label">
                   {lots[index].num}
-                  <GradeBadge grade={lots[index].grade} />
+                  <GradeSeal grade={lots[index].grade} size="small" />
                 </span>
               </MenuRow>
             ))}

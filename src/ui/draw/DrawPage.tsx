@@ -1,6 +1,6 @@
 import { Component, createRef } from 'preact';
 import { drawnLotLabel, recordDraw } from '../../core/kuji';
-import type { DrawRecord } from '../../core/DrawHistoryStore';
+import { drawHistoryStore, type DrawRecord } from '../../core/DrawHistoryStore';
 import { question_kuji_hiki } from '../../core/questionDraw';
 import type { QuestionRecord } from '../../core/questionStore';
 import { DrawType } from '../../core/dates';
@@ -10,6 +10,13 @@ import { activeTexts } from '../../core/texts';
 import { LotCylinderImage } from './LotCylinderImage';
 import { DrawHint } from './DrawHint';
 import { LotReveal } from './LotReveal';
+import { DrawPreface } from './DrawPreface';
+import { PermissionThrow } from './PermissionThrow';
+import { readRitualSettings } from '../../core/ritualSettings';
+import type { AskingState } from '../../core/moonBlocks';
+import type { ThrowingBlocks } from '../moonBlocks/ThrowingBlocks';
+import type { FreshDraw } from '../result/LotResultView';
+import { preloadVerseFont } from '../result/verseFont';
 import { PAGE, type AppNavigator } from '../route';
 import { LotResultPage, MoonBlocksPage, QuestionResultPage } from '../screens';
 
@@ -25,6 +32,12 @@ interface State {
   kuji_id: number;
   /** The question being asked: a fresh copy for every draw, since a draw completes it in place. */
   item?: Partial<QuestionRecord>;
+  /** The blocks have granted leave to draw (always, unless the person asks for leave first). */
+  granted: boolean;
+  /** What the moon blocks said of the lot drawn. */
+  verdict?: Exclude<AskingState, 'asking'>;
+  /** The reveal ran its course, so the result finishes it: the words come onto the slip, the seal is stamped. */
+  intro: boolean;
 }
 
 const SHAKE_SENSITIVITY = 30;
@@ -34,21 +47,31 @@ const SHAKE_SENSITIVITY = 30;
  * drawn stick, and shows the drawn lot in its place. A tap during the reveal goes straight to the lot.
  */
 export class DrawPage extends Component<Props, State> {
-  override state: State = { showShake: false, kuji_id: -1, item: this.props.item };
+  private readonly ritual = readRitualSettings();
+  override state: State = {
+    showShake: false,
+    kuji_id: -1,
+    item: this.props.item,
+    granted: !this.ritual.permissionThrow,
+    intro: false,
+  };
   // Taps and shakes can arrive faster than the page redraws; only the first one draws, any later one skips the
   // reveal. The draw changes nothing the page renders until the lot is shown: the reveal runs on its own.
   private drawn = false;
   private drawnLot = -1;
-  /** The record of a normal draw or fortune just drawn, whose journal its result keeps. */
+  /** The record of a normal draw or fortune just drawn: its result keeps its journal, the moon blocks its verdict. */
   private drawnRecord: DrawRecord | undefined;
   private watching = false;
   private readonly reveal = createRef<LotReveal>();
+  private readonly sheet = createRef<HTMLDivElement>();
+  private readonly blocks = createRef<ThrowingBlocks>();
 
   override componentDidMount() {
     (this.props.type === DrawType.QUESTION ? QuestionResultPage : LotResultPage).preload().catch(() => undefined);
     // The draw's record is stored right after the tap: open the history now, not in the result's first frame.
     if (this.props.type !== DrawType.QUESTION) openDrawHistoryAhead();
     preloadHaptics();
+    preloadVerseFont();
     if (this.props.showShake === true) this.setState({ showShake: true });
   }
 
@@ -57,7 +80,7 @@ export class DrawPage extends Component<Props, State> {
   override componentDidUpdate() {
     if (!this.props.navigator.isTop) this.stopWatching();
     else if (this.state.showShake && !this.drawn && !this.watching) {
-      shakeStartWatch(this.kujiHiki, SHAKE_SENSITIVITY);
+      shakeStartWatch(this.shaken, SHAKE_SENSITIVITY);
       this.watching = true;
     }
   }
@@ -70,6 +93,9 @@ export class DrawPage extends Component<Props, State> {
     if (this.watching) shakeStopWatch();
     this.watching = false;
   }
+
+  // Before leave is granted a shake throws the blocks; after it, it draws.
+  private readonly shaken = () => (this.state.granted ? this.kujiHiki() : this.blocks.current?.throw());
 
   readonly kujiHiki = () => {
     if (this.drawn || !this.props.navigator.isTop) return;
@@ -86,9 +112,19 @@ export class DrawPage extends Component<Props, State> {
     else this.showResult();
   };
 
-  readonly showResult = () => this.setState({ showShake: false, kuji_id: this.drawnLot });
+  readonly showResult = () => this.setState({ showShake: false, kuji_id: this.drawnLot, intro: false });
+  private readonly revealDone = () => this.setState({ showShake: false, kuji_id: this.drawnLot, intro: true });
 
   private readonly tapCylinder = () => (this.drawn ? this.showResult() : this.kujiHiki());
+
+  private readonly granted = () => this.setState({ granted: true });
+  private readonly later = () => this.props.navigator.popPage();
+  private readonly heard = (verdict: Exclude<AskingState, 'asking'>) => {
+    this.setState({ verdict });
+    // A question's lot keeps no verdict yet; a draw's is kept with its record (no notice if that fails: the seal
+    // still shows on this page).
+    if (this.drawnRecord?.uid) drawHistoryStore.set_verdict(this.drawnRecord.uid, verdict);
+  };
 
   /** Opens the moon blocks for the lot just drawn; a daily or monthly fortune is not asked about. */
   private readonly askBlocks = () => {
@@ -99,6 +135,7 @@ export class DrawPage extends Component<Props, State> {
       title: activeTexts().moon_blocks,
       hasBackButton: true,
       redraw: this.redraw,
+      onVerdict: this.heard,
     });
   };
 
@@ -108,25 +145,42 @@ export class DrawPage extends Component<Props, State> {
     this.drawn = false;
     this.drawnLot = -1;
     this.drawnRecord = undefined;
-    this.setState({ showShake: true, kuji_id: -1, item: { question, question_type } });
+    this.setState({ showShake: true, kuji_id: -1, item: { question, question_type }, verdict: undefined });
   };
 
-  override render({ type }: Props, { showShake, kuji_id, item }: State) {
+  override render({ type }: Props, { showShake, kuji_id, item, granted, verdict, intro }: State) {
     if (showShake)
       return (
         <>
-          <LotCylinderImage onTap={this.tapCylinder}>
-            <LotReveal handle={this.reveal} onDone={this.showResult} />
-          </LotCylinderImage>
-          <DrawHint type={type} />
+          <div class="draw-stage">
+            <DrawPreface type={type} item={item} />
+            {granted ? (
+              <>
+                <LotCylinderImage onTap={this.tapCylinder}>
+                  <LotReveal handle={this.reveal} sheet={this.sheet} onDone={this.revealDone} />
+                </LotCylinderImage>
+                <DrawHint type={type} granted={this.ritual.permissionThrow} />
+              </>
+            ) : (
+              <PermissionThrow blocks={this.blocks} onGranted={this.granted} onLater={this.later} />
+            )}
+          </div>
+          <div class="unfolding-slip" ref={this.sheet} aria-hidden="true">
+            <div class="unfolding-slip__inner" />
+          </div>
         </>
       );
     if (kuji_id < 0) return null;
-    const askBlocks = type === DrawType.NORMAL || type === DrawType.QUESTION ? this.askBlocks : undefined;
+    const fresh: FreshDraw = {
+      askBlocks: type === DrawType.NORMAL || type === DrawType.QUESTION ? this.askBlocks : undefined,
+      confirmed: verdict === 'confirmed',
+      refusedRedraw: verdict === 'refused' && this.ritual.refusedStays ? this.redraw : undefined,
+      intro,
+    };
     return type === DrawType.QUESTION ? (
-      <QuestionResultPage kujiId={kuji_id} item={item} askBlocks={askBlocks} />
+      <QuestionResultPage kujiId={kuji_id} item={item} fresh={fresh} />
     ) : (
-      <LotResultPage kujiId={kuji_id} askBlocks={askBlocks} drawn={this.drawnRecord} />
+      <LotResultPage kujiId={kuji_id} fresh={fresh} type={this.props.type} drawn={this.drawnRecord} />
     );
   }
 }

@@ -1,7 +1,7 @@
 import { Component, createRef, type RefObject } from 'preact';
 import { hapticTick } from '../../device';
 import { deviceInfo } from '../../platform/deviceInfo';
-import { REVEAL, REVEAL_DONE_MARK, RATTLE, RISE } from './revealTimeline';
+import { REVEAL, REVEAL_DONE_MARK, RATTLE, RISE, STAGE_AWAY, unfoldFrames, type Box } from './revealTimeline';
 import './lotReveal.css';
 
 interface Props {
@@ -10,6 +10,8 @@ interface Props {
    * handed to it as a prop by this Preact, not set to the instance).
    */
   handle: RefObject<LotReveal | null>;
+  /** The slip that unrolls out of the stick: laid out where it will rest, hidden until it comes out. */
+  sheet: RefObject<HTMLElement | null>;
   /** Called once, when the reveal has run its course; not after the page has gone. */
   onDone: () => void;
 }
@@ -28,6 +30,17 @@ interface State {
 // Until the stick rises it is laid out with a label as long as any, hidden below the rim, so that the label's
 // arrival only swaps its text: no new boxes to build.
 const PLACEHOLDER_LABEL = '第一百簽';
+
+/** Where an element's layout box lies in the page, whatever transforms move it now (a rattle, a rise). */
+function layoutBox(element: HTMLElement): Box {
+  let x = 0;
+  let y = 0;
+  for (let at: HTMLElement | null = element; at; at = at.offsetParent as HTMLElement | null) {
+    x += at.offsetLeft;
+    y += at.offsetTop;
+  }
+  return { x, y, width: element.offsetWidth, height: element.offsetHeight };
+}
 
 /**
  * The drawn stick rising out of the lot cylinder. It is drawn inside the cylinder's button, over its picture,
@@ -78,9 +91,22 @@ export class LotReveal extends Component<Props, State> {
       easing: 'cubic-bezier(0.2, 0.7, 0.3, 1)',
       fill: 'backwards',
     });
-    // On the rattle's clock: the rise keeps its place in the timeline however late this render came.
-    rise.startTime = this.animations[0].startTime;
+    // On the rattle's clock: everything keeps its place in the timeline however late this render came.
+    const clock = this.animations[0].startTime;
+    rise.startTime = clock;
     this.animations.push(rise);
+    const sheet = this.props.sheet.current;
+    const stage = this.layer.current!.closest<HTMLElement>('.draw-stage');
+    if (!sheet || !stage) return;
+    const timing = { delay: REVEAL.unfoldStartMs, duration: REVEAL.unfoldMs, fill: 'both' } as const;
+    const unfold = sheet.animate(unfoldFrames(layoutBox(stick), layoutBox(sheet)), {
+      ...timing,
+      easing: 'cubic-bezier(0.3, 0.1, 0.3, 1)',
+    });
+    const away = stage.animate(STAGE_AWAY, timing);
+    unfold.startTime = clock;
+    away.startTime = clock;
+    this.animations.push(unfold, away);
   }
 
   override componentWillUnmount() {

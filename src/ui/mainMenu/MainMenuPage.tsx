@@ -15,6 +15,8 @@ import title2x from '../../images/title@2x.webp';
 import title3x from '../../images/title@3x.webp';
 import { PAGE, THEME_TYPE, type AppNavigator, type PageId, type Route } from '../route';
 import { DrawPage } from '../screens';
+import { LunarLine } from '../lunar/LunarLine';
+import { MenuHeader } from './MenuHeader';
 import './mainMenu.css';
 
 interface Props {
@@ -24,7 +26,7 @@ interface Props {
 // The first screen's largest paint: index.html preloads this very set, so the choice among the three is the same.
 const TITLE_WEBP = `${title1x} 1x, ${title2x} 2x, ${title3x} 3x`;
 
-type Row = { label: TextKey; onTap: () => void; leavesApp?: true };
+type Row = { label: TextKey; onTap: () => void; leavesApp?: true; featured?: true };
 
 const LOOKUP_PATIENCE_MS = 1500;
 
@@ -94,7 +96,7 @@ export class MainMenuPage extends Component<Props> {
     {
       header: 'kuji',
       rows: [
-        { label: 'kuji', onTap: () => this.openDraw(PAGE.normal_kuji, 'kuji') },
+        { label: 'kuji', onTap: () => this.openDraw(PAGE.normal_kuji, 'kuji'), featured: true },
         { label: 'daily_kuji', onTap: () => this.lookUpFortune(DrawType.DAILY) },
         { label: 'monthly_kuji', onTap: () => this.lookUpFortune(DrawType.MONTHLY) },
         { label: 'history', onTap: () => this.openHistory() },
@@ -119,6 +121,7 @@ export class MainMenuPage extends Component<Props> {
         { label: 'feedback', onTap: () => OpenExternalURL(FEEDBACK_URL), leavesApp: true },
         { label: 'about', onTap: () => this.push(PAGE.about, 'about') },
         { label: 'backup', onTap: () => this.push(PAGE.backup, 'backup') },
+        { label: 'settings', onTap: () => this.push(PAGE.settings, 'settings') },
       ],
     },
   ];
@@ -140,12 +143,13 @@ export class MainMenuPage extends Component<Props> {
             />
           </picture>
         </div>
+        <MenuHeader lunarLine={<LunarLine ahead />} />
         {this.sections.map(({ header, rows }) => (
           <section key={header}>
             <ListHeader>{texts[header]}</ListHeader>
             <MenuList modifier={THEME_TYPE}>
-              {rows.map(({ label, onTap, leavesApp }) => (
-                <MenuRow key={label} onTap={onTap} mark={leavesApp ? 'external' : 'chevron'}>
+              {rows.map(({ label, onTap, leavesApp, featured }) => (
+                <MenuRow key={label} onTap={onTap} mark={leavesApp ? 'external' : 'chevron'} featured={featured}>
                   {texts[label]}
                 </MenuRow>
               ))}

@@ -1,37 +1,35 @@
-import { Component } from 'preact';
-import { askingState, CONFIRMING_THROWS, throwBlocks, type BlockOutcome, type BlockThrow } from '../../core/moonBlocks';
-import { activeTexts, type TextKey } from '../../core/texts';
+import { Component, createRef } from 'preact';
+import { askingState, CONFIRMING_THROWS, type AskingState, type BlockThrow } from '../../core/moonBlocks';
+import { readRitualSettings } from '../../core/ritualSettings';
+import { activeTexts, fillText } from '../../core/texts';
 import { shakeStartWatch, shakeStopWatch } from '../../device';
 import type { AppNavigator } from '../route';
 import { BlockTerms } from './BlockTerms';
-import { MoonBlock } from './MoonBlock';
-import { tumble } from './tumble';
+import { BlockOutcomeLine } from './BlockOutcomeLine';
+import { ThrowingBlocks } from './ThrowingBlocks';
+import { RULE_TEXTS } from './ruleTexts';
 import './moonBlocks.css';
 
 interface Props {
   navigator: AppNavigator;
   /** Puts the lot back and opens a fresh draw of the same kind beneath this page. */
   redraw?: () => void;
+  /** Told once, when the asking is over. */
+  onVerdict?: (verdict: Exclude<AskingState, 'asking'>) => void;
 }
 
 interface State {
   throws: BlockThrow[];
-  /** The throw in the air: drawn at once, told only once both blocks have landed. */
-  inAir?: BlockThrow;
+  tossing: boolean;
 }
 
 const SHAKE_SENSITIVITY = 30;
-const OUTCOME_TEXT: Record<BlockOutcome, { name: TextKey; meaning: TextKey }> = {
-  sheng: { name: 'block_sheng', meaning: 'block_sheng_meaning' },
-  xiao: { name: 'block_xiao', meaning: 'block_xiao_meaning' },
-  yin: { name: 'block_yin', meaning: 'block_yin_meaning' },
-};
 
-/** Asks the moon blocks, by tap or shake, whether the lot just drawn is the one meant; nothing is stored. */
+/** Asks the moon blocks, by tap or shake, whether the lot just drawn is the one meant, by the temple's chosen rule. */
 export class MoonBlocksPage extends Component<Props, State> {
-  override state: State = { throws: [] };
-  private readonly blocks: (HTMLElement | null)[] = [null, null];
-  private landing?: { finish(): void; cancel(): void };
+  override state: State = { throws: [], tossing: false };
+  private readonly rule = readRitualSettings();
+  private readonly blocks = createRef<ThrowingBlocks>();
   // Set once this page hands the shake watch back to the draw page beneath.
   private left = false;
 
@@ -40,25 +38,26 @@ export class MoonBlocksPage extends Component<Props, State> {
   }
 
   override componentWillUnmount() {
-    this.landing?.cancel();
     if (!this.left) shakeStopWatch();
   }
 
+  private asking(throws = this.state.throws) {
+    return askingState(
+      throws.map((t) => t.outcome),
+      this.rule,
+    );
+  }
+
+  // A page on its way out throws nothing.
   private readonly throw = () => {
-    // A page on its way out throws nothing.
-    if (this.left || !this.props.navigator.isTop) return;
-    // A tap while the blocks tumble lets them land at once.
-    if (this.state.inAir) return this.landing?.finish();
-    if (askingState(this.state.throws.map((t) => t.outcome)) !== 'asking') return;
-    this.setState({ inAir: throwBlocks() }, () => {
-      this.landing = tumble(this.blocks, this.land);
-    });
+    if (!this.left && this.props.navigator.isTop) this.blocks.current?.throw();
   };
 
-  private readonly land = () => {
-    const { inAir, throws } = this.state;
-    this.landing = undefined;
-    if (inAir) this.setState({ throws: [...throws, inAir], inAir: undefined });
+  private readonly landed = (landed: BlockThrow) => {
+    const throws = [...this.state.throws, landed];
+    this.setState({ throws, tossing: false });
+    const verdict = this.asking(throws);
+    if (verdict !== 'asking') this.props.onVerdict?.(verdict);
   };
 
   // The draw page beneath starts its own shake watch once it is on top again.
@@ -69,64 +68,47 @@ export class MoonBlocksPage extends Component<Props, State> {
     this.props.navigator.popPage();
   };
 
-  override render(_: Props, { throws, inAir }: State) {
+  override render(_: Props, { throws, tossing }: State) {
     const texts = activeTexts();
-    const state = askingState(throws.map((t) => t.outcome));
-    const shown = inAir ?? throws[throws.length - 1];
-    const last = inAir ? undefined : throws[throws.length - 1];
+    const ruleTexts = RULE_TEXTS[this.rule.rule];
+    const state = this.asking();
+    const last = tossing ? undefined : throws[throws.length - 1];
+    // Every throw is shown; a 笑筊 that asks again takes no slot of the three.
+    const restated = this.rule.xiaoRestates ? throws.filter((t) => t.outcome === 'xiao').length : 0;
+    const slots = Math.max(throws.length, CONFIRMING_THROWS + restated);
     return (
       <div class="moon-blocks">
+        <p class="moon-blocks__rule">
+          <BlockTerms text={fillText(texts.moon_blocks_rule, { rule: texts[ruleTexts.name] })} />
+        </p>
         <p class="moon-blocks__hint">
-          <BlockTerms text={texts.moon_blocks_hint} />
+          <BlockTerms text={texts[ruleTexts.hint]} />
         </p>
-        <button
-          type="button"
-          class="moon-blocks__stage"
-          aria-label={texts.moon_blocks_throw}
-          aria-disabled={state !== 'asking'}
-          onClick={this.throw}
-        >
-          <span class="moon-blocks__pair">
-            {[0, 1].map((i) => (
-              <span
-                class="moon-blocks__block"
-                key={i}
-                ref={(el) => {
-                  this.blocks[i] = el;
-                }}
-              >
-                <MoonBlock face={shown?.faces[i] ?? (i === 0 ? 'flat' : 'round')} mirrored={i === 1} />
-              </span>
-            ))}
-          </span>
-          {state === 'asking' && <span class="moon-blocks__caption">{texts.moon_blocks_throw}</span>}
-        </button>
-        <p class="moon-blocks__outcome" role="status">
-          {last && (
-            <>
-              <strong class={`moon-blocks__name moon-blocks__name--${last.outcome}`}>
-                {texts[OUTCOME_TEXT[last.outcome].name]}
-              </strong>
-              <span>{texts[OUTCOME_TEXT[last.outcome].meaning]}</span>
-            </>
-          )}
-        </p>
+        <ThrowingBlocks
+          handle={this.blocks}
+          label={texts.moon_blocks_throw}
+          done={state !== 'asking'}
+          lastThrow={throws[throws.length - 1]}
+          onThrown={() => this.setState({ tossing: true })}
+          onLanded={this.landed}
+        />
+        <BlockOutcomeLine last={last} restates={this.rule.xiaoRestates && state === 'asking'} />
         <ol class="moon-blocks__throws" aria-label={texts.moon_blocks_throws}>
-          {Array.from({ length: CONFIRMING_THROWS }, (_, i) => (
+          {Array.from({ length: slots }, (_, i) => (
             <li key={i} class={`moon-blocks__throw${throws[i] ? ` moon-blocks__throw--${throws[i].outcome}` : ''}`}>
-              {throws[i] ? texts[OUTCOME_TEXT[throws[i].outcome].name] : '—'}
+              {throws[i] ? texts[`block_${throws[i].outcome}`] : '—'}
             </li>
           ))}
         </ol>
         {state === 'confirmed' && (
           <p class="moon-blocks__verdict">
-            <BlockTerms text={texts.moon_blocks_confirmed} />
+            <BlockTerms text={texts[ruleTexts.confirmed]} />
           </p>
         )}
         {state === 'refused' && (
           <div class="moon-blocks__verdict">
             <p>
-              <BlockTerms text={texts.moon_blocks_refused} />
+              <BlockTerms text={texts[ruleTexts.refused]} />
             </p>
             {this.props.redraw && (
               <button type="button" class="primary-button" onClick={this.drawAgain}>

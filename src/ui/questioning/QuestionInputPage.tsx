@@ -5,11 +5,17 @@ import { isBlankQuestion, QUESTION_MAX_LENGTH } from '../../core/questionText';
 import { showAlert } from '../../platform/dialogs';
 import { INTERPRETATION_KEYS, MORE_INTERPRETATION_KEYS } from '../../data/lotRecord';
 import { PAGE, type AppNavigator } from '../route';
+import { readRitualSettings } from '../../core/ritualSettings';
+import { findSameQuestionToday } from '../../core/sameQuestionToday';
+import type { QuestionRecord } from '../../core/questionStore';
+import { SameQuestionNote } from './SameQuestionNote';
 import './questionInput.css';
 
 interface State {
   question: string;
   question_type: string;
+  /** The lot already drawn today for this very question, shown in a note before drawing again. */
+  drawnToday?: QuestionRecord;
 }
 
 // Values are the traditional keys in both scripts; only their labels follow the script. After "all" the twelve run
@@ -21,6 +27,9 @@ const categoryLabel = (value: string): string => (value === 'all' ? '全般' : a
 export class QuestionInputPage extends Component<{ navigator: AppNavigator }, State> {
   override state: State = { question: '', question_type: 'all' };
 
+  // One look-up at a time: a second tap while the store answers is the same tap.
+  private lookingUp = false;
+
   readonly start = () => {
     const texts = activeTexts();
     const { question, question_type } = this.state;
@@ -28,15 +37,41 @@ export class QuestionInputPage extends Component<{ navigator: AppNavigator }, St
       void showAlert('', texts.input_question, texts.ok);
       return;
     }
+    if (!readRitualSettings().oneQuestionADay) return this.draw();
+    if (this.lookingUp) return;
+    this.lookingUp = true;
+    findSameQuestionToday(question, question_type, (drawnToday) => {
+      this.lookingUp = false;
+      if (drawnToday) this.setState({ drawnToday });
+      else this.draw();
+    });
+  };
+
+  /** Draws for the question as it stands, whatever was drawn for it before. */
+  readonly draw = () => {
+    const { question, question_type } = this.state;
+    this.setState({ drawnToday: undefined });
     this.props.navigator.pushPage({
       page: PAGE.question_kuji,
-      title: texts.questioning,
+      title: activeTexts().questioning,
       hasBackButton: true,
       item: { question, question_type },
     });
   };
 
-  override render(_: unknown, { question, question_type }: State) {
+  private readonly openDrawn = () => {
+    const { drawnToday } = this.state;
+    if (!drawnToday) return;
+    this.props.navigator.pushPage({
+      page: PAGE.question_record,
+      title: activeTexts().questioning_record,
+      kuji_id: drawnToday.kuji_id,
+      item: drawnToday,
+      hasBackButton: true,
+    });
+  };
+
+  override render(_: unknown, { question, question_type, drawnToday }: State) {
     const texts = activeTexts();
     return (
       <form
@@ -56,7 +91,7 @@ export class QuestionInputPage extends Component<{ navigator: AppNavigator }, St
           maxLength={QUESTION_MAX_LENGTH}
           placeholder={texts.question_placeholder}
           value={question}
-          onInput={(event) => this.setState({ question: event.currentTarget.value })}
+          onInput={(event) => this.setState({ question: event.currentTarget.value, drawnToday: undefined })}
         />
         <label class="question-input__label question-input__label--spaced" for="question-type">
           {texts.question_type}
@@ -65,7 +100,7 @@ export class QuestionInputPage extends Component<{ navigator: AppNavigator }, St
           id="question-type"
           class="question-input__select"
           value={question_type}
-          onChange={(event) => this.setState({ question_type: event.currentTarget.value })}
+          onChange={(event) => this.setState({ question_type: event.currentTarget.value, drawnToday: undefined })}
         >
           {CATEGORIES.map((value) => (
             <option key={value} value={value}>
@@ -73,9 +108,13 @@ export class QuestionInputPage extends Component<{ navigator: AppNavigator }, St
             </option>
           ))}
         </select>
-        <button type="submit" class="primary-button primary-button--wide question-input__start">
-          {texts.start_kuji}
-        </button>
+        {drawnToday ? (
+          <SameQuestionNote record={drawnToday} onOpen={this.openDrawn} onDraw={this.draw} />
+        ) : (
+          <button type="submit" class="primary-button primary-button--wide question-input__start">
+            {texts.start_kuji}
+          </button>
+        )}
       </form>
     );
   }

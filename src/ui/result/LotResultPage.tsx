@@ -1,17 +1,21 @@
 import { Component } from 'preact';
 import { drawHistoryStore, type DrawRecord } from '../../core/DrawHistoryStore';
 import { activeTexts } from '../../core/texts';
+import { drawnDate } from '../../core/drawnDate';
+import { DrawType } from '../../core/dates';
 import { JournalPanel, type SaveJournal } from '../journal/JournalPanel';
 import { confirmDeletion } from './confirmDeletion';
-import { LotResultView } from './LotResultView';
+import { LotResultView, type FreshDraw } from './LotResultView';
 import './drawnBefore.css';
-import type { AppNavigator } from '../route';
+import { readRitualSettings } from '../../core/ritualSettings';
+import { PAGE, type AppNavigator } from '../route';
 
 interface Props {
   kujiId: number;
   doc?: DrawRecord;
   loadList?: () => void;
-  askBlocks?: () => void;
+  /** A lot drawn just now: what its draw brings (absent for a stored one). */
+  fresh?: FreshDraw;
   navigator?: AppNavigator;
   /** The daily (1) or monthly (2) fortune already drawn for this period, opened again. */
   drawnBefore?: 1 | 2;
@@ -19,10 +23,15 @@ interface Props {
   lookBack?: boolean;
   /** The record of a lot just drawn, or of the period's fortune opened again: it keeps a journal, but no deletion. */
   drawn?: DrawRecord;
+  /** The kind of a draw just made, when this page shows it. */
+  type?: DrawType;
 }
 
 /** A drawn or stored lot; a stored draw can be deleted, after which its list reloads and shows again. */
 export class LotResultPage extends Component<Props> {
+  // A fresh draw is dated once, at the moment it is shown: a page still open after midnight keeps its day.
+  private readonly shownAt = new Date();
+
   readonly deleteRecord = () => {
     const { doc, loadList, navigator } = this.props;
     if (!doc?.id) return;
@@ -45,6 +54,13 @@ export class LotResultPage extends Component<Props> {
     );
   };
 
+  /** A stored lot the blocks refused, where the person keeps refused lots refused: a fresh draw instead. */
+  private refusedRedraw() {
+    const { navigator } = this.props;
+    if (!navigator || !readRitualSettings().refusedStays) return undefined;
+    return () => navigator.pushPage({ page: PAGE.normal_kuji, title: activeTexts().kuji, hasBackButton: true });
+  }
+
   private readonly drawnBeforeLine = () => {
     const texts = activeTexts();
     return (
@@ -54,13 +70,22 @@ export class LotResultPage extends Component<Props> {
     );
   };
 
-  override render({ kujiId, doc, drawn, askBlocks, drawnBefore, lookBack }: Props) {
+  override render({ kujiId, doc, drawn, fresh, drawnBefore, lookBack, type }: Props) {
     const journaled = doc ?? drawn;
+    const kind = doc?.type ?? drawnBefore ?? type;
+    // A lot opened from the catalogue was never drawn: it has no day to show.
     return (
       <LotResultView
         kujiId={kujiId}
+        drawnOn={
+          kind === undefined
+            ? undefined
+            : { date: drawnDate(doc?.date, this.shownAt), month: kind === DrawType.MONTHLY }
+        }
         titleWidth={80}
-        askBlocks={askBlocks}
+        {...fresh}
+        confirmed={fresh?.confirmed || doc?.verdict === 'confirmed'}
+        refusedRedraw={fresh?.refusedRedraw ?? (doc?.verdict === 'refused' ? this.refusedRedraw() : undefined)}
         lead={drawnBefore ? this.drawnBeforeLine : undefined}
         deleteRecord={doc ? this.deleteRecord : undefined}
         journal={journaled && <JournalPanel journal={journaled} save={this.saveJournal} lookBack={lookBack} />}

@@ -1,7 +1,7 @@
 import { Component, type ComponentChildren } from 'preact';
 import { activeLot } from '../../core/activeLots';
 import type { LotRecord } from '../../data/lotRecord';
-import { areaKeyFix, scKeyFix } from '../../core/script';
+import { areaKeyFix, isUseSC, scKeyFix } from '../../core/script';
 import { activeTexts, type TextTable } from '../../core/texts';
 import { composeShareText } from '../../core/shareText';
 import { get_dateString } from '../../core/dates';
@@ -11,21 +11,56 @@ import { Carousel } from '../../platform/ui/Carousel';
 import { InfoRow } from './InfoRow';
 import { SlipHeader, Verse } from './LotSlip';
 import { ShareOptionRow } from './ShareOptionRow';
-import { SharePicture } from '../share/SharePicture';
+import { SharePicture, type SharePictureProps } from '../share/SharePicture';
+import { REVEAL_SEALED_MARK } from '../draw/revealTimeline';
+import { LunarLine } from '../lunar/LunarLine';
+import { ReadAloudControl } from '../readAloud/ReadAloudControl';
+import { readAloudParts } from '../../core/readAloudParts';
+import { useLunarText } from '../lunar/useLunarText';
 import './resultView.css';
 
-export interface LotResultViewProps {
+/** What a lot drawn just now brings to its result: the moon blocks' offer, their verdict, the way the slip arrives. */
+export interface FreshDraw {
+  /** The lot may be confirmed: the first tab offers the moon blocks. */
+  askBlocks?: () => void;
+  /** The moon blocks confirmed this lot: it bears their seal. */
+  confirmed?: boolean;
+  /** The moon blocks refused this lot and it may not be asked again: it says so, and offers a fresh draw. */
+  refusedRedraw?: () => void;
+  /** The slip has just unfolded out of the stick: its words come onto it and the seal is stamped. */
+  intro?: boolean;
+}
+
+export interface LotResultViewProps extends FreshDraw {
   kujiId: number;
   /** Width of every title column: 80 px for a lot, 100 px for a question. */
   titleWidth: number;
   /** What is shown above the lot on the first tab (the question and its answer). */
   lead?: (lot: LotRecord, texts: TextTable) => ComponentChildren;
-  /** Present only for a fresh draw that may be confirmed: the first tab then offers the moon blocks. */
-  askBlocks?: () => void;
   /** Present only for a stored record: the bar then offers deletion. */
   deleteRecord?: () => void;
   /** Present only for a stored record: its note and outcome, on the first tab under the lot. */
   journal?: ComponentChildren;
+  /** On a question: the lot's answer for the asked area, read aloud after the lot. */
+  answerOf?: (lot: LotRecord) => string;
+  /** The day the lot was drawn, or for a monthly fortune its calendar month; none for a lot only looked up. */
+  drawnOn?: DrawnOn;
+}
+
+export interface DrawnOn {
+  date: Date;
+  month: boolean;
+}
+
+/** The share picture with the lunar date of the draw, once the calendar is fetched (the line above fetches it). */
+function DatedSharePicture({
+  drawnOn,
+  ...props
+}: Omit<SharePictureProps, 'lunarDate' | 'date'> & { drawnOn: DrawnOn }) {
+  const lunar = useLunarText();
+  const { date, month } = drawnOn;
+  const lunarDate = lunar ? (month ? lunar.lunarMonthLine : lunar.lunarDayLine)(date, isUseSC()) : '';
+  return <SharePicture {...props} date={String(get_dateString(date, month ? 102 : 101))} lunarDate={lunarDate} />;
 }
 
 interface State {
@@ -36,6 +71,11 @@ interface State {
 }
 
 let nextViewId = 1;
+
+// The seal's stamp closes the reveal that began at the draw: a profile (and the bench) sees the whole of it.
+const markSealed = (event: AnimationEvent) => {
+  if (event.animationName === 'lot-result-stamp') performance.mark(REVEAL_SEALED_MARK);
+};
 
 /** The lot in the script active now: asked for at each use, so a change of script shows at once. */
 const lotFor = activeLot;
@@ -64,10 +104,26 @@ export class LotResultView extends Component<LotResultViewProps, State> {
   }
   readonly handleShareClick = () => socialShare(this.shareText());
 
-  override render({ kujiId, titleWidth, lead, askBlocks, deleteRecord, journal }: LotResultViewProps, state: State) {
+  override render(
+    {
+      kujiId,
+      titleWidth,
+      lead,
+      askBlocks,
+      confirmed,
+      refusedRedraw,
+      intro,
+      deleteRecord,
+      journal,
+      drawnOn,
+      answerOf,
+    }: LotResultViewProps,
+    state: State,
+  ) {
     const texts = activeTexts();
     const lot = lotFor(kujiId);
     const choice = this.shareChoice();
+    const picture = { lot, lotNumber: kujiId + 1, choice, appName: texts.appName, shown: state.index === 2 };
     const row = (title: string, text?: ComponentChildren) => (
       <InfoRow title={title} text={text ?? ''} titleWidth={titleWidth} />
     );
@@ -77,25 +133,41 @@ export class LotResultView extends Component<LotResultViewProps, State> {
       { icon: 'share', label: texts.share },
     ];
     return (
-      <div class="lot-result">
+      <div class={`lot-result${intro ? ' lot-result--intro' : ''}`} onAnimationEnd={intro ? markSealed : undefined}>
         <TabBar tabs={tabs} selected={state.index} onSelect={this.setIndex}>
           {deleteRecord && <BarButton icon="bin" label={texts.delete_record} onTap={deleteRecord} destructive />}
         </TabBar>
         <Carousel index={state.index} onSettle={this.handleChange}>
           <div>
+            {drawnOn && <LunarLine date={drawnOn.date} month={drawnOn.month} />}
             {lead?.(lot, texts)}
-            <SlipHeader lot={lot} texts={texts} />
-            <ul class="info-list">
-              {row(texts.kiji_text, <Verse text={lot.text ?? ''} />)}
-              {row(texts.overview, lot.overview)}
-              {row(texts.poetry, <Verse text={lot.poetry ?? ''} />)}
-            </ul>
-            {askBlocks && (
-              <div class="lot-result__ask">
-                <button type="button" class="primary-button" onClick={askBlocks}>
-                  {texts.moon_blocks}
+            <article class="slip">
+              <div class="slip__inner">
+                <SlipHeader lot={lot} texts={texts} confirmed={confirmed} />
+                <ReadAloudControl parts={readAloudParts(lot, texts, answerOf?.(lot))} />
+                <ul class="info-list">
+                  {row(texts.kiji_text, <Verse text={lot.text ?? ''} />)}
+                  {row(texts.overview, lot.overview)}
+                  {row(texts.poetry, <Verse text={lot.poetry ?? ''} />)}
+                </ul>
+              </div>
+            </article>
+            {refusedRedraw ? (
+              <div class="lot-result__ask lot-result__ask--refused">
+                <p role="note">{texts.lot_not_confirmed}</p>
+                <button type="button" class="primary-button" onClick={refusedRedraw}>
+                  {texts.moon_blocks_redraw}
                 </button>
               </div>
+            ) : (
+              askBlocks &&
+              !confirmed && (
+                <div class="lot-result__ask">
+                  <button type="button" class="primary-button" onClick={askBlocks}>
+                    {texts.moon_blocks}
+                  </button>
+                </div>
+              )
             )}
             {journal}
           </div>
@@ -128,14 +200,11 @@ export class LotResultView extends Component<LotResultViewProps, State> {
               <button type="button" class="primary-button" onClick={this.handleShareClick}>
                 {texts.share}
               </button>
-              <SharePicture
-                lot={lot}
-                lotNumber={kujiId + 1}
-                choice={choice}
-                appName={texts.appName}
-                date={String(get_dateString(new Date(), 101))}
-                shown={state.index === 2}
-              />
+              {drawnOn ? (
+                <DatedSharePicture {...picture} drawnOn={drawnOn} />
+              ) : (
+                <SharePicture {...picture} date={String(get_dateString(new Date(), 101))} lunarDate="" />
+              )}
             </div>
           </div>
         </Carousel>

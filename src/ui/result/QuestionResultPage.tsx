@@ -6,7 +6,8 @@ import type { TextTable } from '../../core/texts';
 import { JournalPanel, type SaveJournal } from '../journal/JournalPanel';
 import { confirmDeletion } from './confirmDeletion';
 import { InfoRow } from './InfoRow';
-import { LotResultView } from './LotResultView';
+import { drawnDate } from '../../core/drawnDate';
+import { LotResultView, type FreshDraw } from './LotResultView';
 import type { AppNavigator } from '../route';
 
 interface Props {
@@ -14,7 +15,8 @@ interface Props {
   item?: Partial<QuestionRecord>;
   doc?: QuestionRecord;
   loadList?: () => void;
-  askBlocks?: () => void;
+  /** A lot drawn just now: what its draw brings (absent for a stored one). */
+  fresh?: FreshDraw;
   navigator?: AppNavigator;
 }
 
@@ -31,6 +33,8 @@ const isAddedArea = (questionType: string | undefined) =>
 
 /** A lot drawn for a question: the lot's answer for the asked area first, then the question, its area and the lot. */
 export class QuestionResultPage extends Component<Props> {
+  private readonly shownAt = new Date();
+
   readonly deleteRecord = () => {
     const { doc, loadList, navigator } = this.props;
     if (!doc) return;
@@ -57,6 +61,8 @@ export class QuestionResultPage extends Component<Props> {
       failed,
     );
   };
+
+  private readonly answer = (lot: LotRecord) => answerFor(lot, this.props.item?.question_type);
 
   private readonly questionRows = (lot: LotRecord, texts: TextTable) => {
     const { question, question_type } = this.props.item ?? {};
@@ -92,13 +98,15 @@ export class QuestionResultPage extends Component<Props> {
     );
   };
 
-  override render({ kujiId, doc, askBlocks }: Props) {
+  override render({ kujiId, doc, item, fresh }: Props) {
     return (
       <LotResultView
         kujiId={kujiId}
+        drawnOn={{ date: drawnDate(doc?.date ?? item?.date, this.shownAt), month: false }}
         titleWidth={TITLE_WIDTH}
         lead={this.questionRows}
-        askBlocks={askBlocks}
+        answerOf={this.answer}
+        {...fresh}
         deleteRecord={doc ? this.deleteRecord : undefined}
         journal={this.journaled() && <JournalPanel journal={this.journaled()!} save={this.saveJournal} />}
       />

@@ -1,5 +1,3 @@
-import { LOT_GRADES, type LotGrade } from '../../data/lotRecord';
-
 // A clause ends at a mark of the full-width or the half-width set, or at a line break.
 const CLAUSE = /[^，。；！？、：,;!?\n]+[，。；！？、：,;!?]*/gu;
 
@@ -16,9 +14,4 @@ export function titleParts(title: string): { head: string; tail: string } {
   const chars = [...title];
   const cut = Math.max(0, chars.length - 2);
   return { head: chars.slice(0, cut).join(''), tail: chars.slice(cut).join('') };
-}
-
-/** The grade's step on the scale, 1 for the best; the badge takes its colour from it. */
-export function gradeStep(grade: LotGrade): number {
-  return LOT_GRADES.indexOf(grade) + 1;
 }

@@ -17,8 +17,8 @@ const STYLE: CardStyle = {
     accent: '#000006',
     rule: '#000007',
     line: '#000008',
-    gradeText: '#000009',
-    grades: ['#a00000', '#a10000', '#a20000', '#a30000', '#a40000', '#a50000'],
+    seal: '#a00000',
+    sealText: '#000009',
   },
   fontFamily: 'Test Sans',
 };
@@ -93,6 +93,21 @@ describe('layoutCard', () => {
     expect(texts(LOT, choice)).toEqual(expected);
   });
 
+  it('sets the lunar date under the solar one at the foot, inside the card, when there is one', () => {
+    const lunarDate = '農曆丙午年十一月十五 · 馬年 · 望日';
+    const choice = { info: false, text: false, poetry: false };
+    const card = layoutCard(
+      { lot: LOT, choice, appName: 'Selvane', date: '2026年12月24日', lunarDate },
+      STYLE,
+      measure,
+    );
+    const foot = card.items.filter((item) => item.kind === 'text').slice(-2);
+    expect(foot.map((item) => item.kind === 'text' && item.text)).toEqual(['2026年12月24日', lunarDate]);
+    const [solar, lunar] = foot.map((item) => (item.kind === 'text' ? item.y : 0));
+    expect(lunar).toBeGreaterThan(solar);
+    expect(lunar).toBeLessThan(card.height);
+  });
+
   it('is 1080 wide, grows with what it holds, and keeps every item inside the card in reading order', () => {
     const style = { info: true, text: true, poetry: true };
     const full = layoutCard({ lot: LOT, choice: style, appName: 'Selvane', date: 'd' }, STYLE, measure);
@@ -113,7 +128,7 @@ describe('layoutCard', () => {
     }
   });
 
-  it('wraps a title too long for one line, and colours the seal by the grade', () => {
+  it('wraps a title too long for one line, and stamps the grade in the seal’s vermilion', () => {
     const long = { ...LOT, title: '古'.repeat(30), grade: '下下' as const };
     const layout = layoutCard(
       { lot: long, choice: { info: true, text: false, poetry: false }, appName: 'Selvane', date: 'd' },
@@ -123,7 +138,11 @@ describe('layoutCard', () => {
     const titleLines = layout.items.filter((item) => item.kind === 'text' && item.text.startsWith('古'));
     expect(titleLines.length).toBeGreaterThan(1);
     expect(titleLines.map((item) => (item.kind === 'text' ? item.text : '')).join('')).toBe(long.title);
-    expect(layout.items.find((item) => item.kind === 'seal')).toMatchObject({ fill: '#a50000', color: '#000009' });
+    expect(layout.items.find((item) => item.kind === 'seal')).toMatchObject({
+      grade: '下下',
+      fill: '#a00000',
+      color: '#000009',
+    });
   });
 
   it('lays out every lot of the catalogue, every line within the room', () => {

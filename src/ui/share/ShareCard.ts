@@ -1,6 +1,5 @@
-import { LOT_GRADES, type LotRecord } from '../../data/lotRecord';
+import type { LotRecord } from '../../data/lotRecord';
 import type { ShareChoice } from '../../core/shareText';
-import { gradeStep } from '../result/slipText';
 
 /**
  * A lot as a picture to share, set like a temple slip: the label and the grade's seal at the head, then the story's
@@ -16,6 +15,8 @@ export interface CardContent {
   appName: string;
   /** As the foot shows it, e.g. 2026年12月24日. */
   date: string;
+  /** The lunar date under it, e.g. 農曆丙午年十一月初六 · 馬年; nothing when empty. */
+  lunarDate?: string;
 }
 
 /** The app's colours, as the document's custom properties give them at this moment (light or dark). */
@@ -28,9 +29,9 @@ export interface CardPalette {
   accent: string;
   rule: string;
   line: string;
-  gradeText: string;
-  /** One per grade, best first. */
-  grades: readonly string[];
+  /** The grade's seal: vermilion, whatever the grade, and the paper's colour for its characters. */
+  seal: string;
+  sealText: string;
 }
 
 export interface CardStyle {
@@ -46,15 +47,15 @@ export function readCardStyle(doc: Document = document): CardStyle {
   return {
     palette: {
       background: token('color-bg'),
-      paper: token('color-surface'),
-      ink: token('color-text'),
-      muted: token('color-text-muted'),
-      heading: token('color-heading'),
+      paper: token('color-paper'),
+      ink: token('color-paper-ink'),
+      muted: token('color-paper-muted'),
+      heading: token('color-paper-heading'),
       accent: token('color-accent'),
       rule: token('color-divider-bar'),
-      line: token('color-line'),
-      gradeText: token('color-grade-text'),
-      grades: LOT_GRADES.map((grade) => token(`color-grade-${gradeStep(grade)}`)),
+      line: token('color-paper-line'),
+      seal: token('color-seal-fill'),
+      sealText: token('color-seal-text'),
     },
     fontFamily: token('font') || 'sans-serif',
   };
@@ -160,15 +161,14 @@ export function layoutCard(content: CardContent, { palette, fontFamily }: CardSt
   lines([lot.num], 104, palette.heading, 700);
   y += 28;
   const seal = { width: 160, height: 212 };
-  const grade = Math.max(0, LOT_GRADES.indexOf(lot.grade));
   items.push({
     kind: 'seal',
     grade: lot.grade,
     x: center - seal.width / 2,
     y,
     ...seal,
-    fill: palette.grades[grade],
-    color: palette.gradeText,
+    fill: palette.seal,
+    color: palette.sealText,
     font: font(fontFamily, 64, 700),
   });
   y += seal.height + 24;
@@ -207,6 +207,18 @@ export function layoutCard(content: CardContent, { palette, fontFamily }: CardSt
     color: palette.muted,
     align: 'right',
   });
+  if (content.lunarDate) {
+    y += 56;
+    items.push({
+      kind: 'text',
+      text: content.lunarDate,
+      x: CARD_WIDTH - TEXT_LEFT,
+      y,
+      font: font(fontFamily, 32),
+      color: palette.muted,
+      align: 'right',
+    });
+  }
   y += 40 + PADDING + FRAME_INSET + MARGIN;
   return { width: CARD_WIDTH, height: Math.round(y), items };
 }

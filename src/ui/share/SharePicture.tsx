@@ -14,6 +14,8 @@ export interface SharePictureProps {
   choice: ShareChoice;
   appName: string;
   date: string;
+  /** The lunar date under the solar one; empty while the calendar is fetched. */
+  lunarDate: string;
   /** Whether the share tab is on screen: the card is drawn only then, never with the result's first frame. */
   shown: boolean;
 }
@@ -47,10 +49,10 @@ export class SharePicture extends Component<SharePictureProps, { drawn: boolean 
    * tap on the button finds it ready. Colours and type are read anew each time, so a switch to dark mode is drawn too.
    */
   private prepare(): Made {
-    const { lot, choice, appName, date } = this.props;
-    const content: CardContent = { lot, choice: { ...choice }, appName, date };
+    const { lot, choice, appName, date, lunarDate } = this.props;
+    const content: CardContent = { lot, choice: { ...choice }, appName, date, lunarDate };
     const style = readCardStyle();
-    const key = JSON.stringify([lot.num, content.choice, appName, date, style]);
+    const key = JSON.stringify([lot.num, content.choice, appName, date, lunarDate, style]);
     if (this.made?.key === key) return this.made;
     const canvas = this.canvas;
     const painted = canvas !== null && paintCard(canvas, content, style);
@@ -88,7 +90,7 @@ export class SharePicture extends Component<SharePictureProps, { drawn: boolean 
     }
   };
 
-  override render({ lot }: SharePictureProps, { drawn }: { drawn: boolean }) {
+  override render({ lot, lunarDate }: SharePictureProps, { drawn }: { drawn: boolean }) {
     const texts = activeTexts();
     return (
       <>
@@ -102,7 +104,10 @@ export class SharePicture extends Component<SharePictureProps, { drawn: boolean 
             }}
             class="share-picture__card"
             role="img"
-            aria-label={fillText(texts.share_picture_preview, { label: lot.num })}
+            // The card's date lines are part of what it says: the lunar one is read with the label.
+            aria-label={[fillText(texts.share_picture_preview, { label: lot.num }), lunarDate]
+              .filter(Boolean)
+              .join(' ')}
           />
         </figure>
       </>

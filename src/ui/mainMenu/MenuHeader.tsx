@@ -1,0 +1,22 @@
+import type { ComponentChildren } from 'preact';
+import { dateInWords } from '../../core/dateWords';
+
+/**
+ * Under the title picture, where a temple posts the day: today's date in words and its weekday, then the
+ * `lunarLine` slot for the day of the lunar calendar.
+ */
+export function MenuHeader({ lunarLine }: { lunarLine?: ComponentChildren }) {
+  const today = new Date();
+  const { date, weekday } = dateInWords(today);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const iso = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+  return (
+    <header class="menu-header">
+      <p class="menu-header__date">
+        <time dateTime={iso}>{date}</time>
+        <span class="menu-header__weekday">{weekday}</span>
+      </p>
+      {lunarLine}
+    </header>
+  );
+}
