@@ -18,7 +18,14 @@ describe('the catalogue of all 100 lots', () => {
     const context = await openContext(browser());
     const page = await openMenu(context);
     const firstSection = page.locator('.main-menu section').first().locator('.menu-row');
-    expect(await firstSection.allInnerTexts()).toEqual(['求籤', '本日運程', '本月運程', '求籤記錄', '百籤總覽', '我的籤']);
+    expect(await firstSection.allInnerTexts()).toEqual([
+      '求籤',
+      '本日運程',
+      '本月運程',
+      '求籤記錄',
+      '百籤總覽',
+      '我的籤',
+    ]);
     await tapRow(page, '百籤總覽');
     expect(await toolbarTitle(page)).toBe('百籤總覽');
     await expect.poll(() => rows(page).count()).toBe(100);

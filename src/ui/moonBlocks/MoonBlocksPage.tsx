@@ -77,7 +77,6 @@ export class MoonBlocksPage extends Component<Props, State> {
     const slots = Math.max(throws.length, CONFIRMING_THROWS + restated);
     return (
       <div class="moon-blocks">
-        <p class="moon-blocks__rule">{fillText(texts.moon_blocks_rule, { rule: texts[ruleTexts.name] })}</p>
         <p class="moon-blocks__hint">{texts[ruleTexts.hint]}</p>
         <ThrowingBlocks
           handle={this.blocks}
@@ -95,6 +94,7 @@ export class MoonBlocksPage extends Component<Props, State> {
             </li>
           ))}
         </ol>
+        <p class="moon-blocks__rule">{fillText(texts.moon_blocks_rule, { rule: texts[ruleTexts.name] })}</p>
         {state === 'confirmed' && <p class="moon-blocks__verdict">{texts[ruleTexts.confirmed]}</p>}
         {state === 'refused' && (
           <div class="moon-blocks__verdict">
