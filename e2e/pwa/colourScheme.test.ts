@@ -41,7 +41,9 @@ describe.each(['light', 'dark'] as const)('in the %s scheme', (scheme) => {
     expect(await colour(page, '.page-toolbar', 'backgroundColor')).toBe(colours.toolbar);
     expect(await colour(page, '.page-toolbar__title', 'color')).toBe(colours['toolbar-text']);
     expect(await colour(page, '.menu-list', 'backgroundColor')).toBe(colours.surface);
-    expect(await colour(page, '.menu-row__main', 'color')).toBe(colours.text);
+    expect(await colour(page, '.menu-row:not(.menu-row--featured) .menu-row__main', 'color')).toBe(colours.text);
+    expect(await colour(page, '.menu-row--featured .menu-row__button', 'backgroundColor')).toBe(colours.accent);
+    expect(await colour(page, '.menu-row--featured .menu-row__main', 'color')).toBe(colours['accent-text']);
     // The browser's own frame (address bar, installed app's title bar) takes the toolbar's colour too.
     const frame = await page.evaluate(
       () =>
@@ -54,8 +56,10 @@ describe.each(['light', 'dark'] as const)('in the %s scheme', (scheme) => {
 
     await tapRow(page, '求籤');
     await drawByTap(page);
-    expect(await colour(page, '.slip-header__title', 'color')).toBe(colours.heading);
-    expect(await colour(page, '.info-list', 'backgroundColor')).toBe(colours.surface);
+    // The lot lies on a paper slip, in either scheme, its grade a vermilion seal.
+    expect(await colour(page, '.slip-header__title', 'color')).toBe(colours['paper-heading']);
+    expect(await colour(page, '.slip', 'backgroundColor')).toBe(colours.paper);
+    expect(await colour(page, '.slip-header .seal', 'backgroundColor')).toBe(colours['seal-fill']);
     expect(await colour(page, '.bar-button[aria-selected="true"]', 'color')).toBe(colours.accent);
     // The shown tab stands over an indicator line in the accent; the others read in plain text, never disabled.
     const indicator = await topPage(page)

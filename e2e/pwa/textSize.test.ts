@@ -19,13 +19,14 @@ describe.each([16, 32])('with the system text size at %s px', (pixels) => {
   afterAll(() => close());
 
   it('the main menu follows it and keeps every row whole and apart', async () => {
-    expect(
-      await topPage(page)
-        // The first row, 求籤, is set large on purpose; the others take the body size.
-        .locator('.menu-row:not(.menu-row--featured) .menu-row__main')
+    const size = (selector: string) =>
+      topPage(page)
+        .locator(selector)
         .first()
-        .evaluate((el) => getComputedStyle(el).fontSize),
-    ).toBe(`${pixels}px`);
+        .evaluate((el) => getComputedStyle(el).fontSize);
+    expect(await size('.menu-row:not(.menu-row--featured) .menu-row__main')).toBe(`${pixels}px`);
+    // 求籤, the first act, stands out at one and a half times the size, and grows with it.
+    expect(await size('.menu-row--featured .menu-row__main')).toBe(`${pixels * 1.5}px`);
     expect(await layoutFaults(page)).toEqual([]);
   });
 

@@ -78,9 +78,6 @@ export class MoonBlocksPage extends Component<Props, State> {
     const slots = Math.max(throws.length, CONFIRMING_THROWS + restated);
     return (
       <div class="moon-blocks">
-        <p class="moon-blocks__rule">
-          <BlockTerms text={fillText(texts.moon_blocks_rule, { rule: texts[ruleTexts.name] })} />
-        </p>
         <p class="moon-blocks__hint">
           <BlockTerms text={texts[ruleTexts.hint]} />
         </p>
@@ -100,6 +97,9 @@ export class MoonBlocksPage extends Component<Props, State> {
             </li>
           ))}
         </ol>
+        <p class="moon-blocks__rule">
+          <BlockTerms text={fillText(texts.moon_blocks_rule, { rule: texts[ruleTexts.name] })} />
+        </p>
         {state === 'confirmed' && (
           <p class="moon-blocks__verdict">
             <BlockTerms text={texts[ruleTexts.confirmed]} />
