@@ -70,7 +70,7 @@ async function openLot(page: Page, n: number) {
 }
 
 describe('朗讀', () => {
-  it('reads the drawn lot’s label, title, verse and poem in traditional Mandarin, stops in the background and on leaving', async () => {
+  it('reads the drawn lot’s label, title, verse, poem and plain reading in traditional Mandarin, stops in the background and on leaving', async () => {
     const context = await openContext(browser(), { reducedMotion: 'reduce' });
     await withFakeSpeech(context, ['en-US', 'zh-TW', 'zh-CN']);
     const page = await openMenu(context);
@@ -82,7 +82,7 @@ describe('朗讀', () => {
     const label = await topPage(page).locator('.slip-header__label').innerText();
     const lot = KUJI_TC[lotNumber(label) - 1];
     expect(heard).toEqual(
-      [label, lot.title, `籤詞。${lot.text}`, `詩曰。${lot.poetry}`].map((text) => ({
+      [label, lot.title, `籤詞。${lot.text}`, `詩曰。${lot.poetry}`, `白話。${lot.plain}`].map((text) => ({
         text,
         lang: 'zh-TW',
         rate: 1,

@@ -16,6 +16,8 @@ const cylinder = (page: Page) => topPage(page).locator('.lot-cylinder__button');
 const backButton = (page: Page) => topPage(page).locator('.page-toolbar__back');
 
 async function middleOf(target: Locator): Promise<{ x: number; y: number }> {
+  // A touch lands where the finger is: the row must be on the screen first, as a user would scroll to it.
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
