@@ -163,9 +163,10 @@ export async function drawThroughScreens(page: Page): Promise<void> {
   await passSlide(page);
 }
 
-/** Waits until no page is sliding in or out. */
+/** Waits until no page is sliding in or out and the top one takes taps. */
 export async function settled(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.stack-page--leaving, .stack-page--entering').count()).toBe(0);
+  await page.locator('.stack-page--top:not([inert])').waitFor({ state: 'attached' });
 }
 
 /** Taps the toolbar's back button until `depth` pages are left on the stack. */
