@@ -2,9 +2,9 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, useBrowser, openContext } from '../support/browser';
 import { openMenu, seedDraws, shake, storedDraws, storedQuestions, tapRow, topPage } from '../support/app';
-import { backTo, report, settled, sleep, watchFailures } from './support';
+import { backTo, openNotingPresses, report, settled, sleep, tapRun, watchFailures } from './support';
 
-declare const window: Window & { pushes?: { page: string; depth: number }[]; pointer?: [string, number][] };
+declare const window: Window & { pushes?: { page: string; depth: number }[] };
 
 const browser = useBrowser();
 
@@ -26,36 +26,6 @@ async function middleOf(target: Locator): Promise<{ x: number; y: number }> {
 
 /** The app's tap-run time: a press further than this from the release before it begins a run of its own. */
 const TAP_RUN_GAP_MS = 500;
-
-/** Opens the app with every pointer press and release noted, as the page saw them. */
-async function openNotingPresses(context: BrowserContext): Promise<Page> {
-  await context.addInitScript(() => {
-    window.pointer = [];
-    for (const type of ['pointerdown', 'pointerup'])
-      document.addEventListener(type, () => window.pointer!.push([type, performance.now()]), true);
-  });
-  return openMenu(context);
-}
-
-/**
- * `count` real touch taps at the same point, `gapMs` from each release to the next press; answers the gaps the
- * page saw (on a busy machine they can be longer).
- */
-async function tapRun(page: Page, target: Locator, count: number, gapMs: number): Promise<number[]> {
-  const { x, y } = await middleOf(target);
-  const before = await page.evaluate(() => window.pointer!.length);
-  for (let i = 0; i < count; i++) {
-    const started = Date.now();
-    await page.touchscreen.tap(x, y);
-    if (i === count - 1) break;
-    // Each touch event is answered once the page has taken it: the gap the page sees is the pause plus about one
-    // round trip (the release's answer, the next press's way there), so that much is taken off the pause.
-    const roundTrip = (Date.now() - started) / 2;
-    await sleep(Math.max(0, gapMs - roundTrip));
-  }
-  const seen = await page.evaluate((from) => window.pointer!.slice(from), before);
-  return seen.flatMap(([type, at], i) => (type === 'pointerdown' && i > 0 ? [at - seen[i - 1][1]] : []));
-}
 
 /**
  * Runs a test of tap runs, again in a fresh context when the page saw a gap of one no shorter than the tap-run

@@ -11,17 +11,24 @@ interface Props {
   navigator: AppNavigator;
 }
 
+// An export is handed over in a moment and a download says nothing on a phone: taps this soon after it are
+// the same request repeated, not another export.
+const EXPORT_REST_MS = 1500;
+
 interface State {
   counts?: { draws: number; questions: number } | 'unreadable';
   busy: boolean;
+  exporting: boolean;
   /** What the last export or import came to, line by line. */
   report: string[];
 }
 
 /** Both histories to one file and back: how many records there are, export, and a merging import. */
 export class BackupPage extends Component<Props, State> {
-  override state: State = { busy: false, report: [] };
+  override state: State = { busy: false, exporting: false, report: [] };
   private picker: HTMLInputElement | null = null;
+  // Set in the tap's own task: a state change shows only at the next render, after further taps of a burst.
+  private exporting = false;
 
   override componentDidMount() {
     files.preload();
@@ -36,8 +43,10 @@ export class BackupPage extends Component<Props, State> {
   }
 
   private readonly exportFile = async () => {
+    if (this.exporting) return;
+    this.exporting = true;
     const texts = activeTexts();
-    this.setState({ busy: true, report: [] });
+    this.setState({ busy: true, exporting: true, report: [] });
     try {
       const now = new Date();
       const name = backupFileName(now);
@@ -46,9 +55,11 @@ export class BackupPage extends Component<Props, State> {
       this.setState({ report: [fillText(texts.backup_exported, { name })] });
     } catch {
       this.setState({ report: [texts.backup_export_failed] });
-    } finally {
-      this.setState({ busy: false });
     }
+    setTimeout(() => {
+      this.exporting = false;
+      this.setState({ busy: false, exporting: false });
+    }, EXPORT_REST_MS);
   };
 
   private readonly importFile = async () => {
@@ -62,7 +73,7 @@ export class BackupPage extends Component<Props, State> {
     this.count();
   };
 
-  override render(_: Props, { counts, busy, report }: State) {
+  override render(_: Props, { counts, busy, exporting, report }: State) {
     const texts = activeTexts();
     return (
       <div class="backup">
@@ -73,8 +84,14 @@ export class BackupPage extends Component<Props, State> {
         </p>
         <p class="backup__note">{texts.backup_note}</p>
         <div class="backup__actions">
-          <button type="button" class="primary-button" disabled={busy} onClick={this.exportFile}>
-            {texts.backup_export}
+          <button
+            type="button"
+            class="primary-button"
+            disabled={busy}
+            aria-busy={exporting ? 'true' : undefined}
+            onClick={this.exportFile}
+          >
+            {exporting ? texts.backup_exporting : texts.backup_export}
           </button>
           <button type="button" class="secondary-button" disabled={busy} onClick={() => this.picker?.click()}>
             {texts.backup_import}
@@ -92,7 +109,7 @@ export class BackupPage extends Component<Props, State> {
           />
         </div>
         <div class="backup__report" role="status">
-          {busy ? <p>{texts.backup_working}</p> : report.map((line) => <p key={line}>{line}</p>)}
+          {busy && report.length === 0 ? <p>{texts.backup_working}</p> : report.map((line) => <p key={line}>{line}</p>)}
         </div>
       </div>
     );
