@@ -1,6 +1,6 @@
 import { Component } from 'preact';
 import { backupFileName } from '../../core/backup/backupFormat';
-import { exportBackup, importBackup, storedCounts } from '../../core/backup/backupStores';
+import { exportBackup, importBackup, storedCounts, type ImportProgress } from '../../core/backup/backupStores';
 import { activeTexts, fillText } from '../../core/texts';
 import { files } from '../../device';
 import type { AppNavigator } from '../route';
@@ -19,6 +19,8 @@ interface State {
   counts?: { draws: number; questions: number } | 'unreadable';
   busy: boolean;
   exporting: boolean;
+  /** How far the import under way is. */
+  progress?: ImportProgress;
   /** What the last export or import came to, line by line. */
   report: string[];
 }
@@ -29,10 +31,21 @@ export class BackupPage extends Component<Props, State> {
   private picker: HTMLInputElement | null = null;
   // Set in the tap's own task: a state change shows only at the next render, after further taps of a burst.
   private exporting = false;
+  // The import under way: calling it off (取消匯入, or leaving the page) keeps nothing of it.
+  private importing: AbortController | undefined;
 
   override componentDidMount() {
     files.preload();
     this.count();
+  }
+
+  // Leaving calls the import off at once, as the page starts to slide away: all of it or none is kept.
+  override componentDidUpdate() {
+    if (!this.props.navigator.isTop) this.importing?.abort();
+  }
+
+  override componentWillUnmount() {
+    this.importing?.abort();
   }
 
   private count() {
@@ -64,16 +77,24 @@ export class BackupPage extends Component<Props, State> {
 
   private readonly importFile = async () => {
     const file = this.picker?.files?.[0];
-    if (!file) return;
-    this.setState({ busy: true, report: [] });
-    const report = await importBackup(file);
+    if (!file || this.importing) return;
+    const importing = new AbortController();
+    this.importing = importing;
+    this.setState({ busy: true, report: [], progress: undefined });
+    const report = await importBackup(file, undefined, {
+      signal: importing.signal,
+      progress: (progress) => this.setState({ progress }),
+    });
+    this.importing = undefined;
     // The same file may be chosen again, and must then be read again.
     if (this.picker) this.picker.value = '';
-    this.setState({ busy: false, report: importReportLines(report, activeTexts()) });
+    this.setState({ busy: false, progress: undefined, report: importReportLines(report, activeTexts()) });
     this.count();
   };
 
-  override render(_: Props, { counts, busy, exporting, report }: State) {
+  private readonly cancelImport = () => this.importing?.abort();
+
+  override render(_: Props, { counts, busy, exporting, progress, report }: State) {
     const texts = activeTexts();
     return (
       <div class="backup">
@@ -108,6 +129,20 @@ export class BackupPage extends Component<Props, State> {
             onChange={this.importFile}
           />
         </div>
+        {progress && (
+          <div class="backup__progress">
+            <progress value={progress.done} max={Math.max(progress.total, 1)} aria-label={texts.backup_import} />
+            <p>
+              {fillText(progress.stage === 'reading' ? texts.backup_import_reading : texts.backup_import_writing, {
+                done: progress.done,
+                total: progress.total,
+              })}
+            </p>
+            <button type="button" class="secondary-button" onClick={this.cancelImport}>
+              {texts.backup_import_cancel}
+            </button>
+          </div>
+        )}
         <div class="backup__report" role="status">
           {busy && report.length === 0 ? <p>{texts.backup_working}</p> : report.map((line) => <p key={line}>{line}</p>)}
         </div>
