@@ -20,7 +20,7 @@ export function HistoryListPage({ navigator }: { navigator: AppNavigator }) {
       // Isolated as well, so that nothing in it reaches the app's own text around it.
       main: (
         <>
-          {title} - <bdi>{shownLabel(record.kuji_type)}</bdi>
+          {title} - <bdi class="lot-label">{shownLabel(record.kuji_type)}</bdi>
         </>
       ),
       detail: lotSummary(record.kuji_id),
