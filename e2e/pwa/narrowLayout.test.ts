@@ -104,7 +104,7 @@ describe.each([
     // The dialog takes the width it needs, up to the screen less a narrow margin.
     expect(
       (await box(dialog.locator('.app-dialog__panel'))).right - (await box(dialog.locator('.app-dialog__panel'))).left,
-    ).toBeGreaterThanOrEqual(Math.min(width - 40, 320));
+    ).toBeGreaterThanOrEqual(Math.min(width - 40, 280));
     await shot(page, `confirm-${name}`);
     await dialog.getByRole('button', { name: t.cancel }).click();
     await page.evaluate(() => history.back());

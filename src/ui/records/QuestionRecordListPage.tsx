@@ -16,7 +16,7 @@ export function QuestionRecordListPage({ navigator }: { navigator: AppNavigator 
       // Isolated, so that direction controls in the question cannot run on into the label after it.
       main: (
         <>
-          <bdi>{record.question}</bdi> <span class="lot-label">({lot?.num ?? ''})</span>
+          <bdi>{record.question}</bdi> ({lot?.num ?? ''})
         </>
       ),
       detail: lotSummary(record.kuji_id),
