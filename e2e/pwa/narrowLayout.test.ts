@@ -101,10 +101,12 @@ describe.each([
       expect(b.left).toBeGreaterThanOrEqual(0);
       expect(b.right).toBeLessThanOrEqual(width);
     }
-    // The dialog takes the width it needs, up to the screen less a narrow margin.
-    expect(
-      (await box(dialog.locator('.app-dialog__panel'))).right - (await box(dialog.locator('.app-dialog__panel'))).left,
-    ).toBeGreaterThanOrEqual(Math.min(width - 40, 280));
+    // The dialog takes the width it needs, up to the screen less a narrow margin: its laid-out width, as it may
+    // still be scaling in.
+    const panelWidth = await dialog
+      .locator('.app-dialog__panel')
+      .evaluate((panel) => (panel as HTMLElement).offsetWidth);
+    expect(panelWidth).toBeGreaterThanOrEqual(Math.min(width - 40, 280));
     await shot(page, `confirm-${name}`);
     await dialog.getByRole('button', { name: t.cancel }).click();
     await page.evaluate(() => history.back());
