@@ -13,7 +13,13 @@ import { BYTE_KINDS, bytesTable, checkBudget, lighthouseTable, summary, timingTa
 import { appLoadAndDraw, bytesOfPhase, historyAtScale, referenceLoad } from './bench/scenarios.mjs';
 import { LIGHTHOUSE_CATEGORIES, lighthouseRun } from './bench/lighthouse.mjs';
 import { historyImage } from './bench/seed.mjs';
-import { BACKUP_DRAWS, BACKUP_QUESTIONS, backupImport, writeBackupFile } from './bench/backupImport.mjs';
+import {
+  BACKUP_DRAWS,
+  BACKUP_QUESTIONS,
+  LARGE_BACKUP_DRAWS,
+  backupImport,
+  writeBackupFile,
+} from './bench/backupImport.mjs';
 import { sharePictureFigures, sharePictureRuns } from './bench/sharePicture.mjs';
 import { startSession, WINDOW } from './bench/session.mjs';
 
@@ -112,8 +118,15 @@ try {
   const backupPath = writeBackupFile(workDir);
   const imports = Object.fromEntries(RATES.map((r) => [r, []]));
   for (let i = 0; i < runs && part('backup'); i++)
-    for (const rate of RATES) imports[rate].push(await backupImport(session, rate, backupPath));
+    for (const rate of RATES) imports[rate].push((await backupImport(session, rate, backupPath)).total);
   if (part('backup')) log(`backup import: ${runs} runs`);
+  // 100,000 draws take seconds a run: three runs give the median.
+  const largeBackupPath = writeBackupFile(workDir, LARGE_BACKUP_DRAWS, 0);
+  const largeImports = Object.fromEntries(RATES.map((r) => [r, []]));
+  const largeRuns = Math.min(runs, 3);
+  for (let i = 0; i < largeRuns && part('backup'); i++)
+    for (const rate of RATES) largeImports[rate].push(await backupImport(session, rate, largeBackupPath));
+  if (part('backup')) log(`backup import of ${LARGE_BACKUP_DRAWS.toLocaleString('en-US')} draws: ${largeRuns} runs`);
 
   // ---- The lot as a picture ----
   const picture = part('picture') ? await sharePictureRuns(session, { rates: RATES, runs }) : {};
@@ -241,6 +254,19 @@ try {
       unit: 'ms',
       byRate: perRate((r) => imports[r]),
       budget: budget(1, 5000, '≤ 5 s at 1×'),
+    },
+    {
+      id: 'largeBackupImport',
+      label: `Importing a backup of ${LARGE_BACKUP_DRAWS.toLocaleString('en-US')} draws: file chosen → report`,
+      unit: 'ms',
+      byRate: perRate((r) => largeImports[r].map((run) => run.total)),
+    },
+    {
+      id: 'largeBackupImportLongestTask',
+      label: `Importing a backup of ${LARGE_BACKUP_DRAWS.toLocaleString('en-US')} draws: longest main-thread task (0: none of 50 ms or more)`,
+      unit: 'ms',
+      byRate: perRate((r) => largeImports[r].map((run) => run.longestTask)),
+      budget: budget(1, 100, '≤ 100 ms at 1×'),
     },
     {
       id: 'heapStartup',

@@ -20,13 +20,21 @@ export function layoutFaults(page: Page): Promise<string[]> {
       return rect.width > 0 && rect.height > 0 && style.visibility !== 'hidden' && rect.right > 0 && rect.left < width;
     };
     const slack = 0.5;
+    // A row made to scroll sideways (the grade chips) holds controls past the screen's side on purpose.
+    const inSidewaysScroller = (el: Element) => {
+      for (let box = el.parentElement; box && box !== document.documentElement; box = box.parentElement) {
+        const overflow = getComputedStyle(box).overflowX;
+        if (overflow === 'auto' || overflow === 'scroll') return box.scrollWidth > box.clientWidth;
+      }
+      return false;
+    };
 
     const controls = [...top.querySelectorAll('button, input, select, textarea, a[href], [role="button"]')].filter(
       shown,
     );
     for (const control of controls) {
       const rect = control.getBoundingClientRect();
-      if (rect.left < -slack || rect.right > width + slack)
+      if ((rect.left < -slack || rect.right > width + slack) && !inSidewaysScroller(control))
         faults.push(`${name(control)} reaches past the screen's side`);
     }
     for (let i = 0; i < controls.length; i++) {
@@ -73,10 +81,18 @@ export function layoutFaults(page: Page): Promise<string[]> {
           }
         }
         let scrolledY = false;
+        // Past a box that scrolls sideways, text beside the screen is reached by scrolling too.
+        let scrolledX = false;
         for (let box: Element | null = parent; box && box !== document.documentElement; box = box.parentElement) {
           const style = getComputedStyle(box);
           const rect = box.getBoundingClientRect();
-          if (style.overflowX !== 'visible' && (line.left < rect.left - slack || line.right > rect.right + slack)) {
+          if ((style.overflowX === 'auto' || style.overflowX === 'scroll') && box.scrollWidth > box.clientWidth)
+            scrolledX = true;
+          if (
+            style.overflowX !== 'visible' &&
+            !scrolledX &&
+            (line.left < rect.left - slack || line.right > rect.right + slack)
+          ) {
             faults.push(`text ${name(parent)} is cut at the side by ${name(box)}`);
             break;
           }

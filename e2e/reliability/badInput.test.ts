@@ -73,7 +73,10 @@ function showsAsText(page: Page, selector: string, texts: string[]): Promise<boo
   return page.evaluate(
     ([selector, json]) => {
       const expected = JSON.parse(json) as string[];
-      const shown = [...document.querySelectorAll(`.stack-page--top ${selector}`)];
+      // A stored text sits in its own isolate (<bdi>): the text inside it is what must be plain.
+      const shown = [...document.querySelectorAll(`.stack-page--top ${selector}`)].map((element) =>
+        element.children.length === 1 && element.children[0].tagName === 'BDI' ? element.children[0] : element,
+      );
       return expected.map((text, i) => shown[i]?.textContent === text && shown[i]?.children.length === 0);
     },
     [selector, JSON.stringify(texts)] as const,

@@ -2,14 +2,17 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { baseUrl, useBrowser, openContext } from '../support/browser';
 import { openMenu, seedDraws, shake, storedDraws, storedQuestions, tapRow, topPage } from '../support/app';
-import { backTo, report, settled, sleep, watchFailures } from './support';
+import { backTo, openNotingPresses, report, settled, sleep, tapRun, watchFailures } from './support';
 
-declare const window: Window & { pushes?: { page: string; depth: number }[]; pointer?: [string, number][] };
+declare const window: Window & { pushes?: { page: string; depth: number }[] };
 
 const browser = useBrowser();
 
-/** Gaps between the two taps of a double tap, as people make them. */
-const GAPS_MS = [40, 150, 300, 450];
+/** Gaps between the taps of a run (from a release to the next press), as people make them. */
+const GAPS_MS = [40, 250, 450];
+/** Taps in a run: a double, a triple and a quadruple tap. */
+const COUNTS = [2, 3, 4];
+const RUNS = COUNTS.flatMap((count) => GAPS_MS.map((gap) => `${count}×${gap}`));
 
 const live = (page: Page) => page.locator('.stack-page:not(.stack-page--leaving)');
 const cylinder = (page: Page) => topPage(page).locator('.lot-cylinder__button');
@@ -23,49 +26,21 @@ async function middleOf(target: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** The app's double-tap time: two taps further apart than this are two taps. */
-const DOUBLE_TAP_MS = 500;
-
-/** Opens the app with every pointer press and release noted, as the page saw them. */
-async function openNotingPresses(context: BrowserContext): Promise<Page> {
-  await context.addInitScript(() => {
-    window.pointer = [];
-    for (const type of ['pointerdown', 'pointerup'])
-      document.addEventListener(type, () => window.pointer!.push([type, performance.now()]), true);
-  });
-  return openMenu(context);
-}
+/** The app's tap-run time: a press further than this from the release before it begins a run of its own. */
+const TAP_RUN_GAP_MS = 500;
 
 /**
- * Two real touch taps at the same point, `gapMs` apart; answers the gap the page saw, from the first release to
- * the second press (on a busy machine it can be longer).
+ * Runs a test of tap runs, again in a fresh context when the page saw a gap of one no shorter than the tap-run
+ * time (the machine is shared with other test files): at most three tries.
  */
-async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<number> {
-  const { x, y } = await middleOf(target);
-  const before = await page.evaluate(() => window.pointer!.length);
-  const started = Date.now();
-  await page.touchscreen.tap(x, y);
-  // Each touch event is answered once the page has taken it: the gap the page sees is the pause plus about one
-  // round trip (the first release's answer, the second press's way there), so that much is taken off the pause.
-  const roundTrip = (Date.now() - started) / 2;
-  await sleep(Math.max(0, gapMs - roundTrip));
-  await page.touchscreen.tap(x, y);
-  const [, [, released], [, pressed]] = await page.evaluate((from) => window.pointer!.slice(from), before);
-  return pressed - released;
-}
-
-/**
- * Runs a test of double taps, again in a fresh context when the page saw a double tap of it no sooner than the
- * double-tap time (the machine is shared with other test files): at most three tries.
- */
-async function withTimelyDoubleTaps<T>(
+async function withTimelyRuns<T>(
   attempt: (context: BrowserContext) => Promise<{ result: T; pageGapsMs: number[] }>,
 ): Promise<{ result: T; pageGapsMs: number[]; tries: number }> {
   for (let tries = 1; ; tries++) {
     const context = await openContext(browser());
     const { result, pageGapsMs } = await attempt(context);
     await context.close();
-    if (Math.max(...pageGapsMs) < DOUBLE_TAP_MS || tries === 3) return { result, pageGapsMs, tries };
+    if (Math.max(...pageGapsMs) < TAP_RUN_GAP_MS || tries === 3) return { result, pageGapsMs, tries };
   }
 }
 
@@ -156,66 +131,70 @@ describe('taps and back', () => {
     ],
   ];
 
-  it.each(ENTRIES)('a double tap on %s opens one draw page and draws nothing', async (row, reach, kind) => {
-    const { result, pageGapsMs, tries } = await withTimelyDoubleTaps(async (context) => {
+  it.each(ENTRIES)('runs of 2, 3 and 4 taps on %s open one draw page and draw nothing', async (row, reach, kind) => {
+    const { result, pageGapsMs, tries } = await withTimelyRuns(async (context) => {
       const page = await openNotingPresses(context);
       const failures = watchFailures(page);
       await reach(page);
       const depth = await live(page).count();
-      const outcome: Record<number, string> = {};
+      const outcome: Record<string, string> = {};
       const pageGaps: number[] = [];
-      for (const gap of GAPS_MS) {
-        await settled(page);
-        pageGaps.push(await doubleTap(page, topPage(page).getByRole('button', { name: row, exact: true }), gap));
-        await topPage(page).locator('.lot-cylinder__button, .button-bar').first().waitFor();
-        await settled(page);
-        const drawn = await topPage(page).locator('.button-bar').count();
-        outcome[gap] = drawn ? 'drew' : `${(await live(page).count()) - depth} page, no draw`;
-        await backTo(page, depth);
-      }
+      for (const count of COUNTS)
+        for (const gap of GAPS_MS) {
+          await settled(page);
+          const entry = topPage(page).getByRole('button', { name: row, exact: true });
+          pageGaps.push(...(await tapRun(page, entry, count, gap)));
+          await topPage(page).locator('.lot-cylinder__button, .button-bar').first().waitFor();
+          await settled(page);
+          const drawn = await topPage(page).locator('.button-bar').count();
+          outcome[`${count}×${gap}`] = drawn ? 'drew' : `${(await live(page).count()) - depth} page, no draw`;
+          await backTo(page, depth);
+        }
       const stored = kind === 'draws' ? await storedDraws(context) : await storedQuestions(context);
       return { result: { outcome, stored: stored.length, failures }, pageGapsMs: pageGaps };
     });
-    expect(result.outcome).toEqual(Object.fromEntries(GAPS_MS.map((gap) => [gap, '1 page, no draw'])));
+    expect(result.outcome).toEqual(Object.fromEntries(RUNS.map((run) => [run, '1 page, no draw'])));
     expect(result.stored).toBe(0);
     expect(result.failures).toEqual([]);
-    expect(Math.max(...pageGapsMs)).toBeLessThan(DOUBLE_TAP_MS);
-    found[`double tap on ${row}`] = {
-      gapsMs: GAPS_MS,
-      pageGapsMs: pageGapsMs.map(Math.round),
+    expect(Math.max(...pageGapsMs)).toBeLessThan(TAP_RUN_GAP_MS);
+    found[`tap runs on ${row}`] = {
+      runs: RUNS,
+      pageGapsMs: [Math.round(Math.min(...pageGapsMs)), Math.round(Math.max(...pageGapsMs))],
       tries,
       outcome: result.outcome,
       stored: result.stored,
     };
   });
 
-  it('a double tap on 返回 of a question result leaves one page: the question page with the question', async () => {
-    const { result, pageGapsMs, tries } = await withTimelyDoubleTaps(async (context) => {
+  it('runs of 2, 3 and 4 taps on 返回 of a question result leave one page: the question page', async () => {
+    const { result, pageGapsMs, tries } = await withTimelyRuns(async (context) => {
       const page = await openNotingPresses(context);
       const failures = watchFailures(page);
       await tapRow(page, '問事');
       await topPage(page).getByRole('textbox').fill('今年能否轉職');
-      const outcome: Record<number, number | string> = {};
+      const outcome: Record<string, number | string> = {};
       const pageGaps: number[] = [];
-      for (const gap of GAPS_MS) {
-        await tapRow(page, '開始求籤');
-        await cylinder(page).click();
-        await topPage(page).locator('.button-bar').waitFor();
-        pageGaps.push(await doubleTap(page, backButton(page), gap));
-        await settled(page);
-        outcome[gap] = await live(page).count();
-        if (outcome[gap] !== 2) break;
-        const question = await topPage(page).getByRole('textbox').inputValue();
-        if (question !== '今年能否轉職') outcome[gap] = `question now "${question}"`;
-      }
+      for (const count of COUNTS)
+        for (const gap of GAPS_MS) {
+          const run = `${count}×${gap}`;
+          await tapRow(page, '開始求籤');
+          await cylinder(page).click();
+          await topPage(page).locator('.button-bar').waitFor();
+          pageGaps.push(...(await tapRun(page, backButton(page), count, gap)));
+          await settled(page);
+          outcome[run] = await live(page).count();
+          if (outcome[run] !== 2) return { result: { outcome, failures }, pageGapsMs: pageGaps };
+          const question = await topPage(page).getByRole('textbox').inputValue();
+          if (question !== '今年能否轉職') outcome[run] = `question now "${question}"`;
+        }
       return { result: { outcome, failures }, pageGapsMs: pageGaps };
     });
-    expect(result.outcome).toEqual(Object.fromEntries(GAPS_MS.map((gap) => [gap, 2])));
+    expect(result.outcome).toEqual(Object.fromEntries(RUNS.map((run) => [run, 2])));
     expect(result.failures).toEqual([]);
-    expect(Math.max(...pageGapsMs)).toBeLessThan(DOUBLE_TAP_MS);
-    found['double tap on 返回'] = {
-      gapsMs: GAPS_MS,
-      pageGapsMs: pageGapsMs.map(Math.round),
+    expect(Math.max(...pageGapsMs)).toBeLessThan(TAP_RUN_GAP_MS);
+    found['tap runs on 返回'] = {
+      runs: RUNS,
+      pageGapsMs: [Math.round(Math.min(...pageGapsMs)), Math.round(Math.max(...pageGapsMs))],
       tries,
       pagesLeft: result.outcome,
     };

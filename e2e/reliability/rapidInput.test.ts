@@ -2,7 +2,16 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { useBrowser, openContext } from '../support/browser';
 import { openMenu, seedDraws, shake, storedDraws, storedQuestions, tapRow, topPage } from '../support/app';
-import { backTo, openHarness, report, settled, watchFailures, type Harness } from './support';
+import {
+  backTo,
+  openHarness,
+  openNotingPresses,
+  report,
+  settled,
+  tapRun,
+  watchFailures,
+  type Harness,
+} from './support';
 
 declare const window: Window & { harness: Harness; taps?: number; tapTimes?: number[] };
 
@@ -238,6 +247,56 @@ describe('rapid input', () => {
       await context.close();
     },
   );
+
+  // Runs of taps on 匯出備份, from each release to the next press; every run inside the time the button rests.
+  const EXPORT_RUNS: [number, number][] = [
+    [2, 40],
+    [3, 40],
+    [4, 40],
+    [2, 250],
+    [3, 250],
+    [4, 250],
+    [2, 450],
+    [3, 450],
+  ];
+
+  it('a run of taps on 匯出備份 writes one file, and the button says it is busy meanwhile', async () => {
+    const context = await openContext(browser());
+    await seedDraws(context, [
+      { kuji_id: 3, type: 0, kuji_type: '第四簽', date: '2026-12-01 10:00:00', date_value: 0 },
+    ]);
+    const page = await openNotingPresses(context);
+    const failures = watchFailures(page);
+    let downloads = 0;
+    page.on('download', () => (downloads += 1));
+    await tapRow(page, '記錄備份');
+    await topPage(page).locator('.backup__counts').getByText('目前存有').waitFor();
+    const button = topPage(page).locator('.backup__actions .primary-button');
+    const files: Record<string, number> = {};
+    // What the button says whenever it cannot be pressed.
+    await button.evaluate((element) => {
+      const labels = new Set<string>();
+      (window as unknown as { busyLabels: Set<string> }).busyLabels = labels;
+      const note = () => (element as HTMLButtonElement).disabled && labels.add(element.textContent ?? '');
+      new MutationObserver(note).observe(element, { attributes: true, childList: true, subtree: true });
+    });
+    // The button rests 1.5 s after each export.
+    const rested = () => expect.poll(() => button.isEnabled(), { timeout: 5000 }).toBe(true);
+    for (const [count, gap] of EXPORT_RUNS) {
+      await rested();
+      const before = downloads;
+      await tapRun(page, button, count, gap);
+      // The run is over and the button has rested: a second export, had there been one, has started by now.
+      await rested();
+      files[`${count}×${gap}`] = downloads - before;
+    }
+    expect(files).toEqual(Object.fromEntries(EXPORT_RUNS.map(([count, gap]) => [`${count}×${gap}`, 1])));
+    const busyLabels = await page.evaluate(() => [...(window as unknown as { busyLabels: Set<string> }).busyLabels]);
+    expect(busyLabels).toEqual(['匯出中…']);
+    expect(failures).toEqual([]);
+    found['runs of taps on 匯出備份'] = { filesPerRun: files, busyLabels };
+    await context.close();
+  });
 
   // The figures go to docs/reliability.md; each case above asserts its own.
   afterAll(() => report('rapid-input', found));

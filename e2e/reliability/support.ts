@@ -1,11 +1,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { draws } from '../harness/draws';
 import type { questions } from '../harness/questions';
-import { drawByTap, tapRow, topPage } from '../support/app';
+import { drawByTap, openMenu, tapRow, topPage } from '../support/app';
+
+declare const window: Window & { pointer?: [string, number][] };
 
 /** The store harness as the page sees it: `window.harness`. */
 export interface Harness {
@@ -39,6 +41,38 @@ export function seededRandom(seed: number): () => number {
 }
 
 export const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
+
+/** Opens the app with every pointer press and release noted, as the page saw them. */
+export async function openNotingPresses(context: BrowserContext): Promise<Page> {
+  await context.addInitScript(() => {
+    window.pointer = [];
+    for (const type of ['pointerdown', 'pointerup'])
+      document.addEventListener(type, () => window.pointer!.push([type, performance.now()]), true);
+  });
+  return openMenu(context);
+}
+
+/**
+ * `count` real touch taps at the same point, `gapMs` from each release to the next press; answers the gaps the
+ * page saw (on a busy machine they can be longer).
+ */
+export async function tapRun(page: Page, target: Locator, count: number, gapMs: number): Promise<number[]> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const before = await page.evaluate(() => window.pointer!.length);
+  for (let i = 0; i < count; i++) {
+    const started = Date.now();
+    await page.touchscreen.tap(x, y);
+    if (i === count - 1) break;
+    // Each touch event is answered once the page has taken it: the gap the page sees is the pause plus about one
+    // round trip (the release's answer, the next press's way there), so that much is taken off the pause.
+    const roundTrip = (Date.now() - started) / 2;
+    await sleep(Math.max(0, gapMs - roundTrip));
+  }
+  const seen = await page.evaluate((from) => window.pointer!.slice(from), before);
+  return seen.flatMap(([type, at], i) => (type === 'pointerdown' && i > 0 ? [at - seen[i - 1][1]] : []));
+}
 
 /**
  * The time limit of a test that runs hundreds of page loads and writes. It is there to stop a hung run, not to
@@ -156,9 +190,10 @@ export async function drawThroughScreens(page: Page): Promise<void> {
   await passSlide(page);
 }
 
-/** Waits until no page is sliding in or out. */
+/** Waits until no page is sliding in or out and the top one takes taps. */
 export async function settled(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.stack-page--leaving, .stack-page--entering').count()).toBe(0);
+  await page.locator('.stack-page--top:not([inert])').waitFor({ state: 'attached' });
 }
 
 /** Taps the toolbar's back button until `depth` pages are left on the stack. */

@@ -32,7 +32,19 @@ export async function screenDrawn(page: Page): Promise<void> {
   await topPage(page).locator('.screen-loading').first().waitFor({ state: 'detached' });
 }
 
-/** Taps a row of the top page by its text and waits for the pushed page to finish sliding in and draw its screen. */
+/**
+ * Waits until no page slides and the top one takes taps: a page that has just arrived settles a moment first, and
+ * a touch tap sent by coordinates does not wait for it as Playwright's own clicks do.
+ */
+export async function pageSettled(page: Page): Promise<void> {
+  await page.locator('.stack-page--entering, .stack-page--leaving').first().waitFor({ state: 'detached' });
+  await page.locator('.stack-page--top:not([inert])').waitFor({ state: 'attached' });
+}
+
+/**
+ * Taps a row of the top page by its text and waits for the pushed page to finish sliding in, settle and draw its
+ * screen.
+ */
 export async function tapRow(page: Page, text: string): Promise<void> {
   // Pages still sliding out after a back tap are not counted: they drop off at some point during the poll below.
   const live = page.locator('.stack-page:not(.stack-page--leaving)');
@@ -40,7 +52,7 @@ export async function tapRow(page: Page, text: string): Promise<void> {
   await topPage(page).getByRole('button', { name: text, exact: true }).click();
   // A fortune row pushes only once the store has answered, which a busy machine can take seconds for.
   await expect.poll(() => live.count(), { timeout: 10_000 }).toBe(depth + 1);
-  await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
+  await pageSettled(page);
   await screenDrawn(page);
 }
 

@@ -1,5 +1,6 @@
-// Restoring a backup at scale: 10,000 noted draws and 1,000 questions imported into an empty app, from the file chosen
-// to the report shown, which is after both stores have committed.
+// Restoring a backup at scale: 10,000 draws and 1,000 questions, and 100,000 draws alone, imported into an empty
+// app, from the file chosen to the report shown, which is after both stores have committed; with the longest task
+// the page ran meanwhile.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { draws } from './seed.mjs';
@@ -8,19 +9,20 @@ import { closeMidnightNotice } from './session.mjs';
 const TEXTS_ROW = '記錄備份';
 export const BACKUP_DRAWS = 10_000;
 export const BACKUP_QUESTIONS = 1000;
+export const LARGE_BACKUP_DRAWS = 100_000;
 
-/** Writes the backup file the runs import, into `dir`; answers its path. */
-export function writeBackupFile(dir) {
+/** Writes a backup file of `drawCount` draws and `questionCount` questions into `dir`; answers its path. */
+export function writeBackupFile(dir, drawCount = BACKUP_DRAWS, questionCount = BACKUP_QUESTIONS) {
   const pad = (n) => String(n).padStart(2, '0');
   const file = {
     format: 'selvane-backup',
     version: 2,
     exported: '2026-12-01 00:00:00',
     // Noted draws, as a journal kept for years would make them.
-    draws: draws(BACKUP_DRAWS)
+    draws: draws(drawCount)
       .map(({ outcome, ...d }, i) => ({ id: i + 1, ...d, ...(outcome && { outcome }) }))
       .reverse(),
-    questions: Array.from({ length: BACKUP_QUESTIONS }, (_, i) => ({
+    questions: Array.from({ length: questionCount }, (_, i) => ({
       _id: `${String(1_700_000_000_000 + i * 60_000).padStart(16, '0')}-b${String(i).padStart(7, '0')}`,
       question: `第 ${i + 1} 問：今年事業能否順遂？`,
       question_type: i % 3 ? '謀望' : 'all',
@@ -29,12 +31,16 @@ export function writeBackupFile(dir) {
       date: `2025-${pad((i % 12) + 1)}-${pad((i % 28) + 1)} 09:30:00`,
     })).reverse(),
   };
-  const path = join(dir, 'selvane-backup-bench.json');
+  const path = join(dir, `selvane-backup-bench-${drawCount}-${questionCount}.json`);
   writeFileSync(path, JSON.stringify(file));
   return path;
 }
 
-/** One import into a fresh app at the given CPU rate: ms from the file handed to the page until the report shows. */
+/**
+ * One import into a fresh app at the given CPU rate: `total`, ms from the file handed to the page until the report
+ * shows; `longestTask`, the longest main-thread task meanwhile as the Long Tasks API reports them (50 ms or more;
+ * 0 when there was none).
+ */
 export async function backupImport(session, rate, path) {
   const context = await session.newContext();
   try {
@@ -45,14 +51,21 @@ export async function backupImport(session, rate, path) {
     const top = page.locator('.stack-page--top');
     await top.getByRole('button', { name: TEXTS_ROW, exact: true }).tap();
     await top.locator('.backup__counts').getByText('目前存有').waitFor();
+    await page.evaluate(() => {
+      window.__longestTask = 0;
+      new PerformanceObserver((list) => {
+        for (const task of list.getEntries()) window.__longestTask = Math.max(window.__longestTask, task.duration);
+      }).observe({ type: 'longtask' });
+    });
     const started = Date.now();
     await top.locator('input[type="file"]').setInputFiles(path);
     await page.waitForFunction(
       () => document.querySelector('.stack-page--top .backup__report p')?.textContent?.startsWith('已加入') ?? false,
       undefined,
-      { polling: 25, timeout: 120_000 },
+      { polling: 25, timeout: 300_000 },
     );
-    return Date.now() - started;
+    const total = Date.now() - started;
+    return { total, longestTask: await page.evaluate(() => window.__longestTask) };
   } finally {
     await context.close();
   }

@@ -107,6 +107,17 @@ const SET_JOURNAL = 'UPDATE KujiList SET note = ?, outcome = ?, journal_time = ?
 const SET_JOURNAL_BY_UID = 'UPDATE KujiList SET note = ?, outcome = ?, journal_time = ? WHERE uid = ?';
 const SET_VERDICT = 'UPDATE KujiList SET verdict = ? WHERE uid = ?';
 
+/** What a caller of a long write can see of it and do: rows written so far, and calling it off. */
+export interface WriteWatch {
+  /** Told the rows written so far, now and then and once all are; nothing is on disk before `done`. */
+  written?(count: number): void;
+  /** Asked between rows: true rolls the whole write back, and `failed` runs. */
+  cancelled?(): boolean;
+}
+
+// How often a long write tells its watcher how far it is.
+const WRITTEN_EVERY = 500;
+
 /**
  * The one store over the table of draws. Every operation returns at once and answers later through its optional
  * callback, at most once; failures are silent and leave the callback uncalled (except `del`, see there).
@@ -178,13 +189,15 @@ export class DrawHistoryStore {
   /**
    * Records many draws in one transaction, so either all are on disk or none is (a restored backup is never half
    * written), with the journals given for stored rows (by id) in the same transaction. `done` runs once they are
-   * committed, `failed` when they are not; records without an integer lot index or type are left out.
+   * committed, `failed` when they are not; records without an integer lot index or type are left out. A `watch`
+   * sees the rows written and may call the write off, all of it.
    */
   insert_all(
     records: readonly DrawRecord[],
     done?: () => void,
     failed?: () => void,
     journals: readonly { id: number; journal: Journal }[] = [],
+    watch?: WriteWatch,
   ): void {
     const db = this.#ready();
     if (!db) return failed?.();
@@ -193,9 +206,15 @@ export class DrawHistoryStore {
       const checked = readJournal(journal);
       return checked ? [[...journalValues(checked), id]] : [];
     });
+    let count = 0;
+    const written = () => {
+      count += 1;
+      if (watch?.cancelled?.()) throw new Error('write called off');
+      if (count % WRITTEN_EVERY === 0 || count === rows.length) watch?.written?.(count);
+    };
     db.transaction(
       (tx) => {
-        for (const values of rows) tx.executeSql(INSERT_ROW, values);
+        for (const values of rows) tx.executeSql(INSERT_ROW, values, written);
         for (const values of updates) tx.executeSql(SET_JOURNAL, values);
       },
       (error) => {
@@ -237,6 +256,24 @@ export class DrawHistoryStore {
       (rows) => callback(rows),
       (result) => newestFirst(JSON.parse(String(result.rows[0]?.rows ?? '[]')) as SqlValue[][]).map(fromColumns),
       failed,
+    );
+  }
+
+  /** How many rows the table holds, unreadable ones included; on failure only `failed` runs. */
+  count(callback: (count: number) => void, failed?: () => void): void {
+    const db = this.#ready();
+    if (!db) return failed?.();
+    let count = 0;
+    db.transaction(
+      (tx) =>
+        tx.executeSql(`SELECT count(*) AS n FROM ${this.tbName}`, [], (_tx, result) => {
+          count = Number(result.rows[0]?.n ?? 0);
+        }),
+      (error) => {
+        this.SQLiteTranErrorCallBack(error);
+        failed?.();
+      },
+      () => callback(count),
     );
   }
 

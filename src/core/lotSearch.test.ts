@@ -35,6 +35,20 @@ describe('searchLots', () => {
     expect(searchLots({ text: '18' })).toEqual([17]);
   });
 
+  it.each(['第十八籤', '十八籤', '18籤', '１８', '第１８簽', '第１８籤', '\u3000１８\u3000', '第十八签'])(
+    'reads %j, as people type it, as lot 18 first',
+    (text) => expect(searchLots({ text })[0]).toBe(17),
+  );
+
+  it('takes 籤, 簽 and 签 as one character, and full-width letters and spaces as ASCII, in the words too', () => {
+    // A lot text that holds 籤 in one of its forms: each form of the query finds it.
+    const index = KUJI_TC.findIndex((lot) => /[籤簽签]/u.test(lot.explanation ?? ''));
+    const word = /.[籤簽签]/u.exec(KUJI_TC[index].explanation!)![0];
+    for (const form of ['籤', '簽', '签']) expect(searchLots({ text: word.slice(0, 1) + form })).toContain(index);
+    const two = KUJI_TC[41].title!.slice(2, 4);
+    expect(searchLots({ text: `${two}\u3000${KUJI_TC[41].poetry!.slice(0, 3)}` })).toContain(41);
+  });
+
   it('finds a lot by a traditional or a simplified query, whichever script is shown', () => {
     // A title that differs between the scripts proves the query is matched against both.
     const index = KUJI_TC.findIndex((lot, i) => lot.title !== KUJI_SC[i].title);

@@ -11,11 +11,17 @@ export interface LotQuery {
 const NUMERAL_TO_NUMBER = new Map<string, number>(
   Array.from({ length: KUJI_LENGTH }, (_, i) => [chineseNumeral(i + 1), i + 1] as [string, number]),
 );
-const LABEL_ENDS = /^第|[簽签]$/gu;
+const LABEL_ENDS = /^第|籤$/gu;
+
+/**
+ * Text as search compares it: full-width digits, letters and spaces as ASCII (NFKC), and 籤, 簽 and 签 as one
+ * character, since people write the lot's character all three ways.
+ */
+const foldForSearch = (text: string): string => text.normalize('NFKC').replace(/[簽签]/gu, '籤');
 
 /** The lot number a query names (1 to 100), or undefined when it names none. */
 export function lotNumberIn(text: string): number | undefined {
-  const bare = text.trim().replace(LABEL_ENDS, '');
+  const bare = foldForSearch(text).trim().replace(LABEL_ENDS, '');
   const n = /^\d{1,3}$/u.test(bare) ? Number(bare) : NUMERAL_TO_NUMBER.get(bare);
   return n !== undefined && n >= 1 && n <= KUJI_LENGTH ? n : undefined;
 }
@@ -35,14 +41,14 @@ const lotText = (lot: LotRecord): string =>
 // query in either script finds the lot whichever script is shown.
 let haystacks: string[] | undefined;
 const haystackOf = (index: number): string =>
-  (haystacks ??= KUJI_TC.map((lot, i) => `${lotText(lot)}\n${lotText(KUJI_SC[i])}`))[index];
+  (haystacks ??= KUJI_TC.map((lot, i) => foldForSearch(`${lotText(lot)}\n${lotText(KUJI_SC[i])}`)))[index];
 
 /**
  * The indices of the lots a query finds, in catalogue order, except that the lot a number names comes first.
  * Every word of the text must occur in the lot (words are split at spaces); an empty text finds every lot.
  */
 export function searchLots({ text, grade }: LotQuery): number[] {
-  const words = text.trim().split(/\s+/u).filter(Boolean);
+  const words = foldForSearch(text).trim().split(/\s+/u).filter(Boolean);
   const named = words.length === 1 ? lotNumberIn(words[0]) : undefined;
   const found: number[] = [];
   for (let i = 0; i < KUJI_LENGTH; i++) {

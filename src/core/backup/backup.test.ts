@@ -6,7 +6,7 @@ import { DrawHistoryStore, type DrawRecord } from '../DrawHistoryStore';
 import { isQuestionRecord, QuestionStore, type QuestionRecord } from '../questionStore';
 import { BACKUP_MAX_BYTES, backupFileName, readBackup } from './backupFormat';
 import { planMerge } from './mergePlan';
-import { exportBackup, importBackup, type BackupStores } from './backupStores';
+import { exportBackup, importBackup, storedCounts, type BackupStores } from './backupStores';
 
 /** A draw as the app makes it; its label is its own lot's unless given. */
 const draw = (over: Partial<DrawRecord> = {}): DrawRecord => ({
@@ -236,7 +236,11 @@ describe('export and import over real stores', () => {
     const { draws, questions } = memoryStores();
     const posted: unknown[] = [];
     const failingDraws: BackupStores = {
-      draws: { select_all: (cb) => draws.select_all(cb), insert_all: (_r, _d, failed) => failed?.() },
+      draws: {
+        select_all: (cb) => draws.select_all(cb),
+        insert_all: (_r, _d, failed) => failed?.(),
+        count: (cb, f) => draws.count(cb, f),
+      },
       questions: {
         dbAllDoc: (cb, f) => questions.dbAllDoc(cb, f),
         dbPutDocs: (docs) => posted.push(...docs),
@@ -250,5 +254,47 @@ describe('export and import over real stores', () => {
     const unreadable: BackupStores = { ...failingDraws, draws: { ...failingDraws.draws, select_all: (_, f) => f?.() } };
     expect(await importBackup(blob(text), unreadable)).toEqual({ failed: true, added: 0 });
     await expect(exportBackup(new Date(), unreadable)).rejects.toThrow();
+  });
+
+  it('tells how far it is, and called off while writing keeps nothing; the next import writes all', async () => {
+    const { draws, questions } = memoryStores();
+    const many = Array.from({ length: 3000 }, (_, i) =>
+      draw({
+        id: i + 1,
+        kuji_id: i % 100,
+        date: `2026-03-05 ${String(Math.floor(i / 60) % 24).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:0${i % 10}`,
+      }),
+    );
+    const text = file({ draws: many, questions: [question()] });
+    const seen: string[] = [];
+    const calledOff = new AbortController();
+    const cancelled = await importBackup(
+      blob(text),
+      { draws, questions },
+      {
+        signal: calledOff.signal,
+        progress: ({ stage, done, total }) => {
+          seen.push(`${stage} ${done}/${total}`);
+          if (stage === 'writing' && done >= 1000) calledOff.abort();
+        },
+      },
+    );
+    expect(cancelled).toEqual({ cancelled: true });
+    expect(seen).toEqual(['writing 0/3001', 'writing 500/3001', 'writing 1000/3001']);
+    expect(await selectAll(draws)).toEqual([]);
+    expect(await allQuestions(questions)).toEqual([]);
+
+    const written: number[] = [];
+    const report = await importBackup(
+      blob(text),
+      { draws, questions },
+      {
+        progress: ({ stage, done }) => stage === 'writing' && written.push(done),
+      },
+    );
+    expect(report).toEqual({ added: 3001, present: 0, invalid: 0 });
+    expect(written).toEqual([0, ...Array.from({ length: 6 }, (_, i) => (i + 1) * 500), 3001]);
+    expect(await selectAll(draws)).toHaveLength(3000);
+    expect(await storedCounts({ draws, questions })).toEqual({ draws: 3000, questions: 1 });
   });
 });

@@ -2,12 +2,13 @@ import { drawHistoryStore, type DrawHistoryStore, type DrawRecord, type StoredDr
 import { isQuestionRecord, questionStore, type QuestionRecord, type QuestionStore } from '../questionStore';
 import { isUnreadable, type UnreadableRecord } from '../recordCheck';
 import { recordGate } from '../recordGate';
-import { BACKUP_MAX_BYTES, makeBackup, readBackup, type BackupFile, type BackupRefusal } from './backupFormat';
+import { BACKUP_MAX_BYTES, makeBackup, type BackupFile, type BackupRefusal } from './backupFormat';
 import { planMerge } from './mergePlan';
+import { readBackupOffThread } from './readBackupOffThread';
 
 /** The two stores a backup reads and writes; tests hand in stores over in-memory engines. */
 export interface BackupStores {
-  draws: Pick<DrawHistoryStore, 'select_all' | 'insert_all'>;
+  draws: Pick<DrawHistoryStore, 'select_all' | 'insert_all' | 'count'>;
   questions: Pick<QuestionStore, 'dbAllDoc' | 'dbPutDocs' | 'setJournal'>;
 }
 
@@ -26,7 +27,22 @@ export type ImportReport =
       journalsUpdated?: number;
     }
   | { refused: BackupRefusal }
-  | { failed: true; added: number };
+  | { failed: true; added: number }
+  | { cancelled: true };
+
+/** How far an import is: records of the file read, then records written. */
+export interface ImportProgress {
+  stage: 'reading' | 'writing';
+  done: number;
+  total: number;
+}
+
+/** What the page sees of an import under way, and how it calls it off before anything is kept. */
+export interface ImportWatch {
+  progress?(progress: ImportProgress): void;
+  /** Aborted before the draws are committed: nothing is written. Later, the import goes on to its end. */
+  signal?: AbortSignal;
+}
 
 // Every stored record, unreadable ones included: they count, but a backup carries only what can be restored.
 const storedDraws = (stores: BackupStores) =>
@@ -59,27 +75,43 @@ export interface StoredCounts {
 
 /** The counts of both histories, each on its own, so the page can say which one did not answer. */
 export async function storedCounts(stores: BackupStores = appStores): Promise<StoredCounts> {
-  const count = (records: Promise<unknown[]>) =>
-    records.then(
-      (all) => all.length,
-      () => undefined,
-    );
-  const [draws, questions] = await Promise.all([count(storedDraws(stores)), count(storedQuestions(stores))]);
-  return { draws, questions };
+  // The draws are counted by the table, not read: reading 100,000 rows would hold the page for a long task.
+  const draws = new Promise<number | undefined>((resolve) => stores.draws.count(resolve, () => resolve(undefined)));
+  const questions = storedQuestions(stores).then(
+    (all) => all.length,
+    () => undefined,
+  );
+  return { draws: await draws, questions: await questions };
 }
 
 /**
  * Merges a backup file into the stores: every record is checked before anything is written; what is present is left
- * out, nothing stored is changed. The draws go in one transaction, the questions in one request.
+ * out, nothing stored is changed. The draws go in one transaction, the questions in one request. The file is read
+ * off the main thread and the draws written in slices, so the page keeps drawing; `watch` sees how far it is and
+ * may call it off while nothing is kept.
  */
 export async function importBackup(
   file: Blob,
   stores: BackupStores = appStores,
+  watch: ImportWatch = {},
   now: Date = new Date(),
 ): Promise<ImportReport> {
   if (file.size > BACKUP_MAX_BYTES) return { refused: 'too_large' };
-  const contents = readBackup(await file.text(), now);
+  const { signal } = watch;
+  let contents;
+  try {
+    contents = await readBackupOffThread(
+      await file.text(),
+      now,
+      (done, total) => watch.progress?.({ stage: 'reading', done, total }),
+      signal,
+    );
+  } catch (error) {
+    if (signal?.aborted) return { cancelled: true };
+    throw error;
+  }
   if ('refused' in contents) return contents;
+  if (signal?.aborted) return { cancelled: true };
   let plan;
   try {
     const [draws, questions] = await Promise.all([storedDraws(stores), storedQuestions(stores)]);
@@ -93,17 +125,23 @@ export async function importBackup(
     return { failed: true, added: 0 };
   }
   const { draws, questions, present, journals } = plan;
+  const total = draws.length + questions.length;
+  watch.progress?.({ stage: 'writing', done: 0, total });
   const drawsWritten = await new Promise<boolean>((resolve) =>
     draws.length === 0 && journals.draws.length === 0
-      ? resolve(true)
+      ? resolve(!signal?.aborted)
       : stores.draws.insert_all(
           draws,
           () => resolve(true),
           () => resolve(false),
           journals.draws,
+          {
+            written: (done) => watch.progress?.({ stage: 'writing', done, total }),
+            cancelled: () => signal?.aborted ?? false,
+          },
         ),
   );
-  if (!drawsWritten) return { failed: true, added: 0 };
+  if (!drawsWritten) return signal?.aborted ? { cancelled: true } : { failed: true, added: 0 };
   const questionsWritten = await new Promise<number | undefined>((resolve) =>
     questions.length === 0
       ? resolve(0)
@@ -125,6 +163,7 @@ export async function importBackup(
     );
     if (!kept) return { failed: true, added: draws.length + questionsWritten };
   }
+  watch.progress?.({ stage: 'writing', done: total, total });
   // A question whose identifier another tab took meanwhile is present after all.
   return {
     added: draws.length + questionsWritten,

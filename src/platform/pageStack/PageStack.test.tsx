@@ -74,7 +74,7 @@ describe('PageStack', () => {
     stack.push('menu', 'first');
     const [menu, first] = stack.root.querySelectorAll<HTMLElement>('.stack-page');
     expect([first.inert, menu.classList.contains('stack-page--under')]).toEqual([true, true]);
-    stack.wait(300);
+    stack.wait(500);
     expect([first.inert, menu.classList.contains('stack-page--under'), menu.inert]).toEqual([false, false, true]);
   });
 
@@ -101,19 +101,69 @@ describe('PageStack', () => {
     expect(document.querySelector('dialog')).toBeNull();
   });
 
-  it('drops a tap whose press began while the stack moved', () => {
+  /** A touch tap on the element, pressed and released at once; answers whether its click reached the element. */
+  function tap(element: HTMLElement): boolean {
+    let reached = false;
+    const onClick = () => (reached = true);
+    element.addEventListener('click', onClick);
+    const pointer = { bubbles: true, cancelable: true, pointerId: 1, isPrimary: true, clientX: 5, clientY: 5 };
+    element.dispatchEvent(new PointerEvent('pointerdown', pointer));
+    element.dispatchEvent(new PointerEvent('pointerup', pointer));
+    element.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    element.removeEventListener('click', onClick);
+    return reached;
+  }
+
+  it('drops a tap whose press began while the stack moved, and its click', () => {
     const stack = mountStack();
     stack.push('menu', 'first');
     stack.wait(100);
     const button = stack.root.querySelector<HTMLElement>('.button-first')!;
     const tapped = vi.fn();
     button.addEventListener('click', tapped);
-    button.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-    stack.wait(300);
+    button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    stack.wait(1000);
     button.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
     expect(tapped).not.toHaveBeenCalled();
-    button.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-    button.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
-    expect(tapped).toHaveBeenCalledTimes(1);
+    expect(tap(button)).toBe(true);
+  });
+
+  // A run of taps on the row that pushed the page, `gap` ms from each release to the next press: which of the
+  // later taps reach the page that arrived (the first one pushed it).
+  it.each<[string, number, number, boolean[]]>([
+    ['a double tap', 2, 150, [false]],
+    ['a triple tap 300 ms apart', 3, 300, [false, false]],
+    ['a triple tap 470 ms apart', 3, 470, [false, false]],
+    ['four taps 450 ms apart', 4, 450, [false, false, false]],
+    ['two taps 600 ms apart: a second tap of its own', 2, 600, [true]],
+    ['three taps, the last after a pause', 3, 0, [false, true]],
+  ])('%s: the run that brought a page never reaches it', (_case, count, gap, reached) => {
+    const stack = mountStack();
+    const row = stack.root.querySelector<HTMLElement>('.button-menu')!;
+    tap(row);
+    stack.push('menu', 'first');
+    const page = () => stack.root.querySelector<HTMLElement>('.button-first')!;
+    const outcome: boolean[] = [];
+    for (let i = 1; i < count; i++) {
+      // The last of "after a pause" comes 700 ms after the one before.
+      stack.wait(gap === 0 ? (i === count - 1 ? 700 : 100) : gap);
+      outcome.push(tap(page()));
+    }
+    expect(outcome).toEqual(reached);
+  });
+
+  it('keeps an arrived page from taps until it has been still for a moment, then marks it as taking them', () => {
+    const stack = mountStack();
+    stack.push('menu', 'first');
+    const first = () => stack.root.querySelectorAll<HTMLElement>('.stack-page')[1];
+    stack.wait(300);
+    expect(first().inert).toBe(true);
+    expect(tap(stack.root.querySelector<HTMLElement>('.button-first')!)).toBe(false);
+    // That tap began a run of its own: the page takes the next tap once the run is over.
+    stack.wait(400);
+    expect(first().inert).toBe(true);
+    stack.wait(200);
+    expect(first().inert).toBe(false);
+    expect(tap(stack.root.querySelector<HTMLElement>('.button-first')!)).toBe(true);
   });
 });

@@ -84,7 +84,7 @@ export class SqlJsDatabase implements SqlDatabase {
     const committed = this.#committed as Committed;
     let result;
     try {
-      result = runTransaction(db, callback);
+      result = await runTransaction(db, callback);
     } catch (e) {
       result = { error: SqlError.from(e) };
     }

@@ -22,12 +22,20 @@ interface QueuedStatement {
 
 export type TransactionOutcome = { error: SqlError } | { error?: undefined; changed: boolean };
 
+// A transaction of many statements (a restored backup) gives the page its turn after this long, so no task of it
+// holds the main thread much longer; one of a few statements runs in one go, as before.
+const SLICE_MS = 40;
+
+/** Lets the browser handle input and draw a frame: a task of its own, not a microtask. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * Runs one WebSQL-style transaction on an in-memory database: the callback, then its statements in queue order
- * (statements queued from a result callback go to the end). Commits in memory when everything went well and says
- * whether the database changed; otherwise rolls back and answers the error. Storing the image is the caller's job.
+ * (statements queued from a result callback go to the end), in slices of about SLICE_MS. Commits in memory when
+ * everything went well and says whether the database changed; otherwise rolls back and answers the error. Storing
+ * the image is the caller's job, and so is keeping others off the database until the answer has come.
  */
-export function runTransaction(db: Database, callback: SqlTransactionCallback): TransactionOutcome {
+export async function runTransaction(db: Database, callback: SqlTransactionCallback): Promise<TransactionOutcome> {
   const queue: QueuedStatement[] = [];
   let active = true;
   const tx: SqlTransaction = {
@@ -39,7 +47,7 @@ export function runTransaction(db: Database, callback: SqlTransactionCallback): 
 
   db.exec('BEGIN');
   const before = changeMarks(db);
-  const error = runQueue(db, tx, callback, queue);
+  const error = await runQueue(db, tx, callback, queue);
   active = false;
   if (error) {
     rollBack(db);
@@ -55,18 +63,25 @@ export function runTransaction(db: Database, callback: SqlTransactionCallback): 
   return { changed };
 }
 
-function runQueue(
+async function runQueue(
   db: Database,
   tx: SqlTransaction,
   callback: SqlTransactionCallback,
   queue: QueuedStatement[],
-): SqlError | undefined {
+): Promise<SqlError | undefined> {
+  let sliceStart = performance.now();
   try {
     callback(tx);
   } catch (e) {
     return SqlError.from(e);
   }
-  for (let next = queue.shift(); next; next = queue.shift()) {
+  // By position, not by shifting: a restored backup queues some 100,000 statements.
+  for (let at = 0; at < queue.length; at++) {
+    const next = queue[at];
+    if (performance.now() - sliceStart > SLICE_MS) {
+      await nextTask();
+      sliceStart = performance.now();
+    }
     let result: SqlResultSet;
     try {
       result = execute(db, next);

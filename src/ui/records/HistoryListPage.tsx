@@ -7,6 +7,7 @@ import { DrawType } from '../../core/dates';
 import { requestMotionPermission } from '../../device';
 import { RecordListView } from './RecordListView';
 import { lotSummary } from './lotSummary';
+import { shownLabel } from './shownLabel';
 import { PAGE, type AppNavigator } from '../route';
 
 /** Every draw, normal, daily and monthly, newest first, ten at a time. */
@@ -17,7 +18,12 @@ export function HistoryListPage({ navigator }: { navigator: AppNavigator }) {
     const title = dated ? get_result_title(record.type, record.date_value) : texts.normal_kuji;
     return {
       key: String(record.id),
-      main: `${title} - ${record.kuji_type}`,
+      // Isolated as well, so that nothing in it reaches the app's own text around it.
+      main: (
+        <>
+          {title} - <bdi class="lot-label">{shownLabel(record.kuji_type)}</bdi>
+        </>
+      ),
       detail: lotSummary(record.kuji_id, record),
       sub: record.date,
       open: () =>

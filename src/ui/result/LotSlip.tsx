@@ -35,9 +35,11 @@ export function SlipHeader({ lot, texts, confirmed }: { lot: LotRecord; texts: T
 
 /** A verse or a poem set as verse: one clause a line. */
 export function Verse({ text }: { text: string }) {
+  const lines = verseLines(text);
+  const longest = Math.max(0, ...lines.map((line) => [...line].length));
   return (
-    <span class="verse">
-      {verseLines(text).map((line, i) => (
+    <span class="verse" style={{ '--clause': longest }}>
+      {lines.map((line, i) => (
         <span key={i} class="verse__line">
           {line}
         </span>

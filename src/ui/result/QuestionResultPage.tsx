@@ -81,7 +81,7 @@ export class QuestionResultPage extends Component<Props> {
           </ul>
         )}
         <ul class="info-list">
-          <InfoRow title={texts.question_info} text={question ?? ''} titleWidth={TITLE_WIDTH} />
+          <InfoRow title={texts.question_info} text={<bdi>{question ?? ''}</bdi>} titleWidth={TITLE_WIDTH} />
           <InfoRow title={texts.question_type} text={area} titleWidth={TITLE_WIDTH} />
         </ul>
         {question_type === 'all' && (
