@@ -16,8 +16,15 @@ export function layoutFaults(page: Page): Promise<string[]> {
     const shown = (el: Element) => {
       const rect = el.getBoundingClientRect();
       const style = getComputedStyle(el);
-      // Slides of the carousel other than the current one lie wholly beside the screen.
-      return rect.width > 0 && rect.height > 0 && style.visibility !== 'hidden' && rect.right > 0 && rect.left < width;
+      // Slides of the carousel other than the current one lie wholly beside the screen, and are inert.
+      return (
+        rect.width > 0 &&
+        rect.height > 0 &&
+        style.visibility !== 'hidden' &&
+        rect.right > 0 &&
+        rect.left < width &&
+        !el.closest('[inert]')
+      );
     };
     const slack = 0.5;
     // A row made to scroll sideways (the grade chips) holds controls past the screen's side on purpose.

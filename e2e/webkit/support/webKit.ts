@@ -101,7 +101,7 @@ const PAGE_HELPERS = `
   const byText = (root, text, selector = 'button, [role=tab], [role=button], a') =>
     [...(root?.querySelectorAll(selector) ?? [])].find((el) => visible(el) && el.textContent.trim() === text);
   const depth = () => document.querySelectorAll('.stack-page:not(.stack-page--leaving)').length;
-  const settled = () => !document.querySelector('.stack-page--entering, .stack-page--leaving') && !top()?.querySelector('.screen-loading');
+  const settled = () => !document.querySelector('.stack-page--entering, .stack-page--leaving') && !top()?.inert && !top()?.querySelector('.screen-loading');
 `;
 
 /** The app in one WebKit session, driven as a user would: real clicks, waiting for states. */
