@@ -10,15 +10,9 @@ const reportDir = mkdtempSync(join(tmpdir(), 'selvane-test-'));
 let passed = 0;
 let failed = 0;
 
-/** Each step's title and wall time, printed at the end so a slow step is seen at once. */
-const timings = [];
-
 function run(title, command, args) {
   console.log(`\n▶ ${title}`);
-  const started = performance.now();
-  const ok = spawnSync(command, args, { stdio: 'inherit' }).status === 0;
-  timings.push({ title, seconds: (performance.now() - started) / 1000 });
-  return ok;
+  return spawnSync(command, args, { stdio: 'inherit' }).status === 0;
 }
 
 /** Runs one Vitest project, counting its tests from its JSON report; resolves whether it passed. */
@@ -46,33 +40,41 @@ function vitest(project) {
   });
 }
 
+/** Each step with its title, for the wall times printed at the end, so a slow step is seen at once. */
 const steps = [
-  () => run('format check', 'npx', ['prettier', '--check', '.']),
-  () => run('type-check', 'npx', ['tsc', '--noEmit']),
-  () => run('lint', 'npx', ['eslint', '.']),
-  () => vitest('unit'),
+  ['format check', () => run('format check', 'npx', ['prettier', '--check', '.'])],
+  ['type-check', () => run('type-check', 'npx', ['tsc', '--noEmit'])],
+  ['lint', () => run('lint', 'npx', ['eslint', '.'])],
+  ['unit tests', () => vitest('unit')],
   // The app into dist/ and the browser tests' store harness into dist-harness/.
-  () => run('builds', 'npm', ['run', 'build']),
+  ['builds', () => run('builds', 'npm', ['run', 'build'])],
   // Both native projects take the new build and match package.json (Node 22 from the registry, scripts/cap.mjs).
-  () => run('native projects sync', 'node', ['scripts/native-check.mjs']),
+  ['native projects sync', () => run('native projects sync', 'node', ['scripts/native-check.mjs'])],
   // The Chromium browser tests and the WebKit smoke suite side by side: the WebKit one ends well within the other.
-  async () => {
-    const missing = [findChromium() ? [] : [NO_CHROMIUM_MESSAGE], missingWebKit()].flat();
-    if (missing.length > 0) {
-      for (const message of missing) console.error(`\n${message}`);
-      return false;
-    }
-    const results = await Promise.all([vitest('e2e'), vitest('webkit')]);
-    return results.every(Boolean);
-  },
+  [
+    'browser tests (Chromium and WebKit)',
+    async () => {
+      const missing = [findChromium() ? [] : [NO_CHROMIUM_MESSAGE], missingWebKit()].flat();
+      if (missing.length > 0) {
+        for (const message of missing) console.error(`\n${message}`);
+        return false;
+      }
+      const results = await Promise.all([vitest('e2e'), vitest('webkit')]);
+      return results.every(Boolean);
+    },
+  ],
   // One run of the benchmark, no budgets: it is too slow and noisy to gate on, but must not rot.
-  () => run('bench smoke', 'node', ['scripts/bench.mjs', '--smoke']),
+  ['bench smoke', () => run('bench smoke', 'node', ['scripts/bench.mjs', '--smoke'])],
 ];
 
+const timings = [];
 let ok = true;
-for (const step of steps) {
+for (const [title, step] of steps) {
   const before = failed;
-  if (!(await step())) {
+  const started = performance.now();
+  const stepOk = await step();
+  timings.push({ title, seconds: (performance.now() - started) / 1000 });
+  if (!stepOk) {
     if (failed === before) failed += 1;
     ok = false;
     break;
