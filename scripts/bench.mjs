@@ -296,8 +296,8 @@ try {
 
   // ---- Bytes: per app load, the first load before any tap, then what the first draw added ----
   const loads = RATES.flatMap((r) => startup[apps[0].name][r].map((p) => p.app));
-  const medianBytes = (label, phaseOf, budgetMax, byWorker = false) => {
-    const bytesOf = (phase) => bytesOfPhase(session, phase, { kinds: built.kinds, fileOf, byWorker });
+  const medianBytes = (label, phaseOf, budgetMax, { byWorker = false, fromWorker } = {}) => {
+    const bytesOf = (phase) => bytesOfPhase(session, phase, { kinds: built.kinds, fileOf, byWorker, fromWorker });
     const each = loads.length ? loads.map((l) => bytesOf(phaseOf(l))) : [bytesOf([])];
     const byKind = Object.fromEntries(BYTE_KINDS.map((k) => [k, summary(each.map((b) => b.byKind[k] ?? 0)).median]));
     return {
@@ -309,8 +309,15 @@ try {
     };
   };
   const bytes = [
-    medianBytes('First load, before any tap', (l) => [l.phases.load], 40),
-    medianBytes('Offline copy, fetched by the service worker', (l) => [l.phases.load, l.phases.draw], undefined, true),
+    // What start-up takes from the offline copy once its worker controls the page (the work ahead of a tap) costs
+    // no download: the worker fetched it once, in the row below.
+    medianBytes('First load, before any tap, from the network', (l) => [l.phases.load], 40, { fromWorker: false }),
+    medianBytes('Start-up work ahead of a tap, from the offline copy', (l) => [l.phases.load], undefined, {
+      fromWorker: true,
+    }),
+    medianBytes('Offline copy, fetched by the service worker', (l) => [l.phases.load, l.phases.draw], undefined, {
+      byWorker: true,
+    }),
     medianBytes('First draw adds (求籤 → result, record stored)', (l) => [l.phases.draw]),
   ];
 

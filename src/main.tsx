@@ -2,7 +2,7 @@ import { render } from 'preact';
 import { TEXT_TABLE_TC } from './core/texts';
 import { PageStack } from './platform/pageStack/PageStack';
 import { addDeviceReadyListener, announceBridgeReady } from './platform/bridge';
-import { appFilesAreLocal, registerOfflineWorker } from './platform/offlineWorker';
+import { registerOfflineWorker, whenAppFilesLocal } from './platform/offlineWorker';
 import { whenIdle } from './platform/idle';
 import { startDeviceServices } from './device';
 import { loadDrawHistory, openDrawHistoryAhead } from './core/loadDrawHistory';
@@ -35,10 +35,11 @@ addDeviceReadyListener(() => void import('./core/appStore').then(({ appStore }) 
 
 // Three rows of the menu read the draw history: its code comes once the menu is drawn. The SQLite engine is some
 // 340 KB gzip, so only where it costs no download is the history opened too, in idle time: then even a long history
-// lists at once, and the first draw stores without waiting for the engine.
+// lists at once, and the first draw stores without waiting for the engine. On a first visit that is once the
+// offline worker, which has fetched the engine with everything else, takes control of the page.
 addDeviceReadyListener(() => {
   void loadDrawHistory().catch(() => undefined);
-  void appFilesAreLocal().then((local) => local && whenIdle(openDrawHistoryAhead));
+  whenAppFilesLocal(() => whenIdle(openDrawHistoryAhead));
 });
 
 // The bridge is ready once the page has loaded; its work (ads, shake, midnight notice) waits for the menu's first frame.

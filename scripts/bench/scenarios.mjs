@@ -186,14 +186,16 @@ export async function historyAtScale(session, app, rate, { rows, image, inserts,
 }
 
 /**
- * Gzip sizes of the files a phase's requests fetched, by kind, with the files themselves: those the page asked for
- * (from the network or from the offline copy), or with `byWorker` those the service worker fetched for its copy.
+ * Gzip sizes of the files a phase's requests fetched, by kind, with the files themselves: those the page asked for,
+ * or with `byWorker` those the service worker fetched for its copy. `fromWorker` true or false keeps only the page's
+ * requests the offline copy answered, or only those the network did; undefined keeps both.
  */
-export function bytesOfPhase(session, phases, { kinds, fileOf, byWorker = false }) {
+export function bytesOfPhase(session, phases, { kinds, fileOf, byWorker = false, fromWorker }) {
   const byKind = {};
   const files = [];
   for (const entry of session.log) {
     if (!phases.includes(entry.phase) || entry.status !== 200 || entry.byWorker !== byWorker) continue;
+    if (fromWorker !== undefined && entry.fromWorker !== fromWorker) continue;
     const file = fileOf(entry.path);
     if (!file) continue;
     const gzip = gzipSync(readFileSync(file.absolute), { level: 9 }).length;
