@@ -29,14 +29,17 @@ const { values: args } = parseArgs({
     // "lighthouse"; nothing is written then.
     only: { type: 'string' },
     against: { type: 'string' },
+    // For a quicker A/B: the CPU rates and the history sizes to measure, e.g. --rates 4 --history-rows 10000.
+    rates: { type: 'string', default: '1,4' },
+    'history-rows': { type: 'string', default: '100,1000,10000' },
     'lighthouse-runs': { type: 'string', default: '3' },
   },
 });
 const smoke = args.smoke;
 const runs = smoke ? 1 : Math.max(1, Number(args.runs));
 if (!smoke && runs < 10) console.warn(`Only ${runs} runs: the budgets want medians over at least 10.`);
-const RATES = [1, 4];
-const HISTORY_SIZES = [100, 1000, 10_000];
+const RATES = args.rates.split(',').map(Number);
+const HISTORY_SIZES = args['history-rows'].split(',').map(Number);
 const FIRST_START_ROWS = 10_000;
 const INSERTS_PER_RUN = smoke ? 1 : 3;
 const AB_PARTS = ['startup', 'history'];
@@ -257,8 +260,8 @@ try {
     const storeGrowth = Object.fromEntries(
       RATES.map((r) => {
         const ratio =
-          figures.find((f) => f.id === 'store10000').byRate[r].median /
-          figures.find((f) => f.id === 'store100').byRate[r].median;
+          figures.find((f) => f.id === 'store10000')?.byRate[r].median /
+          figures.find((f) => f.id === 'store100')?.byRate[r].median;
         return [r, summary([ratio])];
       }),
     );
