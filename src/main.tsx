@@ -7,6 +7,7 @@ import { whenIdle } from './platform/idle';
 import { startDeviceServices } from './device';
 import { loadDrawHistory, openDrawHistoryAhead } from './core/loadDrawHistory';
 import { renderPage } from './ui/renderPage';
+import { warmDrawPage } from './ui/draw/warmDrawPage';
 import { PAGE, THEME_TYPE, type Route } from './ui/route';
 import './styles/tokens.css';
 import './styles/base.css';
@@ -37,9 +38,13 @@ addDeviceReadyListener(() => void import('./core/appStore').then(({ appStore }) 
 // 340 KB gzip, so only where it costs no download is the history opened too, in idle time: then even a long history
 // lists at once, and the first draw stores without waiting for the engine. On a first visit that is once the
 // offline worker, which has fetched the engine with everything else, takes control of the page.
+// The draw page, the menu's first row, is made ready the same way: its code fetched and its picture decoded.
 addDeviceReadyListener(() => {
   void loadDrawHistory().catch(() => undefined);
-  whenAppFilesLocal(() => whenIdle(openDrawHistoryAhead));
+  whenAppFilesLocal(() => {
+    whenIdle(warmDrawPage);
+    whenIdle(openDrawHistoryAhead);
+  });
 });
 
 // The bridge is ready once the page has loaded; its work (ads, shake, midnight notice) waits for the menu's first frame.
