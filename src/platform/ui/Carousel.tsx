@@ -2,6 +2,7 @@ import { Component, type ComponentChildren, toChildArray } from 'preact';
 import type SwiperType from 'swiper';
 import Swiper from 'swiper';
 import 'swiper/css';
+import { afterNextPaint } from '../afterNextPaint';
 import './carousel.css';
 
 interface Props {
@@ -83,14 +84,4 @@ export class Carousel extends Component<Props, { allPages: boolean }> {
       </div>
     );
   }
-}
-
-/** Runs `task` once the next frame has been painted; answers a function that cancels it. */
-function afterNextPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }

@@ -6,6 +6,7 @@ import { DrawType } from '../../core/dates';
 import { openDrawHistoryAhead } from '../../core/loadDrawHistory';
 import { preloadHaptics, requestMotionPermission, shakeStartWatch, shakeStopWatch } from '../../device';
 import { activeTexts } from '../../core/texts';
+import { afterNextPaint } from '../../platform/afterNextPaint';
 import { LotCylinderImage } from './LotCylinderImage';
 import { DrawHint } from './DrawHint';
 import { LotReveal } from './LotReveal';
@@ -33,25 +34,34 @@ const SHAKE_SENSITIVITY = 30;
  * drawn stick, and shows the drawn lot in its place. A tap during the reveal goes straight to the lot.
  */
 export class DrawPage extends Component<Props, State> {
-  override state: State = { showShake: false, kuji_id: -1, item: this.props.item };
+  // The cylinder is in the first render: the page's first frame shows it.
+  override state: State = { showShake: this.props.showShake === true, kuji_id: -1, item: this.props.item };
   // Taps and shakes can arrive faster than the page redraws; only the first one draws, any later one skips the
   // reveal. The draw changes nothing the page renders until the lot is shown: the reveal runs on its own.
   private drawn = false;
   private drawnLot = -1;
   private watching = false;
   private readonly reveal = createRef<LotReveal>();
+  private cancelPreloads?: () => void;
 
   override componentDidMount() {
-    (this.props.type === DrawType.QUESTION ? QuestionResultPage : LotResultPage).preload().catch(() => undefined);
-    // The draw's record is stored right after the tap: open the history now, not in the result's first frame.
-    if (this.props.type !== DrawType.QUESTION) openDrawHistoryAhead();
-    preloadHaptics();
-    if (this.props.showShake === true) this.setState({ showShake: true });
+    // What the result needs is fetched once the cylinder is on screen, not in the task that draws it.
+    this.cancelPreloads = afterNextPaint(() => {
+      (this.props.type === DrawType.QUESTION ? QuestionResultPage : LotResultPage).preload().catch(() => undefined);
+      // The draw's record is stored right after the tap: open the history now, not in the result's first frame.
+      if (this.props.type !== DrawType.QUESTION) openDrawHistoryAhead();
+      preloadHaptics();
+    });
+    this.watchWhileOnTop();
+  }
+
+  override componentDidUpdate() {
+    this.watchWhileOnTop();
   }
 
   // The cylinder listens for shakes only while its page is the top one: a page on its way out (or covered by the
   // moon blocks) draws nothing, and the watch starts again when the page is back on top with its cylinder.
-  override componentDidUpdate() {
+  private watchWhileOnTop() {
     if (!this.props.navigator.isTop) this.stopWatching();
     else if (this.state.showShake && !this.drawn && !this.watching) {
       shakeStartWatch(this.kujiHiki, SHAKE_SENSITIVITY);
@@ -60,6 +70,7 @@ export class DrawPage extends Component<Props, State> {
   }
 
   override componentWillUnmount() {
+    this.cancelPreloads?.();
     this.stopWatching();
   }
 
