@@ -3,6 +3,7 @@ import type SwiperType from 'swiper';
 import Swiper from 'swiper';
 import 'swiper/css';
 import { afterNextPaint } from '../afterNextPaint';
+import { whenIdle } from '../idle';
 import './carousel.css';
 
 interface Props {
@@ -18,6 +19,7 @@ export class Carousel extends Component<Props, { allPages: boolean }> {
   private root: HTMLDivElement | null = null;
   private swiper?: SwiperType;
   private cancelStart?: () => void;
+  private gone = false;
 
   constructor(props: Props) {
     super(props);
@@ -25,20 +27,20 @@ export class Carousel extends Component<Props, { allPages: boolean }> {
   }
 
   override componentDidMount() {
-    // The first frame shows the first page alone: the other pages, and Swiper (which measures every page as it
-    // starts, forcing their layout), come once that frame is painted. Until then CSS alone lays the pages out.
+    // The first frame shows the first page alone. The other pages, then Swiper (which measures every page as it
+    // starts, forcing their layout), come each in idle time of its own once that frame is painted: no task after
+    // the first page shows is long enough to keep a tap waiting. Until then CSS alone lays the pages out.
     if (this.state.allPages) this.start();
-    else this.cancelStart = afterNextPaint(this.showAllPages);
+    else this.cancelStart = afterNextPaint(() => whenIdle(this.showAllPages));
   }
 
   private readonly showAllPages = () => {
-    this.cancelStart?.();
-    this.cancelStart = undefined;
-    this.setState({ allPages: true }, this.start);
+    if (this.gone || this.state.allPages) return;
+    this.setState({ allPages: true }, () => (this.cancelStart = afterNextPaint(() => whenIdle(this.start))));
   };
 
   private readonly start = () => {
-    if (!this.root || this.swiper) return;
+    if (this.gone || !this.root || this.swiper) return;
     this.swiper = new Swiper(this.root, {
       initialSlide: this.props.index,
       resistanceRatio: 0.6,
@@ -48,13 +50,18 @@ export class Carousel extends Component<Props, { allPages: boolean }> {
   };
 
   override componentDidUpdate() {
-    // A move asked for before the first frame was painted: every page is wanted now.
-    if (!this.state.allPages && this.props.index !== 0) this.showAllPages();
+    // A move asked for before Swiper started: every page, and Swiper, are wanted now.
+    if (!this.swiper && this.props.index !== 0) {
+      this.cancelStart?.();
+      if (this.state.allPages) this.start();
+      else this.setState({ allPages: true }, this.start);
+    }
     const swiper = this.swiper;
     if (swiper && swiper.activeIndex !== this.props.index) swiper.slideTo(this.props.index);
   }
 
   override componentWillUnmount() {
+    this.gone = true;
     this.cancelStart?.();
     this.swiper?.destroy(true, false);
   }
