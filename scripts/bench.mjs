@@ -29,6 +29,8 @@ const { values: args } = parseArgs({
     // "lighthouse"; nothing is written then.
     only: { type: 'string' },
     against: { type: 'string' },
+    // With --against: the first build of the A/B from git REF instead of the worktree.
+    ref: { type: 'string' },
     // For a quicker A/B: the CPU rates and the history sizes to measure, e.g. --rates 4 --history-rows 10000.
     rates: { type: 'string', default: '1,4' },
     'history-rows': { type: 'string', default: '100,1000,10000' },
@@ -60,7 +62,8 @@ let session;
 try {
   log('building the app and the store harness');
   const built = await buildForBench(workDir);
-  const againstDir = args.against ? await buildRefForBench(workDir, args.against) : undefined;
+  if (args.ref) built.appDir = await buildRefForBench(workDir, args.ref, 'ref');
+  const againstDir = args.against ? await buildRefForBench(workDir, args.against, 'against') : undefined;
   session = await startSession({
     mounts: {
       '/': built.appDir,
@@ -68,7 +71,7 @@ try {
       ...(againstDir ? { '/__against/': againstDir } : {}),
     },
   });
-  const apps = [{ name: 'this build', url: session.url }];
+  const apps = [{ name: args.ref ?? 'this build', url: session.url }];
   if (againstDir) apps.push({ name: args.against, url: `${session.url}__against/` });
   const limit = await writeLimitPage(session, built.appDir);
   const appRoot = resolve(built.appDir);

@@ -63,12 +63,12 @@ export async function buildForBench(dir) {
 }
 
 /**
- * Builds the app as it was at git `ref` into `dir`/against/app, from a copy of that commit's files (the
- * worktree's own node_modules serve it), for an A/B against the current build. Answers the folder.
+ * Builds the app as it was at git `ref` into `dir`/`name`/app, from a copy of that commit's files (the
+ * worktree's own node_modules serve it), for an A/B. Answers the folder.
  */
-export async function buildRefForBench(dir, ref) {
-  const source = join(dir, 'against-source');
-  const appDir = join(dir, 'against', 'app');
+export async function buildRefForBench(dir, ref, name) {
+  const source = join(dir, `${name}-source`);
+  const appDir = join(dir, name, 'app');
   mkdirSync(source, { recursive: true });
   execFileSync('sh', ['-c', `git archive --format=tar "$0" | tar -x -C "$1"`, ref, source], { stdio: 'inherit' });
   symlinkSync(resolve('node_modules'), join(source, 'node_modules'));
