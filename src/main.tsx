@@ -8,6 +8,7 @@ import { startDeviceServices } from './device';
 import { loadDrawHistory, openDrawHistoryAhead } from './core/loadDrawHistory';
 import { renderPage } from './ui/renderPage';
 import { warmDrawPage } from './ui/draw/warmDrawPage';
+import { HistoryListPage } from './ui/screens';
 import { PAGE, THEME_TYPE, type Route } from './ui/route';
 import './styles/tokens.css';
 import './styles/base.css';
@@ -38,12 +39,14 @@ addDeviceReadyListener(() => void import('./core/appStore').then(({ appStore }) 
 // 340 KB gzip, so only where it costs no download is the history opened too, in idle time: then even a long history
 // lists at once, and the first draw stores without waiting for the engine. On a first visit that is once the
 // offline worker, which has fetched the engine with everything else, takes control of the page.
-// The draw page, the menu's first row, is made ready the same way: its code fetched and its picture decoded.
+// The draw page, the menu's first row, and the history's list are made ready the same way: their code fetched (and
+// compiled), the cylinder picture decoded.
 addDeviceReadyListener(() => {
   void loadDrawHistory().catch(() => undefined);
   whenAppFilesLocal(() => {
     whenIdle(warmDrawPage);
     whenIdle(openDrawHistoryAhead);
+    whenIdle(() => void HistoryListPage.preload().catch(() => undefined));
   });
 });
 
