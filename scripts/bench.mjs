@@ -12,7 +12,7 @@ import { parseArgs } from 'node:util';
 import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs';
 import { buildForBench, buildRefForBench } from './bench/build.mjs';
 import { BYTE_KINDS, bytesTable, checkBudget, lighthouseTable, summary, timingTable } from './bench/report.mjs';
-import { appLoadAndDraw, bytesOfPhase, historyAtScale, limitLoad } from './bench/scenarios.mjs';
+import { appLoadAndDraw, bytesOfPhase, HOLD_MS, historyAtScale, limitLoad } from './bench/scenarios.mjs';
 import { writeLimitPage } from './bench/limitPage.mjs';
 import { LIGHTHOUSE_CATEGORIES, lighthouseRun } from './bench/lighthouse.mjs';
 import { historyImage } from './bench/seed.mjs';
@@ -197,14 +197,14 @@ try {
       },
       {
         id: 'pressToChange',
-        label: 'Press on the cylinder → first change painted',
+        label: `Press on the cylinder (held ${HOLD_MS} ms) → first change painted`,
         unit: 'ms',
         byRate: fromStartup((p) => p.app.pressToChange),
         budget: budget(4, 33, '≤ 33 ms at 4×'),
       },
       {
         id: 'draw',
-        label: 'Press on the cylinder → first frame of the reveal',
+        label: 'Release on the cylinder (the draw) → first frame of the reveal',
         unit: 'ms',
         byRate: fromStartup((p) => p.app.draw),
         budget: budget(4, 50, '≤ 50 ms at 4×'),
@@ -218,7 +218,7 @@ try {
       },
       {
         id: 'revealLength',
-        label: 'Press on the cylinder → end of the reveal',
+        label: 'Release on the cylinder → end of the reveal',
         unit: 'ms',
         byRate: fromStartup((p) => p.app.revealLength),
         budget: budget(4, 1500, '≤ 1.5 s at 4×'),

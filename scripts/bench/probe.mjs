@@ -26,6 +26,7 @@ export const REVEAL_DONE_MARK = 'lot-reveal-done';
 export function probe({ expectedHistoryRows, revealDoneMark }) {
   const marks = {};
   const taps = [];
+  const releases = [];
   const revealFrames = [];
   // A waiter is told when its mark is set: the bench asks once per mark instead of polling the page, which would
   // put work of its own on the main thread it measures.
@@ -38,7 +39,7 @@ export function probe({ expectedHistoryRows, revealDoneMark }) {
     name in marks ? Promise.resolve(marks[name]) : new Promise((told) => (waiters[name] ??= []).push(told));
   const events = [];
   const longFrames = [];
-  window.__bench = { marks, taps, revealFrames, when, events, longFrames };
+  window.__bench = { marks, taps, releases, revealFrames, when, events, longFrames };
   if (typeof PerformanceElementTiming === 'undefined') throw new Error('This browser has no Element Timing.');
 
   const keep = (entry) => ({
@@ -81,7 +82,8 @@ export function probe({ expectedHistoryRows, revealDoneMark }) {
     });
   };
   addEventListener('pointerdown', watchPress, true);
-  for (const type of ['pointerup', 'touchend', 'mousedown', 'mouseup', 'click'])
+  // Event Timing has no touch events: a change is laid to the pointer or mouse event before it.
+  for (const type of ['pointerup', 'mousedown', 'mouseup', 'click'])
     addEventListener(
       type,
       (event) => sincePress.length && sincePress.push({ name: type, timeStamp: event.timeStamp }),
@@ -90,6 +92,7 @@ export function probe({ expectedHistoryRows, revealDoneMark }) {
 
   // The platform's time of the touch, not the time a busy main thread got round to it.
   addEventListener('pointerdown', (event) => taps.push(event.timeStamp), true);
+  addEventListener('pointerup', (event) => releases.push(event.timeStamp), true);
   // The app's start-up work after its first drawing (the midnight notice among it) has run.
   document.addEventListener('deviceready', () => mark('deviceReady', performance.now()), { once: true });
 

@@ -9,6 +9,22 @@ const TEXTS = JSON.parse(readFileSync(new URL('../../src/data/texts_tc.json', im
 const topPage = (page) => page.locator('.stack-page--top');
 const menuRow = (page, text) => topPage(page).getByRole('button', { name: text, exact: true });
 
+// How long a finger rests on the cylinder in a brisk tap: the press has frames of its own before the release.
+export const HOLD_MS = 80;
+
+/** The middle of an element, where a finger would tap it. */
+async function middleOf(locator) {
+  const box = await locator.boundingBox();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A touch at the point, held HOLD_MS before it lifts. */
+async function holdAndRelease(cdp, point) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await new Promise((done) => setTimeout(done, HOLD_MS));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /** A tap at the point, with the press's Event Timing: when the page began to handle it (ms after navigation start). */
 async function tapAtFirstPaint(page, tapPoint) {
   await page.touchscreen.tap(...tapPoint);
@@ -63,8 +79,8 @@ export async function appLoadAndDraw(session, app, rate, tag, tapPoint) {
     await topPage(page).locator('.lot-cylinder__button').waitFor();
     // The user looks at the cylinder for a moment: the prefetch of what the result needs has time to finish.
     await session.networkQuiet();
-    await topPage(page).locator('.lot-cylinder__button').tap();
-    const tapAt = await lastTap(page);
+    await holdAndRelease(cdp, await middleOf(topPage(page).locator('.lot-cylinder__button')));
+    const releaseAt = await page.evaluate(() => window.__bench.releases.at(-1));
     const resultAt = await waitForMark(page, 'result');
     const reveal = await page.evaluate(() => {
       const { marks, revealFrames, events } = window.__bench;
@@ -103,9 +119,9 @@ export async function appLoadAndDraw(session, app, rate, tag, tapPoint) {
       cylinderPainted: cylinderAt - drawTapAt,
       pressToChange: reveal.pressToChange,
       changeCause: reveal.changeCause,
-      draw: reveal.firstFrame - tapAt,
+      draw: reveal.firstFrame - releaseAt,
       revealGap: reveal.longestGap,
-      revealLength: reveal.done - tapAt,
+      revealLength: reveal.done - releaseAt,
       resultAfterReveal: resultAt - reveal.done,
       blockedAfterResult: longestFrameAfterResult,
       phases: { load: `load:${tag}`, draw: `draw:${tag}` },
