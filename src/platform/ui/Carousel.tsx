@@ -15,7 +15,7 @@ interface Props {
 }
 
 /** Swipeable pages over Swiper's core: settles on the nearest page and springs back past either end. */
-export class Carousel extends Component<Props, { allPages: boolean }> {
+export class Carousel extends Component<Props, { shown: number }> {
   private root: HTMLDivElement | null = null;
   private swiper?: SwiperType;
   private cancelStart?: () => void;
@@ -23,20 +23,26 @@ export class Carousel extends Component<Props, { allPages: boolean }> {
 
   constructor(props: Props) {
     super(props);
-    this.state = { allPages: props.index !== 0 };
+    this.state = { shown: props.index !== 0 ? Infinity : 1 };
   }
 
   override componentDidMount() {
-    // The first frame shows the first page alone. The other pages, then Swiper (which measures every page as it
-    // starts, forcing their layout), come each in idle time of its own once that frame is painted: no task after
-    // the first page shows is long enough to keep a tap waiting. Until then CSS alone lays the pages out.
-    if (this.state.allPages) this.start();
-    else this.cancelStart = afterNextPaint(() => whenIdle(this.showAllPages));
+    // The first frame shows the first page alone. The other pages one by one, then Swiper (which measures every
+    // page as it starts, forcing their layout), come each in idle time of its own once the frame before is
+    // painted: no task after the first page shows is long enough to keep a tap waiting. Until then CSS alone lays
+    // the pages out.
+    if (this.state.shown === Infinity) this.start();
+    else this.cancelStart = afterNextPaint(() => whenIdle(this.showNextPage));
   }
 
-  private readonly showAllPages = () => {
-    if (this.gone || this.state.allPages) return;
-    this.setState({ allPages: true }, () => (this.cancelStart = afterNextPaint(() => whenIdle(this.start))));
+  private readonly showNextPage = () => {
+    if (this.gone || this.state.shown === Infinity) return;
+    const shown = this.state.shown + 1;
+    const last = shown >= toChildArray(this.props.children).length;
+    this.setState(
+      { shown: last ? Infinity : shown },
+      () => (this.cancelStart = afterNextPaint(() => whenIdle(last ? this.start : this.showNextPage))),
+    );
   };
 
   private readonly start = () => {
@@ -53,8 +59,8 @@ export class Carousel extends Component<Props, { allPages: boolean }> {
     // A move asked for before Swiper started: every page, and Swiper, are wanted now.
     if (!this.swiper && this.props.index !== 0) {
       this.cancelStart?.();
-      if (this.state.allPages) this.start();
-      else this.setState({ allPages: true }, this.start);
+      if (this.state.shown === Infinity) this.start();
+      else this.setState({ shown: Infinity }, this.start);
     }
     const swiper = this.swiper;
     if (swiper && swiper.activeIndex !== this.props.index) swiper.slideTo(this.props.index);
@@ -66,7 +72,7 @@ export class Carousel extends Component<Props, { allPages: boolean }> {
     this.swiper?.destroy(true, false);
   }
 
-  override render({ children, index }: Props, { allPages }: { allPages: boolean }) {
+  override render({ children, index }: Props, { shown }: { shown: number }) {
     return (
       <div
         class="carousel swiper"
@@ -84,7 +90,7 @@ export class Carousel extends Component<Props, { allPages: boolean }> {
               inert={i !== index}
               tabIndex={0}
             >
-              {allPages || i === 0 ? child : null}
+              {i < shown ? child : null}
             </div>
           ))}
         </div>
