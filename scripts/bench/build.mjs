@@ -74,7 +74,7 @@ export async function buildRefForBench(dir, ref, name) {
   symlinkSync(resolve('node_modules'), join(source, 'node_modules'));
   execFileSync(
     process.execPath,
-    [resolve('node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--outDir', appDir],
+    [resolve('node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error', '--emptyOutDir', '--outDir', appDir],
     {
       cwd: source,
       stdio: 'inherit',
