@@ -5,7 +5,7 @@ import { addDeviceReadyListener, announceBridgeReady } from './platform/bridge';
 import { registerOfflineWorker, whenAppFilesLocal } from './platform/offlineWorker';
 import { whenIdle } from './platform/idle';
 import { startDeviceServices } from './device';
-import { loadDrawHistory, openDrawHistoryAhead } from './core/loadDrawHistory';
+import { loadDrawHistory, openStoredDrawHistoryAhead } from './core/loadDrawHistory';
 import { renderPage } from './ui/renderPage';
 import { warmDrawPage } from './ui/draw/warmDrawPage';
 import { HistoryListPage } from './ui/screens';
@@ -36,16 +36,16 @@ if (import.meta.env.PROD) addDeviceReadyListener(() => void registerOfflineWorke
 addDeviceReadyListener(() => void import('./core/appStore').then(({ appStore }) => appStore()).catch(() => undefined));
 
 // Three rows of the menu read the draw history: its code comes once the menu is drawn. The SQLite engine is some
-// 340 KB gzip, so only where it costs no download is the history opened too, in idle time: then even a long history
-// lists at once, and the first draw stores without waiting for the engine. On a first visit that is once the
-// offline worker, which has fetched the engine with everything else, takes control of the page.
+// 340 KB gzip, so only where it costs no download, and only where a history is stored, is it opened too, in idle
+// time: then even a long history lists at once. On a first visit the files are local once the offline worker, which
+// has fetched the engine with everything else, takes control of the page.
 // The draw page, the menu's first row, and the history's list are made ready the same way: their code fetched (and
 // compiled), the cylinder picture decoded.
 addDeviceReadyListener(() => {
   void loadDrawHistory().catch(() => undefined);
   whenAppFilesLocal(() => {
     whenIdle(warmDrawPage);
-    whenIdle(openDrawHistoryAhead);
+    whenIdle(openStoredDrawHistoryAhead);
     whenIdle(() => void HistoryListPage.preload().catch(() => undefined));
   });
 });

@@ -24,16 +24,17 @@ function watchEngineFetches(page: Page): { fromOfflineCopy: boolean }[] {
 }
 
 describe('the draw history ahead of a tap', () => {
-  it('is never downloaded, but opened from the offline copy once it controls the page, and on the next start', async () => {
+  it('is not downloaded on a first visit, but opened from the offline copy on the next start', async () => {
     build = await serveBuildCopy();
     const context = await openContext(browser());
     let page = await context.newPage();
     const firstVisit = watchEngineFetches(page);
     await openMenuIn(page, build.url);
     await waitForOfflineCopy(page);
-    // The worker claimed the first visit's page once its copy was stored: the history opens from that copy.
-    await expect.poll(() => firstVisit.length, { timeout: 10_000 }).toBe(1);
-    expect(firstVisit).toEqual([{ fromOfflineCopy: true }]);
+    // Idle time well past the start-up work: still nothing of the engine. No event says a fetch will not come,
+    // so a span of idle time stands for it.
+    await page.waitForTimeout(1500);
+    expect(firstVisit).toEqual([]);
     await tapRow(page, '求籤');
     await drawByTap(page);
     await page.close();
