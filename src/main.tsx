@@ -50,6 +50,5 @@ addDeviceReadyListener(() => {
   });
 });
 
-// The bridge is ready once the page has loaded; its work (ads, shake, midnight notice, and everything above that
-// waits for it) comes in idle time after the menu's first frame, so a tap on that frame is handled first.
-requestAnimationFrame(() => whenIdle(announceBridgeReady));
+// The bridge is ready once the page has loaded; its work (ads, shake, midnight notice) waits for the menu's first frame.
+requestAnimationFrame(() => setTimeout(announceBridgeReady, 0));
