@@ -342,7 +342,7 @@ try {
   const measured = (list) => list.filter((f) => RATES.some((r) => Number.isFinite(f.byRate[r].median)));
   const tables = args.against
     ? apps.map((app) => `${app.name}:\n\n${timingTable(measured(figuresOf(app.name)), RATES)}`).join('\n\n')
-    : `${timingTable(figures, RATES)}\n\n${bytesTable(bytes)}\n${lighthouseText}`;
+    : `${timingTable(partial ? measured(figures) : figures, RATES)}\n\n${bytesTable(bytes)}\n${lighthouseText}`;
   console.log(`\n${header.join('\n')}\n\n${tables}`);
 
   const broken = figures.filter((f) => RATES.some((r) => !Number.isFinite(f.byRate[r].median)));
