@@ -1,16 +1,19 @@
-// `npm run bench`: builds the app, serves it and a static copy of its main menu on 127.0.0.1, drives Chromium with
-// playwright-core and prints the figures (median, min and max over --runs, default 10) at 1× and 4× CPU throttling,
-// with the budgets they are held to; writes them to bench/results.json.
+// `npm run bench`: builds the app, serves it and the limit page (the app's own menu saved as static HTML, no script)
+// on 127.0.0.1, drives Chromium with playwright-core and prints the figures (median, min and max over --runs,
+// default 10) at 1× and 4× CPU throttling, with the budgets they are held to; writes them to bench/results.json.
+// `--against REF`: an A/B of this build against the one of git REF, their loads interleaved run by run (start-up,
+// draw and history only), one table for each; nothing written.
 // `node scripts/bench.mjs --smoke`: one run of everything, no budgets, nothing written; fails only when a step breaks.
 // Lighthouse (mobile preset, --lighthouse-runs, default 3) runs last, over the same build; the smoke run leaves it out.
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join, normalize, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs';
-import { buildForBench } from './bench/build.mjs';
+import { buildForBench, buildRefForBench } from './bench/build.mjs';
 import { BYTE_KINDS, bytesTable, checkBudget, lighthouseTable, summary, timingTable } from './bench/report.mjs';
-import { appLoadAndDraw, bytesOfPhase, historyAtScale, referenceLoad } from './bench/scenarios.mjs';
+import { appLoadAndDraw, bytesOfPhase, HOLD_MS, historyAtScale, limitLoad } from './bench/scenarios.mjs';
+import { writeLimitPage } from './bench/limitPage.mjs';
 import { LIGHTHOUSE_CATEGORIES, lighthouseRun } from './bench/lighthouse.mjs';
 import { historyImage } from './bench/seed.mjs';
 import {
@@ -31,17 +34,25 @@ const { values: args } = parseArgs({
     // While working on one figure: "startup" (start-up, bytes, the draw), "history", "backup", "picture" or
     // "lighthouse"; nothing is written then.
     only: { type: 'string' },
+    against: { type: 'string' },
+    // With --against: the first build of the A/B from git REF instead of the worktree.
+    ref: { type: 'string' },
+    // For a quicker A/B: the CPU rates and the history sizes to measure, e.g. --rates 4 --history-rows 10000.
+    rates: { type: 'string', default: '1,4' },
+    'history-rows': { type: 'string', default: '100,1000,10000' },
     'lighthouse-runs': { type: 'string', default: '3' },
   },
 });
 const smoke = args.smoke;
 const runs = smoke ? 1 : Math.max(1, Number(args.runs));
 if (!smoke && runs < 10) console.warn(`Only ${runs} runs: the budgets want medians over at least 10.`);
-const RATES = [1, 4];
-const HISTORY_SIZES = [100, 1000, 10_000];
+const RATES = args.rates.split(',').map(Number);
+const HISTORY_SIZES = args['history-rows'].split(',').map(Number);
 const FIRST_START_ROWS = 10_000;
 const INSERTS_PER_RUN = smoke ? 1 : 3;
-const part = (name) => !args.only || args.only === name;
+const AB_PARTS = ['startup', 'history'];
+const part = (name) => (!args.only || args.only === name) && (!args.against || AB_PARTS.includes(name));
+const partial = Boolean(args.only || args.against);
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -57,15 +68,18 @@ let session;
 try {
   log('building the app and the store harness');
   const built = await buildForBench(workDir);
-  const referenceDir = join(workDir, 'reference');
-  mkdirSync(referenceDir);
-  copyFileSync('bench/static-menu.html', join(referenceDir, 'static-menu.html'));
-  // The reference shows the very picture the app ships.
-  copyFileSync(join(built.appDir, built.titlePicture), join(referenceDir, 'title.png'));
-
+  if (args.ref) built.appDir = await buildRefForBench(workDir, args.ref, 'ref');
+  const againstDir = args.against ? await buildRefForBench(workDir, args.against, 'against') : undefined;
   session = await startSession({
-    mounts: { '/': built.appDir, '/__harness/': built.harnessDir, '/bench/': referenceDir },
+    mounts: {
+      '/': built.appDir,
+      '/__harness/': built.harnessDir,
+      ...(againstDir ? { '/__against/': againstDir } : {}),
+    },
   });
+  const apps = [{ name: args.ref ?? 'this build', url: session.url }];
+  if (againstDir) apps.push({ name: args.against, url: `${session.url}__against/` });
+  const limit = await writeLimitPage(session, built.appDir);
   const appRoot = resolve(built.appDir);
   const fileOf = (path) => {
     const relative = normalize(path === '/' ? 'index.html' : path.slice(1));
@@ -75,32 +89,43 @@ try {
   };
 
   // The browser's very first page pays for starting its renderer and finding its fonts: a load of each, not counted.
-  await referenceLoad(session, 1);
-  await appLoadAndDraw(session, 1, 'warm-up');
+  await limitLoad(session, 1, limit);
+  for (const app of apps) await appLoadAndDraw(session, app, 1, 'warm-up', limit.tapPoint);
 
-  // ---- Start-up and the first draw, each app load paired with a load of the reference ----
-  const startup = Object.fromEntries(RATES.map((r) => [r, []]));
+  // ---- Start-up and the first draw: in each run a load of the limit page and one of each build ----
+  // startup[app][rate] is a list of { app, limit } pairs, each taken within one run.
+  const startup = Object.fromEntries(apps.map((a) => [a.name, Object.fromEntries(RATES.map((r) => [r, []]))]));
+  const loaders = [
+    { name: 'limit', load: (rate) => limitLoad(session, rate, limit) },
+    ...apps.map((app, n) => ({
+      name: app.name,
+      load: (rate, i) => appLoadAndDraw(session, app, rate, `${n}:${rate}x#${i}`, limit.tapPoint),
+    })),
+  ];
   for (let i = 0; i < runs && part('startup'); i++) {
     for (const rate of RATES) {
-      // Alternate which of the pair goes first, so neither always meets a warmer machine.
-      const order = i % 2 ? ['app', 'ref'] : ['ref', 'app'];
-      const pair = {};
-      for (const which of order)
-        pair[which] =
-          which === 'ref' ? await referenceLoad(session, rate) : await appLoadAndDraw(session, rate, `${rate}x#${i}`);
-      startup[rate].push(pair);
+      // Turn the order round from run to run, so no page always meets a warmer machine.
+      const order = loaders.map((_, k) => loaders[(k + i) % loaders.length]);
+      const results = {};
+      for (const loader of order) results[loader.name] = await loader.load(rate, i);
+      for (const app of apps) startup[app.name][rate].push({ app: results[app.name], limit: results.limit });
     }
     log(`start-up and draw: run ${i + 1} of ${runs}`);
   }
 
   // ---- The history at scale ----
-  /** `runs` cold starts at each rate with a history of `rows` draws planted, as { rate: [result, …] }. */
+  /**
+   * `runs` cold starts of each build at each rate with a history of `rows` draws planted, the builds taking turns,
+   * as { app: { rate: [result, …] } }.
+   */
   const historyRuns = async (rows, options) => {
     const image = Array.from(await historyImage(rows));
-    const byRate = Object.fromEntries(RATES.map((r) => [r, []]));
+    const byApp = Object.fromEntries(apps.map((a) => [a.name, Object.fromEntries(RATES.map((r) => [r, []]))]));
     for (let i = 0; i < runs; i++)
-      for (const rate of RATES) byRate[rate].push(await historyAtScale(session, rate, { rows, image, ...options }));
-    return byRate;
+      for (const rate of RATES)
+        for (const app of i % 2 ? [...apps].reverse() : apps)
+          byApp[app.name][rate].push(await historyAtScale(session, app, rate, { rows, image, ...options }));
+    return byApp;
   };
   const history = {};
   for (const rows of part('history') ? HISTORY_SIZES : []) {
@@ -108,7 +133,7 @@ try {
     log(`history of ${rows.toLocaleString('en-US')} draws: ${runs} runs`);
   }
   // The same largest history at the very first start in a browser: nothing of the app is on the device yet.
-  let firstStart = Object.fromEntries(RATES.map((r) => [r, []]));
+  let firstStart = {};
   if (part('history')) {
     firstStart = await historyRuns(FIRST_START_ROWS, { inserts: 0, returning: false });
     log(`history of ${FIRST_START_ROWS.toLocaleString('en-US')} draws at a first start: ${runs} runs`);
@@ -139,153 +164,186 @@ try {
     log(`lighthouse: run ${i + 1}`);
   }
 
-  // ---- Figures ----
+  // ---- Figures, for each build ----
   const MB = 1024 * 1024;
   const perRate = (pick) => Object.fromEntries(RATES.map((r) => [r, summary(pick(r))]));
-  const fromStartup = (f) => perRate((r) => startup[r].map(f));
-  const fromHistory = (rows, f) => perRate((r) => history[rows]?.[r].flatMap(f) ?? []);
   const budget = (rate, max, text) => (smoke ? undefined : { rate, max, text });
-  const figures = [
-    {
-      id: 'referenceVisible',
-      label: 'Reference page: rows visible',
-      unit: 'ms',
-      byRate: fromStartup((p) => p.ref.visible),
-    },
-    { id: 'menuVisible', label: 'Main menu: rows visible', unit: 'ms', byRate: fromStartup((p) => p.app.visible) },
-    { id: 'interactive', label: 'App interactive', unit: 'ms', byRate: fromStartup((p) => p.app.interactive) },
-    {
-      id: 'menuVisibleRatio',
-      label: 'Main menu visible / reference visible',
-      unit: 'ratio',
-      byRate: fromStartup((p) => p.app.visible / p.ref.visible),
-      budget: budget(4, 1.5, '≤ 1.5 at 4×'),
-    },
-    {
-      id: 'interactiveRatio',
-      label: 'App interactive / reference visible',
-      unit: 'ratio',
-      byRate: fromStartup((p) => p.app.interactive / p.ref.visible),
-      budget: budget(4, 2.0, '≤ 2.0 at 4×'),
-    },
-    {
-      id: 'draw',
-      label: 'Tap on the lot cylinder → first frame of the reveal',
-      unit: 'ms',
-      byRate: fromStartup((p) => p.app.draw),
-      budget: budget(4, 50, '≤ 50 ms at 4×'),
-    },
-    {
-      id: 'revealGap',
-      label: 'The reveal: longest gap between two frames',
-      unit: 'ms',
-      byRate: fromStartup((p) => p.app.revealGap),
-      budget: budget(4, 50, '≤ 50 ms at 4×'),
-    },
-    {
-      id: 'revealLength',
-      label: 'Tap on the lot cylinder → the result takes over on the unrolled slip',
-      unit: 'ms',
-      byRate: fromStartup((p) => p.app.revealLength),
-      budget: budget(4, 1500, '≤ 1.5 s at 4×'),
-    },
-    {
-      id: 'revealWhole',
-      label: 'Tap on the lot cylinder → the seal stamped (the whole reveal)',
-      unit: 'ms',
-      byRate: fromStartup((p) => p.app.revealWhole),
-      budget: budget(4, 1800, '≤ 1.8 s at 4×'),
-    },
-    {
-      id: 'resultAfterReveal',
-      label: 'The result takes over → its title visible',
-      unit: 'ms',
-      byRate: fromStartup((p) => p.app.resultAfterReveal),
-      budget: budget(4, 100, '≤ 100 ms at 4×'),
-    },
-    ...HISTORY_SIZES.map((rows) => ({
-      id: `historyOpen${rows}`,
-      label: `${rows.toLocaleString('en-US')} draws stored: tap on 求籤記錄 → first rows visible`,
-      unit: 'ms',
-      byRate: fromHistory(rows, (h) => [h.open]),
-      budget: rows === 10_000 ? budget(4, 500, '≤ 500 ms at 4×') : undefined,
-    })),
-    ...HISTORY_SIZES.map((rows) => ({
-      id: `myLotsOpen${rows}`,
-      label: `${rows.toLocaleString('en-US')} noted draws stored: tap on 我的籤 → first figure visible`,
-      unit: 'ms',
-      byRate: fromHistory(rows, (h) => [h.myLots]),
-      budget: rows === 10_000 ? budget(4, 500, '≤ 500 ms at 4×') : undefined,
-    })),
-    {
-      id: 'historyOpenFirstStart',
-      label: `${FIRST_START_ROWS.toLocaleString('en-US')} draws, first start (no offline copy): tap → first rows visible`,
-      unit: 'ms',
-      byRate: perRate((r) => firstStart[r].map((h) => h.open)),
-    },
-    ...HISTORY_SIZES.map((rows) => ({
-      id: `store${rows}`,
-      label: `${rows.toLocaleString('en-US')} draws stored: storing one more`,
-      unit: 'ms',
-      byRate: fromHistory(rows, (h) => h.storeTimes),
-      budget: rows === 10_000 ? budget(1, 30, '≤ 30 ms at 1×') : undefined,
-    })),
-  ];
-  figures.push(...sharePictureFigures(picture, RATES, { smoke }));
-  const storeGrowth = Object.fromEntries(
-    RATES.map((r) => {
-      const ratio =
-        figures.find((f) => f.id === 'store10000').byRate[r].median /
-        figures.find((f) => f.id === 'store100').byRate[r].median;
-      return [r, summary([ratio])];
-    }),
-  );
-  figures.push(
-    {
-      id: 'storeGrowth',
-      label: 'Storing one draw: 10,000 stored / 100 stored (medians)',
-      unit: 'ratio',
-      byRate: storeGrowth,
-      budget: budget(1, 3, '≤ 3 at 1×'),
-    },
-    {
-      id: 'backupImport',
-      label: `Importing a backup of ${BACKUP_DRAWS.toLocaleString('en-US')} draws and ${BACKUP_QUESTIONS.toLocaleString('en-US')} questions: file chosen → report`,
-      unit: 'ms',
-      byRate: perRate((r) => imports[r]),
-      budget: budget(1, 5000, '≤ 5 s at 1×'),
-    },
-    {
-      id: 'largeBackupImport',
-      label: `Importing a backup of ${LARGE_BACKUP_DRAWS.toLocaleString('en-US')} draws: file chosen → report`,
-      unit: 'ms',
-      byRate: perRate((r) => largeImports[r].map((run) => run.total)),
-    },
-    {
-      id: 'largeBackupImportLongestTask',
-      label: `Importing a backup of ${LARGE_BACKUP_DRAWS.toLocaleString('en-US')} draws: longest main-thread task (0: none of 50 ms or more)`,
-      unit: 'ms',
-      byRate: perRate((r) => largeImports[r].map((run) => run.longestTask)),
-      budget: budget(1, 100, '≤ 100 ms at 1×'),
-    },
-    {
-      id: 'heapStartup',
-      label: 'JS heap after start-up',
-      unit: 'MB',
-      byRate: fromStartup((p) => p.app.heap.jsHeap / MB),
-    },
-    {
-      id: 'heapHistory',
-      label: 'JS heap after opening the 10,000-draw history',
-      unit: 'MB',
-      byRate: fromHistory(10_000, (h) => [h.heap.jsHeap / MB]),
-    },
-  );
+  const figuresOf = (appName) => {
+    const fromStartup = (f) => perRate((r) => startup[appName][r].map(f));
+    const fromHistory = (rows, f) => perRate((r) => history[rows]?.[appName][r].flatMap(f) ?? []);
+    const figures = [
+      {
+        id: 'limitVisible',
+        label: 'Limit page (the menu as static HTML): rows painted',
+        unit: 'ms',
+        byRate: fromStartup((p) => p.limit.visible),
+      },
+      { id: 'menuVisible', label: 'Main menu: rows painted', unit: 'ms', byRate: fromStartup((p) => p.app.visible) },
+      { id: 'interactive', label: 'App interactive', unit: 'ms', byRate: fromStartup((p) => p.app.interactive) },
+      {
+        id: 'menuVisibleRatio',
+        label: 'Main menu rows painted / limit page',
+        unit: 'ratio',
+        byRate: fromStartup((p) => p.app.visible / p.limit.visible),
+        budget: budget(4, 1.25, '≤ 1.25 at 4×'),
+      },
+      {
+        id: 'tapHandledRatio',
+        label: 'A tap at first paint handled (processingStart) / limit page',
+        unit: 'ratio',
+        byRate: fromStartup((p) => p.app.tapHandled / p.limit.tapHandled),
+        budget: budget(4, 1.25, '≤ 1.25 at 4×'),
+      },
+      {
+        id: 'interactiveRatio',
+        label: 'App interactive / limit page rows painted',
+        unit: 'ratio',
+        byRate: fromStartup((p) => p.app.interactive / p.limit.visible),
+        budget: budget(4, 2.0, '≤ 2.0 at 4×'),
+      },
+      {
+        id: 'cylinderPainted',
+        label: 'Tap on 求籤 (press) → cylinder painted',
+        unit: 'ms',
+        byRate: fromStartup((p) => p.app.cylinderPainted),
+        budget: budget(4, 150, '≤ 150 ms at 4×'),
+      },
+      {
+        id: 'pressToChange',
+        label: `Press on the cylinder (held ${HOLD_MS} ms) → first change painted`,
+        unit: 'ms',
+        byRate: fromStartup((p) => p.app.pressToChange),
+        budget: budget(4, 33, '≤ 33 ms at 4×'),
+      },
+      {
+        id: 'draw',
+        label: 'Release on the cylinder (the draw) → first frame of the reveal',
+        unit: 'ms',
+        byRate: fromStartup((p) => p.app.draw),
+        budget: budget(4, 50, '≤ 50 ms at 4×'),
+      },
+      {
+        id: 'revealGap',
+        label: 'The reveal: longest gap between two frames',
+        unit: 'ms',
+        byRate: fromStartup((p) => p.app.revealGap),
+        budget: budget(4, 50, '≤ 50 ms at 4×'),
+      },
+      {
+        id: 'revealLength',
+        label: 'Release on the cylinder → the result takes over on the unrolled slip',
+        unit: 'ms',
+        byRate: fromStartup((p) => p.app.revealLength),
+        budget: budget(4, 1500, '≤ 1.5 s at 4×'),
+      },
+      {
+        id: 'revealWhole',
+        label: 'Release on the cylinder → the seal stamped (the whole reveal)',
+        unit: 'ms',
+        byRate: fromStartup((p) => p.app.revealWhole),
+        budget: budget(4, 1800, '≤ 1.8 s at 4×'),
+      },
+      {
+        id: 'resultAfterReveal',
+        label: 'The result takes over → its title painted',
+        unit: 'ms',
+        byRate: fromStartup((p) => p.app.resultAfterReveal),
+        budget: budget(4, 100, '≤ 100 ms at 4×'),
+      },
+      {
+        id: 'blockedAfterResult',
+        label: 'Input blocked after the lot shows: longest animation frame in the next second',
+        unit: 'ms',
+        byRate: fromStartup((p) => p.app.blockedAfterResult),
+        budget: budget(4, 50, 'no task > 50 ms'),
+      },
+      ...HISTORY_SIZES.map((rows) => ({
+        id: `historyOpen${rows}`,
+        label: `${rows.toLocaleString('en-US')} draws stored, later start: tap on 求籤記錄 → first rows painted`,
+        unit: 'ms',
+        byRate: fromHistory(rows, (h) => [h.open]),
+        budget: rows === 10_000 ? budget(4, 400, '≤ 400 ms at 4×') : undefined,
+      })),
+      ...HISTORY_SIZES.map((rows) => ({
+        id: `myLotsOpen${rows}`,
+        label: `${rows.toLocaleString('en-US')} noted draws stored: tap on 我的籤 → first figure painted`,
+        unit: 'ms',
+        byRate: fromHistory(rows, (h) => [h.myLots]),
+        budget: rows === 10_000 ? budget(4, 500, '≤ 500 ms at 4×') : undefined,
+      })),
+      {
+        id: 'historyOpenFirstStart',
+        label: `${FIRST_START_ROWS.toLocaleString('en-US')} draws, first start (no offline copy yet): tap → first rows painted`,
+        unit: 'ms',
+        byRate: perRate((r) => (firstStart[appName]?.[r] ?? []).map((h) => h.open)),
+        budget: budget(4, 500, '≤ 500 ms at 4×'),
+      },
+      ...HISTORY_SIZES.map((rows) => ({
+        id: `store${rows}`,
+        label: `${rows.toLocaleString('en-US')} draws stored: storing one more`,
+        unit: 'ms',
+        byRate: fromHistory(rows, (h) => h.storeTimes),
+        budget: rows === 10_000 ? budget(1, 30, '≤ 30 ms at 1×') : undefined,
+      })),
+    ];
+    figures.push(...sharePictureFigures(picture, RATES, { smoke }));
+    const storeGrowth = Object.fromEntries(
+      RATES.map((r) => {
+        const ratio =
+          figures.find((f) => f.id === 'store10000')?.byRate[r].median /
+          figures.find((f) => f.id === 'store100')?.byRate[r].median;
+        return [r, summary([ratio])];
+      }),
+    );
+    figures.push(
+      {
+        id: 'storeGrowth',
+        label: 'Storing one draw: 10,000 stored / 100 stored (medians)',
+        unit: 'ratio',
+        byRate: storeGrowth,
+        budget: budget(1, 3, '≤ 3 at 1×'),
+      },
+      {
+        id: 'backupImport',
+        label: `Importing a backup of ${BACKUP_DRAWS.toLocaleString('en-US')} draws and ${BACKUP_QUESTIONS.toLocaleString('en-US')} questions: file chosen → report`,
+        unit: 'ms',
+        byRate: perRate((r) => imports[r]),
+        budget: budget(1, 5000, '≤ 5 s at 1×'),
+      },
+      {
+        id: 'largeBackupImport',
+        label: `Importing a backup of ${LARGE_BACKUP_DRAWS.toLocaleString('en-US')} draws: file chosen → report`,
+        unit: 'ms',
+        byRate: perRate((r) => largeImports[r].map((run) => run.total)),
+      },
+      {
+        id: 'largeBackupImportLongestTask',
+        label: `Importing a backup of ${LARGE_BACKUP_DRAWS.toLocaleString('en-US')} draws: longest main-thread task (0: none of 50 ms or more)`,
+        unit: 'ms',
+        byRate: perRate((r) => largeImports[r].map((run) => run.longestTask)),
+        budget: budget(1, 100, '≤ 100 ms at 1×'),
+      },
+      {
+        id: 'heapStartup',
+        label: 'JS heap after start-up',
+        unit: 'MB',
+        byRate: fromStartup((p) => p.app.heap.jsHeap / MB),
+      },
+      {
+        id: 'heapHistory',
+        label: 'JS heap after opening the 10,000-draw history',
+        unit: 'MB',
+        byRate: fromHistory(10_000, (h) => [h.heap.jsHeap / MB]),
+      },
+    );
+    return figures;
+  };
+  const figures = figuresOf(apps[0].name);
 
   // ---- Bytes: per app load, the first load before any tap, then what the first draw added ----
-  const loads = RATES.flatMap((r) => startup[r].map((p) => p.app));
-  const medianBytes = (label, phaseOf, budgetMax, byWorker = false) => {
-    const bytesOf = (phase) => bytesOfPhase(session, phase, { kinds: built.kinds, fileOf, byWorker });
+  const loads = RATES.flatMap((r) => startup[apps[0].name][r].map((p) => p.app));
+  const medianBytes = (label, phaseOf, budgetMax, { byWorker = false, fromWorker } = {}) => {
+    const bytesOf = (phase) => bytesOfPhase(session, phase, { kinds: built.kinds, fileOf, byWorker, fromWorker });
     const each = loads.length ? loads.map((l) => bytesOf(phaseOf(l))) : [bytesOf([])];
     const byKind = Object.fromEntries(BYTE_KINDS.map((k) => [k, summary(each.map((b) => b.byKind[k] ?? 0)).median]));
     return {
@@ -297,8 +355,15 @@ try {
     };
   };
   const bytes = [
-    medianBytes('First load, before any tap', (l) => [l.phases.load], 40),
-    medianBytes('Offline copy, fetched by the service worker', (l) => [l.phases.load, l.phases.draw], undefined, true),
+    // What start-up takes from the offline copy once its worker controls the page (the work ahead of a tap) costs
+    // no download: the worker fetched it once, in the row below.
+    medianBytes('First load, before any tap, from the network', (l) => [l.phases.load], 40, { fromWorker: false }),
+    medianBytes('Start-up work ahead of a tap, from the offline copy', (l) => [l.phases.load], undefined, {
+      fromWorker: true,
+    }),
+    medianBytes('Offline copy, fetched by the service worker', (l) => [l.phases.load, l.phases.draw], undefined, {
+      byWorker: true,
+    }),
     medianBytes('First draw adds (求籤 → result, record stored)', (l) => [l.phases.draw]),
   ];
 
@@ -314,12 +379,16 @@ try {
       `Node ${process.version}; ${WINDOW.width} × ${WINDOW.height} window; ${runs} run${runs > 1 ? 's' : ''} per figure, each load in a fresh context.`,
   ];
   const lighthouseText = lighthouse.length ? `\n${lighthouseTable(lighthouse, LIGHTHOUSE_CATEGORIES)}\n` : '';
-  console.log(`\n${header.join('\n')}\n\n${timingTable(figures, RATES)}\n\n${bytesTable(bytes)}\n${lighthouseText}`);
+  const measured = (list) => list.filter((f) => RATES.some((r) => Number.isFinite(f.byRate[r].median)));
+  const tables = args.against
+    ? apps.map((app) => `${app.name}:\n\n${timingTable(measured(figuresOf(app.name)), RATES)}`).join('\n\n')
+    : `${timingTable(partial ? measured(figures) : figures, RATES)}\n\n${bytesTable(bytes)}\n${lighthouseText}`;
+  console.log(`\n${header.join('\n')}\n\n${tables}`);
 
   const broken = figures.filter((f) => RATES.some((r) => !Number.isFinite(f.byRate[r].median)));
-  if (broken.length && !args.only) throw new Error(`No figure for: ${broken.map((f) => f.label).join(', ')}`);
+  if (broken.length && !partial) throw new Error(`No figure for: ${broken.map((f) => f.label).join(', ')}`);
 
-  if (smoke || args.only) {
+  if (smoke || partial) {
     log(smoke ? 'smoke run done' : 'partial run: nothing written');
   } else {
     const results = {
@@ -330,7 +399,7 @@ try {
       figures: figures.map((f) => ({ ...f, met: checkBudget(f) })),
       bytes: bytes.map((b) => ({ ...b, met: b.budget ? b.withoutPictures <= b.budget.max : undefined })),
       lighthouse,
-      samples: { startup, history, firstStart, imports, picture },
+      samples: { startup: startup[apps[0].name], history, firstStart, imports, picture },
     };
     mkdirSync('bench', { recursive: true });
     writeFileSync(args.out, `${JSON.stringify(results, null, 1)}\n`);

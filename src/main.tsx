@@ -3,11 +3,13 @@ import { TEXT_TABLE_TC } from './core/texts';
 import { initTextSize } from './core/textSize';
 import { PageStack } from './platform/pageStack/PageStack';
 import { addDeviceReadyListener, announceBridgeReady } from './platform/bridge';
-import { appFilesAreLocal, registerOfflineWorker } from './platform/offlineWorker';
+import { registerOfflineWorker, whenAppFilesLocal } from './platform/offlineWorker';
 import { whenIdle } from './platform/idle';
 import { startDeviceServices } from './device';
-import { loadDrawHistory, openDrawHistoryAhead } from './core/loadDrawHistory';
+import { loadDrawHistory, openStoredDrawHistoryAhead } from './core/loadDrawHistory';
 import { renderPage } from './ui/renderPage';
+import { warmDrawPage } from './ui/draw/warmDrawPage';
+import { HistoryListPage } from './ui/screens';
 import { PAGE, THEME_TYPE, type Route } from './ui/route';
 import './styles/tokens.css';
 import './styles/base.css';
@@ -37,11 +39,18 @@ if (import.meta.env.PROD) addDeviceReadyListener(() => void registerOfflineWorke
 addDeviceReadyListener(() => void import('./core/appStore').then(({ appStore }) => appStore()).catch(() => undefined));
 
 // Three rows of the menu read the draw history: its code comes once the menu is drawn. The SQLite engine is some
-// 340 KB gzip, so only where it costs no download is the history opened too, in idle time: then even a long history
-// lists at once, and the first draw stores without waiting for the engine.
+// 340 KB gzip, so only where it costs no download, and only where a history is stored, is it opened too, in idle
+// time: then even a long history lists at once. On a first visit the files are local once the offline worker, which
+// has fetched the engine with everything else, takes control of the page.
+// The draw page, the menu's first row, and the history's list are made ready the same way: their code fetched (and
+// compiled), the cylinder picture decoded.
 addDeviceReadyListener(() => {
   void loadDrawHistory().catch(() => undefined);
-  void appFilesAreLocal().then((local) => local && whenIdle(openDrawHistoryAhead));
+  whenAppFilesLocal(() => {
+    whenIdle(warmDrawPage);
+    whenIdle(openStoredDrawHistoryAhead);
+    whenIdle(() => void HistoryListPage.preload().catch(() => undefined));
+  });
 });
 
 // The bridge is ready once the page has loaded; its work (ads, shake, midnight notice) waits for the menu's first frame.

@@ -125,7 +125,7 @@ describe('the reveal after a draw', () => {
     await context.close();
   });
 
-  it('draws as the finger lifts, and not when the finger slid first', async () => {
+  it('draws as the finger lifts, and not when the finger slid first; the press shows at once', async () => {
     const context = await openContext(browser());
     const page = await openAt(context);
     await tapRow(page, '求籤');
@@ -144,6 +144,12 @@ describe('the reveal after a draw', () => {
 
     await touch('touchStart', [{ x, y }]);
     expect(await reveal(page).count()).toBe(0);
+    // The press shows at once, before the release draws: the cylinder's picture tilts under the finger.
+    const tilt = () =>
+      cylinder(page)
+        .locator('img')
+        .evaluate((img) => getComputedStyle(img).transform);
+    expect(await tilt()).not.toBe('none');
     await touch('touchEnd', []);
     await reveal(page).waitFor();
     await expect.poll(async () => (await storedDraws(context)).length).toBe(1);

@@ -1,6 +1,8 @@
 // Builds the app (with the project's own Vite config) and the store harness into a folder of the bench's own, so a
 // bench never disturbs dist/ while browser tests use it, and says what kind of bytes each emitted file holds.
-import { extname, join } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, symlinkSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
 import { build } from 'vite';
 
 /** "data" when most of a chunk's code comes from JSON modules (the catalogues), else "script". */
@@ -58,4 +60,25 @@ export async function buildForBench(dir) {
   }
   if (!titlePicture) throw new Error('The build emitted no title picture (src/images/title.*).');
   return { appDir, harnessDir, kinds, titlePicture };
+}
+
+/**
+ * Builds the app as it was at git `ref` into `dir`/`name`/app, from a copy of that commit's files (the
+ * worktree's own node_modules serve it), for an A/B. Answers the folder.
+ */
+export async function buildRefForBench(dir, ref, name) {
+  const source = join(dir, `${name}-source`);
+  const appDir = join(dir, name, 'app');
+  mkdirSync(source, { recursive: true });
+  execFileSync('sh', ['-c', `git archive --format=tar "$0" | tar -x -C "$1"`, ref, source], { stdio: 'inherit' });
+  symlinkSync(resolve('node_modules'), join(source, 'node_modules'));
+  execFileSync(
+    process.execPath,
+    [resolve('node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error', '--emptyOutDir', '--outDir', appDir],
+    {
+      cwd: source,
+      stdio: 'inherit',
+    },
+  );
+  return appDir;
 }

@@ -43,7 +43,7 @@ export function timingTable(figures, rates) {
       `${f.label} (${f.unit})`,
       ...rates.map((r) => formatSummary(f.unit, f.byRate[r])),
       f.budget?.text ?? '',
-      met === undefined ? '' : met ? 'yes' : '**no**',
+      met === undefined ? '' : met ? 'Met' : '**Not met**',
     ]);
   }
   return markdown(lines);
@@ -62,7 +62,7 @@ export function bytesTable(rows) {
       ...BYTE_KINDS.map((k) => kb(row.byKind[k] ?? 0)),
       kb(row.withoutPictures),
       row.budget?.text ?? '',
-      met === undefined ? '' : met ? 'yes' : '**no**',
+      met === undefined ? '' : met ? 'Met' : '**Not met**',
     ]);
   }
   return markdown(lines);

@@ -10,21 +10,41 @@ const TEXTS = JSON.parse(readFileSync(new URL('../../src/data/texts_tc.json', im
 const topPage = (page) => page.locator('.stack-page--top');
 const menuRow = (page, text) => topPage(page).getByRole('button', { name: text, exact: true });
 
-/** Taps a main menu row and waits for the pushed page to finish sliding in. */
-async function openFromMenu(page, text) {
-  await menuRow(page, text).tap();
-  await page.locator('.stack-page').nth(1).waitFor();
-  await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
+// How long a finger rests on the cylinder in a brisk tap: the press has frames of its own before the release.
+export const HOLD_MS = 80;
+
+/** The middle of an element, where a finger would tap it. */
+async function middleOf(locator) {
+  const box = await locator.boundingBox();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** The reference page: only its rows' first visible frame. */
-export async function referenceLoad(session, rate) {
+/** A touch at the point, held HOLD_MS before it lifts. */
+async function holdAndRelease(cdp, point) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await new Promise((done) => setTimeout(done, HOLD_MS));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A tap at the point, with the press's Event Timing: when the page began to handle it (ms after navigation start). */
+async function tapAtFirstPaint(page, tapPoint) {
+  await page.touchscreen.tap(...tapPoint);
+  return (await waitForMark(page, 'firstInput')).processingStart;
+}
+
+/** Waits until the page's clock has passed `time`. */
+const pageTimePassed = (page, time) =>
+  page.evaluate((t) => new Promise((done) => setTimeout(done, Math.max(0, t - performance.now()))), time);
+
+/** The limit page: its rows' first visible frame, and a tap there and then. */
+export async function limitLoad(session, rate, limit) {
   const context = await session.newContext();
   try {
     const { page } = await session.openPage(context, rate);
-    session.setPhase('reference');
-    await page.goto(`${session.url}bench/static-menu.html`);
-    return { visible: await waitForMark(page, 'menuRows') };
+    session.setPhase('limit');
+    await page.goto(limit.url);
+    const visible = await waitForMark(page, 'menuRows');
+    return { visible, tapHandled: await tapAtFirstPaint(page, limit.tapPoint) };
   } finally {
     session.setPhase('idle');
     await context.close();
@@ -32,17 +52,20 @@ export async function referenceLoad(session, rate) {
 }
 
 /**
- * A cold start of the app, then its first draw: start-up marks, the heap after start-up, the tap on the lot
- * cylinder until the reveal's first frame, the longest gap between its frames, its end until the result's first
- * tab shows. The server log, split by phase, gives the bytes of each step.
+ * A cold start of the app, then its first draw: start-up marks, a tap on the title banner as the rows are painted,
+ * the heap after start-up; the tap on 求籤 until the cylinder's picture is painted; the press on the cylinder until
+ * its first visible change is painted, and until the reveal's first frame; the longest gap between the reveal's
+ * frames; its end until the result's first tab shows; the longest frame in the second after that. The server log,
+ * split by phase, gives the bytes of each step.
  */
-export async function appLoadAndDraw(session, rate, tag) {
+export async function appLoadAndDraw(session, app, rate, tag, tapPoint) {
   const context = await session.newContext();
   try {
     const { page, cdp } = await session.openPage(context, rate);
     session.setPhase(`load:${tag}`);
-    await page.goto(session.url);
+    await page.goto(app.url);
     const visible = await waitForMark(page, 'menuRows');
+    const tapHandled = await tapAtFirstPaint(page, tapPoint);
     const interactive = await waitForMark(page, 'interactive');
     // Everything start-up fetches by itself, the work after the first drawing included, is "before any tap".
     await session.networkQuiet();
@@ -50,18 +73,31 @@ export async function appLoadAndDraw(session, rate, tag) {
     const heap = await heapAfterGc(cdp);
 
     session.setPhase(`draw:${tag}`);
-    await openFromMenu(page, TEXTS.kuji);
+    await menuRow(page, TEXTS.kuji).tap();
+    const drawTapAt = await lastTap(page);
+    const cylinderAt = await waitForMark(page, 'cylinder');
+    await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
     await topPage(page).locator('.lot-cylinder__button').waitFor();
     // The user looks at the cylinder for a moment: the prefetch of what the result needs has time to finish.
     await session.networkQuiet();
-    await topPage(page).locator('.lot-cylinder__button').tap();
-    const tapAt = await lastTap(page);
+    await holdAndRelease(cdp, await middleOf(topPage(page).locator('.lot-cylinder__button')));
+    const releaseAt = await page.evaluate(() => window.__bench.releases.at(-1));
     const resultAt = await waitForMark(page, 'result');
     const reveal = await page.evaluate(() => {
-      const { marks, revealFrames } = window.__bench;
+      const { marks, revealFrames, events } = window.__bench;
       const during = revealFrames.filter((time) => time <= marks.revealDone);
       const gaps = during.slice(1).map((time, i) => time - during[i]);
-      return { firstFrame: marks.revealFirstFrame, done: marks.revealDone, longestGap: Math.max(0, ...gaps) };
+      // The frame painted after the event that made the first change; an event whose frame came within 16 ms has
+      // no Event Timing entry, and then the end of that frame's main-thread work stands in.
+      const { press, cause, frameDone } = marks.cylinderChange;
+      const entry = events.find((e) => e.name === cause.name && Math.abs(e.startTime - cause.timeStamp) < 1);
+      return {
+        firstFrame: marks.revealFirstFrame,
+        done: marks.revealDone,
+        longestGap: Math.max(0, ...gaps),
+        pressToChange: (entry ? entry.startTime + entry.duration : frameDone) - press,
+        changeCause: cause.name,
+      };
     });
     // The whole reveal ends as the seal's stamp ends on the result (the app's own mark, awaited, not polled).
     const sealedAt = await page.evaluate(
@@ -78,17 +114,33 @@ export async function appLoadAndDraw(session, rate, tag) {
         }),
       REVEAL_SEALED_MARK,
     );
+    await pageTimePassed(page, resultAt + 1000);
+    const longestFrameAfterResult = await page.evaluate(
+      (from) =>
+        Math.max(
+          0,
+          ...window.__bench.longFrames
+            .filter((f) => f.startTime + f.duration > from && f.startTime < from + 1000)
+            .map((f) => f.duration),
+        ),
+      resultAt,
+    );
     // The draw's record is stored in the background; its engine download belongs to the first draw too.
     await session.networkQuiet();
     return {
       visible,
+      tapHandled,
       interactive,
       heap,
-      draw: reveal.firstFrame - tapAt,
+      cylinderPainted: cylinderAt - drawTapAt,
+      pressToChange: reveal.pressToChange,
+      changeCause: reveal.changeCause,
+      draw: reveal.firstFrame - releaseAt,
       revealGap: reveal.longestGap,
-      revealLength: reveal.done - tapAt,
-      revealWhole: sealedAt - tapAt,
+      revealLength: reveal.done - releaseAt,
+      revealWhole: sealedAt - releaseAt,
       resultAfterReveal: resultAt - reveal.done,
+      blockedAfterResult: longestFrameAfterResult,
       phases: { load: `load:${tag}`, draw: `draw:${tag}` },
     };
   } finally {
@@ -111,7 +163,7 @@ async function openHarness(session, context) {
  * `returning`: the start of a user who has used the app in this browser before (as anyone with stored draws has),
  * so the offline copy is in place; otherwise the very first start, with the history planted but no offline copy.
  */
-export async function historyAtScale(session, rate, { rows, image, inserts, returning }) {
+export async function historyAtScale(session, app, rate, { rows, image, inserts, returning }) {
   const context = await session.newContext();
   try {
     session.setPhase('seed');
@@ -120,7 +172,7 @@ export async function historyAtScale(session, rate, { rows, image, inserts, retu
     await seeder.close();
     if (returning) {
       const earlier = await context.newPage();
-      await earlier.goto(session.url);
+      await earlier.goto(app.url);
       await earlier.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { polling: 50 });
       await session.networkQuiet();
       await earlier.close();
@@ -129,7 +181,7 @@ export async function historyAtScale(session, rate, { rows, image, inserts, retu
     const expectedHistoryRows = Math.min(rows, 10);
     const { page, cdp } = await session.openPage(context, rate, { expectedHistoryRows });
     session.setPhase(`history:${rate}`);
-    await page.goto(session.url);
+    await page.goto(app.url);
     await waitForMark(page, 'interactive');
     await session.networkQuiet();
     await closeMidnightNotice(page);
@@ -173,14 +225,16 @@ export async function historyAtScale(session, rate, { rows, image, inserts, retu
 }
 
 /**
- * Gzip sizes of the files a phase's requests fetched, by kind, with the files themselves: those the page asked for
- * (from the network or from the offline copy), or with `byWorker` those the service worker fetched for its copy.
+ * Gzip sizes of the files a phase's requests fetched, by kind, with the files themselves: those the page asked for,
+ * or with `byWorker` those the service worker fetched for its copy. `fromWorker` true or false keeps only the page's
+ * requests the offline copy answered, or only those the network did; undefined keeps both.
  */
-export function bytesOfPhase(session, phases, { kinds, fileOf, byWorker = false }) {
+export function bytesOfPhase(session, phases, { kinds, fileOf, byWorker = false, fromWorker }) {
   const byKind = {};
   const files = [];
   for (const entry of session.log) {
     if (!phases.includes(entry.phase) || entry.status !== 200 || entry.byWorker !== byWorker) continue;
+    if (fromWorker !== undefined && entry.fromWorker !== fromWorker) continue;
     const file = fileOf(entry.path);
     if (!file) continue;
     const gzip = gzipSync(readFileSync(file.absolute), { level: 9 }).length;

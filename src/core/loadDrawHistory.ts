@@ -21,3 +21,14 @@ export function openDrawHistoryAhead(): void {
       () => undefined,
     );
 }
+
+/**
+ * Opens the draw history ahead, as `openDrawHistoryAhead`, only where one is stored: on a first visit there is
+ * nothing to list, and starting the engine would only hold up the main thread while the page is new.
+ */
+export function openStoredDrawHistoryAhead(): void {
+  import('../platform/sql/hasStoredImages')
+    .then(({ hasStoredImages }) => hasStoredImages())
+    .then((stored) => stored && openDrawHistoryAhead())
+    .catch(() => undefined);
+}

@@ -2,7 +2,7 @@ import { loadNativePlatform } from './bridge';
 
 export interface OfflineWorkerDeps {
   /** The browser's service worker container; absent in old browsers and some private modes. */
-  container: Pick<ServiceWorkerContainer, 'register' | 'controller'> | undefined;
+  container: Pick<ServiceWorkerContainer, 'register' | 'controller' | 'addEventListener'> | undefined;
   /** The native shell keeps the app's files on the device and serves them itself: no worker there. */
   isNativeShell: () => Promise<boolean>;
 }
@@ -35,4 +35,21 @@ export async function registerOfflineWorker(
  */
 export async function appFilesAreLocal(deps: OfflineWorkerDeps = browserDeps()): Promise<boolean> {
   return Boolean(deps.container?.controller) || (await deps.isNativeShell());
+}
+
+/**
+ * Runs `work` once the app's files come from the device: at once where they already do, else when the offline
+ * worker takes control of this page. On a first visit that is when its install has stored every file and claimed
+ * the page, usually before the first tap; where it never does (no worker), `work` never runs.
+ */
+export function whenAppFilesLocal(work: () => void, deps: OfflineWorkerDeps = browserDeps()): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  // Listening before the first look, so a takeover between the two is not missed.
+  deps.container?.addEventListener('controllerchange', once, { once: true });
+  void appFilesAreLocal(deps).then((local) => local && once());
 }

@@ -2,6 +2,8 @@ import { Component, type ComponentChildren, toChildArray } from 'preact';
 import type SwiperType from 'swiper';
 import Swiper from 'swiper';
 import 'swiper/css';
+import { afterNextPaint } from '../afterNextPaint';
+import { whenIdle } from '../idle';
 import './carousel.css';
 
 interface Props {
@@ -13,31 +15,38 @@ interface Props {
 }
 
 /** Swipeable pages over Swiper's core: settles on the nearest page and springs back past either end. */
-export class Carousel extends Component<Props, { allPages: boolean }> {
+export class Carousel extends Component<Props, { shown: number }> {
   private root: HTMLDivElement | null = null;
   private swiper?: SwiperType;
   private cancelStart?: () => void;
+  private gone = false;
 
   constructor(props: Props) {
     super(props);
-    this.state = { allPages: props.index !== 0 };
+    this.state = { shown: props.index !== 0 ? Infinity : 1 };
   }
 
   override componentDidMount() {
-    // The first frame shows the first page alone: the other pages, and Swiper (which measures every page as it
-    // starts, forcing their layout), come once that frame is painted. Until then CSS alone lays the pages out.
-    if (this.state.allPages) this.start();
-    else this.cancelStart = afterNextPaint(this.showAllPages);
+    // The first frame shows the first page alone. The other pages one by one, then Swiper (which measures every
+    // page as it starts, forcing their layout), come each in idle time of its own once the frame before is
+    // painted: no task after the first page shows is long enough to keep a tap waiting. Until then CSS alone lays
+    // the pages out.
+    if (this.state.shown === Infinity) this.start();
+    else this.cancelStart = afterNextPaint(() => whenIdle(this.showNextPage));
   }
 
-  private readonly showAllPages = () => {
-    this.cancelStart?.();
-    this.cancelStart = undefined;
-    this.setState({ allPages: true }, this.start);
+  private readonly showNextPage = () => {
+    if (this.gone || this.state.shown === Infinity) return;
+    const shown = this.state.shown + 1;
+    const last = shown >= toChildArray(this.props.children).length;
+    this.setState(
+      { shown: last ? Infinity : shown },
+      () => (this.cancelStart = afterNextPaint(() => whenIdle(last ? this.start : this.showNextPage))),
+    );
   };
 
   private readonly start = () => {
-    if (!this.root || this.swiper) return;
+    if (this.gone || !this.root || this.swiper) return;
     this.swiper = new Swiper(this.root, {
       initialSlide: this.props.index,
       resistanceRatio: 0.6,
@@ -47,18 +56,23 @@ export class Carousel extends Component<Props, { allPages: boolean }> {
   };
 
   override componentDidUpdate() {
-    // A move asked for before the first frame was painted: every page is wanted now.
-    if (!this.state.allPages && this.props.index !== 0) this.showAllPages();
+    // A move asked for before Swiper started: every page, and Swiper, are wanted now.
+    if (!this.swiper && this.props.index !== 0) {
+      this.cancelStart?.();
+      if (this.state.shown === Infinity) this.start();
+      else this.setState({ shown: Infinity }, this.start);
+    }
     const swiper = this.swiper;
     if (swiper && swiper.activeIndex !== this.props.index) swiper.slideTo(this.props.index);
   }
 
   override componentWillUnmount() {
+    this.gone = true;
     this.cancelStart?.();
     this.swiper?.destroy(true, false);
   }
 
-  override render({ children, index }: Props, { allPages }: { allPages: boolean }) {
+  override render({ children, index }: Props, { shown }: { shown: number }) {
     return (
       <div
         class="carousel swiper"
@@ -76,21 +90,11 @@ export class Carousel extends Component<Props, { allPages: boolean }> {
               inert={i !== index}
               tabIndex={0}
             >
-              {allPages || i === 0 ? child : null}
+              {i < shown ? child : null}
             </div>
           ))}
         </div>
       </div>
     );
   }
-}
-
-/** Runs `task` once the next frame has been painted; answers a function that cancels it. */
-function afterNextPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }

@@ -77,6 +77,17 @@ describe('a control that takes a tap at its release', () => {
     expect(taps).toBe(expected);
   });
 
+  it.each<[string, Step[], boolean]>([
+    ['pressed', [['down']], true],
+    ['released', [['down'], ['up']], false],
+    ['released far from the press', [['down'], ['up', { x: 60 }]], false],
+    ['cancelled', [['down'], ['cancel']], false],
+    ['pressed with the right mouse button', [['down', { button: 2 }]], false],
+  ])('shows itself pressed, without a render, only while %s', (_case, steps, pressed) => {
+    send(steps);
+    expect(button().hasAttribute('data-pressed')).toBe(pressed);
+  });
+
   it('cancels the touch’s click only for a tap it took at the release', () => {
     expect(send([['down'], ['up'], ['touchend']])).toEqual([true]);
     expect(send([['down'], ['up', { x: 60 }], ['touchend']])).toEqual([false]);

@@ -7,6 +7,7 @@ import { DrawType } from '../../core/dates';
 import { openDrawHistoryAhead } from '../../core/loadDrawHistory';
 import { preloadHaptics, requestMotionPermission, shakeStartWatch, shakeStopWatch } from '../../device';
 import { activeTexts } from '../../core/texts';
+import { afterNextPaint } from '../../platform/afterNextPaint';
 import { LotCylinderImage } from './LotCylinderImage';
 import { DrawHint } from './DrawHint';
 import { LotReveal } from './LotReveal';
@@ -48,8 +49,9 @@ const SHAKE_SENSITIVITY = 30;
  */
 export class DrawPage extends Component<Props, State> {
   private readonly ritual = readRitualSettings();
+  // The cylinder is in the first render: the page's first frame shows it.
   override state: State = {
-    showShake: false,
+    showShake: this.props.showShake === true,
     kuji_id: -1,
     item: this.props.item,
     granted: !this.ritual.permissionThrow,
@@ -65,19 +67,27 @@ export class DrawPage extends Component<Props, State> {
   private readonly reveal = createRef<LotReveal>();
   private readonly sheet = createRef<HTMLDivElement>();
   private readonly blocks = createRef<ThrowingBlocks>();
+  private cancelPreloads?: () => void;
 
   override componentDidMount() {
-    (this.props.type === DrawType.QUESTION ? QuestionResultPage : LotResultPage).preload().catch(() => undefined);
-    // The draw's record is stored right after the tap: open the history now, not in the result's first frame.
-    if (this.props.type !== DrawType.QUESTION) openDrawHistoryAhead();
-    preloadHaptics();
-    preloadVerseFont();
-    if (this.props.showShake === true) this.setState({ showShake: true });
+    // What the result needs is fetched once the cylinder is on screen, not in the task that draws it.
+    this.cancelPreloads = afterNextPaint(() => {
+      (this.props.type === DrawType.QUESTION ? QuestionResultPage : LotResultPage).preload().catch(() => undefined);
+      // The draw's record is stored right after the tap: open the history now, not in the result's first frame.
+      if (this.props.type !== DrawType.QUESTION) openDrawHistoryAhead();
+      preloadHaptics();
+      preloadVerseFont();
+    });
+    this.watchWhileOnTop();
+  }
+
+  override componentDidUpdate() {
+    this.watchWhileOnTop();
   }
 
   // The cylinder listens for shakes only while its page is the top one: a page on its way out (or covered by the
   // moon blocks) draws nothing, and the watch starts again when the page is back on top with its cylinder.
-  override componentDidUpdate() {
+  private watchWhileOnTop() {
     if (!this.props.navigator.isTop) this.stopWatching();
     else if (this.state.showShake && !this.drawn && !this.watching) {
       shakeStartWatch(this.shaken, SHAKE_SENSITIVITY);
@@ -86,6 +96,7 @@ export class DrawPage extends Component<Props, State> {
   }
 
   override componentWillUnmount() {
+    this.cancelPreloads?.();
     this.stopWatching();
   }
 
