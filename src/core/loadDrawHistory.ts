@@ -1,4 +1,5 @@
 import type { DrawHistoryStore } from './DrawHistoryStore';
+import { hasNativeBridge } from '../platform/bridge';
 
 let loaded: DrawHistoryStore | undefined;
 
@@ -24,11 +25,13 @@ export function openDrawHistoryAhead(): void {
 
 /**
  * Opens the draw history ahead, as `openDrawHistoryAhead`, only where one is stored: on a first visit there is
- * nothing to list, and starting the engine would only hold up the main thread while the page is new.
+ * nothing to list, and starting the engine would only hold up the main thread while the page is new. In the native
+ * shell a history may be kept outside the web view's storage (its second copy), which opening restores and says so:
+ * there it is always opened.
  */
 export function openStoredDrawHistoryAhead(): void {
   import('../platform/sql/hasStoredImages')
-    .then(({ hasStoredImages }) => hasStoredImages())
+    .then(({ hasStoredImages }) => hasNativeBridge() || hasStoredImages())
     .then((stored) => stored && openDrawHistoryAhead())
     .catch(() => undefined);
 }
