@@ -35,23 +35,24 @@ main.setAttribute('data-interactive', 'true');
 // production build has a worker to register.
 if (import.meta.env.PROD) addDeviceReadyListener(() => void registerOfflineWorker());
 
-// Start-up makes the one app state for the run; its code (redux and the list slice) waits for the menu's first frame.
-addDeviceReadyListener(() => void import('./core/appStore').then(({ appStore }) => appStore()).catch(() => undefined));
-
-// Three rows of the menu read the draw history: its code comes once the menu is drawn. The SQLite engine is some
-// 340 KB gzip, so only where it costs no download, and only where a history is stored, is it opened too, in idle
-// time: then even a long history lists at once. On a first visit the files are local once the offline worker, which
-// has fetched the engine with everything else, takes control of the page.
-// The draw page, the menu's first row, and the history's list are made ready the same way: their code fetched (and
-// compiled), the cylinder picture decoded.
-addDeviceReadyListener(() => {
-  void loadDrawHistory().catch(() => undefined);
+// What the first taps need is made ready ahead only where it costs no download: once the app's files come from the
+// device (the shell, or a browser whose offline worker has taken control of the page, as it does on a first visit
+// once it has fetched every file). A first visit's own load stays the menu alone; a tap before the worker is there
+// fetches what it needs itself.
+// - the one app state for the run (redux and the list slice);
+// - the draw history's code, read by three rows of the menu; the SQLite engine (some 340 KB gzip) is opened too, in
+//   idle time, where a history is stored, so even a long history lists at once;
+// - the draw page, the menu's first row, and the history's list: their code fetched (and compiled), the cylinder
+//   picture decoded.
+addDeviceReadyListener(() =>
   whenAppFilesLocal(() => {
+    void import('./core/appStore').then(({ appStore }) => appStore()).catch(() => undefined);
+    void loadDrawHistory().catch(() => undefined);
     whenIdle(warmDrawPage);
     whenIdle(openStoredDrawHistoryAhead);
     whenIdle(() => void HistoryListPage.preload().catch(() => undefined));
-  });
-});
+  }),
+);
 
 // The bridge is ready once the page has loaded; its work (ads, shake, midnight notice) waits for the menu's first frame.
 requestAnimationFrame(() => setTimeout(announceBridgeReady, 0));
