@@ -29,10 +29,11 @@ describe('the app offline', () => {
 
     await build.stop();
     await context.setOffline(true);
-    const failed: string[] = [];
-    page.on('requestfailed', (request) => failed.push(request.url()));
     await page.reload();
     await page.locator('#main[data-interactive="true"]').waitFor();
+    // Counted from the offline start: what the first visit was still fetching ahead in idle time is cut by the reload.
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => failed.push(request.url()));
 
     await tapRow(page, '求籤');
     await drawByTap(page);

@@ -468,32 +468,8 @@ const codePointWeight = (unit: number): number =>
   unit >= 0xd800 && unit <= 0xdfff ? unit + 0x2000 : unit >= 0xe000 ? unit - 0x800 : unit;
 
 /** A row given as its values in COLUMNS order, each checked by type as it is read. */
-function fromColumns([
-  id,
-  kuji_id,
-  type,
-  kuji_type,
-  date,
-  date_value,
-  uid,
-  note,
-  outcome,
-  journal_time,
-  verdict,
-]: SqlValue[]) {
-  return recordGate.storedDraw({
-    id,
-    kuji_id,
-    type,
-    kuji_type,
-    date,
-    date_value,
-    uid,
-    note,
-    outcome,
-    journal_time,
-    verdict,
-  });
+function fromColumns(values: SqlValue[]) {
+  return recordGate.storedDraw(Object.fromEntries(COLUMN_NAMES.map((column, i) => [column, values[i]])));
 }
 
 function toDrawRecord(row: SqlRow): StoredDraw {
