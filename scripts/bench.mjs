@@ -146,7 +146,7 @@ try {
     for (const rate of RATES) imports[rate].push((await backupImport(session, rate, backupPath)).total);
   if (part('backup')) log(`backup import: ${runs} runs`);
   // 100,000 draws take seconds a run: three runs give the median.
-  const largeBackupPath = writeBackupFile(workDir, LARGE_BACKUP_DRAWS, 0);
+  const largeBackupPath = writeBackupFile(workDir, LARGE_BACKUP_DRAWS, 0, false);
   const largeImports = Object.fromEntries(RATES.map((r) => [r, []]));
   const largeRuns = Math.min(runs, 3);
   for (let i = 0; i < largeRuns && part('backup'); i++)

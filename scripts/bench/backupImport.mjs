@@ -11,8 +11,12 @@ export const BACKUP_DRAWS = 10_000;
 export const BACKUP_QUESTIONS = 1000;
 export const LARGE_BACKUP_DRAWS = 100_000;
 
-/** Writes a backup file of `drawCount` draws and `questionCount` questions into `dir`; answers its path. */
-export function writeBackupFile(dir, drawCount = BACKUP_DRAWS, questionCount = BACKUP_QUESTIONS) {
+/**
+ * Writes a backup file of `drawCount` draws and `questionCount` questions into `dir`; answers its path. With
+ * `noted`, every draw carries a note and most an outcome; 100,000 noted draws would pass the file size a backup may
+ * have (20 MB), so the large file carries plain draws.
+ */
+export function writeBackupFile(dir, drawCount = BACKUP_DRAWS, questionCount = BACKUP_QUESTIONS, noted = true) {
   const pad = (n) => String(n).padStart(2, '0');
   const file = {
     format: 'selvane-backup',
@@ -20,7 +24,11 @@ export function writeBackupFile(dir, drawCount = BACKUP_DRAWS, questionCount = B
     exported: '2026-12-01 00:00:00',
     // Noted draws, as a journal kept for years would make them.
     draws: draws(drawCount)
-      .map(({ outcome, ...d }, i) => ({ id: i + 1, ...d, ...(outcome && { outcome }) }))
+      .map(({ outcome, note, journal_time, ...d }, i) => ({
+        id: i + 1,
+        ...d,
+        ...(noted && { note, journal_time, ...(outcome && { outcome }) }),
+      }))
       .reverse(),
     questions: Array.from({ length: questionCount }, (_, i) => ({
       _id: `${String(1_700_000_000_000 + i * 60_000).padStart(16, '0')}-b${String(i).padStart(7, '0')}`,
@@ -59,12 +67,19 @@ export async function backupImport(session, rate, path) {
     });
     const started = Date.now();
     await top.locator('input[type="file"]').setInputFiles(path);
-    await page.waitForFunction(
-      () => document.querySelector('.stack-page--top .backup__report p')?.textContent?.startsWith('已加入') ?? false,
-      undefined,
+    // The report's first line says the import is under way until it has an answer.
+    const report = await page.waitForFunction(
+      (working) => {
+        const said = document.querySelector('.stack-page--top .backup__report p')?.textContent;
+        return (said && said !== working && said) || false;
+      },
+      '處理中…',
       { polling: 25, timeout: 300_000 },
     );
     const total = Date.now() - started;
+    // A refused file or a failed write says so at once: a figure of it would measure nothing.
+    const said = await report.jsonValue();
+    if (!said.startsWith('已加入')) throw new Error(`the backup import did not add the file's records: ${said}`);
     return { total, longestTask: await page.evaluate(() => window.__longestTask) };
   } finally {
     await context.close();
