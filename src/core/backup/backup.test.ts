@@ -66,19 +66,19 @@ describe('the backup file', () => {
 describe('planMerge', () => {
   const contents = (draws: DrawRecord[], questions: QuestionRecord[] = []) => ({ draws, questions, invalid: 0 });
 
-  it('adds what is missing, oldest first, and leaves out what is there or repeated in the file', () => {
+  it('adds what is missing, oldest first, and leaves out what is there or repeated in the file', async () => {
     const older = draw({ date: '2026-01-01 10:00:00' });
     const newer = draw({ date: '2026-02-01 10:00:00', kuji_id: 5 });
     const present = draw({ date: '2026-01-15 10:00:00', id: 99 });
-    const plan = planMerge(contents([newer, present, older, older]), [{ ...present, id: 3 }], []);
+    const plan = await planMerge(contents([newer, present, older, older]), [{ ...present, id: 3 }], []);
     expect(plan.draws.map((d) => d.date)).toEqual([older.date, newer.date]);
     expect(plan.present).toBe(2);
   });
 
-  it('leaves out a daily or monthly fortune for a day or month that has its own, whatever the lot', () => {
+  it('leaves out a daily or monthly fortune for a day or month that has its own, whatever the lot', async () => {
     const daily = draw({ type: 1, date_value: 20260305, kuji_id: 1 });
     const monthly = draw({ type: 2, date_value: 202603, kuji_id: 2 });
-    const plan = planMerge(contents([daily, monthly]), [draw({ type: 1, date_value: 20260305, kuji_id: 9 })], []);
+    const plan = await planMerge(contents([daily, monthly]), [draw({ type: 1, date_value: 20260305, kuji_id: 9 })], []);
     expect(plan.draws).toEqual([monthly]);
     expect(plan.present).toBe(1);
   });
@@ -86,20 +86,20 @@ describe('planMerge', () => {
   it.each([
     ['in the file order', false],
     ['against the file order', true],
-  ])('keeps the earlier by stored time of two fortunes for one day or month, %s', (_, reversed) => {
+  ])('keeps the earlier by stored time of two fortunes for one day or month, %s', async (_, reversed) => {
     const early = draw({ type: 1, date_value: 20260305, kuji_id: 1, date: '2026-03-05 07:00:00' });
     const late = draw({ type: 1, date_value: 20260305, kuji_id: 2, date: '2026-03-05 21:00:00' });
     const earlyMonth = draw({ type: 2, date_value: 202603, kuji_id: 3, date: '2026-03-01 07:00:00' });
     const lateMonth = draw({ type: 2, date_value: 202603, kuji_id: 4, date: '2026-03-20 07:00:00' });
     const file = [early, late, earlyMonth, lateMonth];
-    const plan = planMerge(contents(reversed ? file.reverse() : file), [], []);
+    const plan = await planMerge(contents(reversed ? file.reverse() : file), [], []);
     expect(plan.draws.map((d) => d.kuji_id)).toEqual([3, 1]);
     expect(plan.present).toBe(2);
   });
 
-  it('leaves out a draw whose stable id is stored or repeated in the file, whatever its other fields say', () => {
+  it('leaves out a draw whose stable id is stored or repeated in the file, whatever its other fields say', async () => {
     const uid = 'a'.repeat(32);
-    const plan = planMerge(
+    const plan = await planMerge(
       contents([draw({ uid, kuji_id: 1 }), draw({ uid: 'b'.repeat(32), kuji_id: 2 }), draw({ uid: 'b'.repeat(32) })]),
       [draw({ uid, date: '2020-01-01 00:00:00' })],
       [],
@@ -108,10 +108,10 @@ describe('planMerge', () => {
     expect(plan.present).toBe(2);
   });
 
-  it('leaves out a question whose identifier is stored, and one repeated in the file', () => {
+  it('leaves out a question whose identifier is stored, and one repeated in the file', async () => {
     const a = question();
     const b = question({ _id: '0001767225600001-abc12345' });
-    const plan = planMerge(contents([], [a, b, b]), [], [a as { _id: string }]);
+    const plan = await planMerge(contents([], [a, b, b]), [], [a as { _id: string }]);
     expect(plan.questions).toEqual([b]);
     expect(plan.present).toBe(2);
   });

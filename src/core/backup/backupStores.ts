@@ -116,7 +116,7 @@ export async function importBackup(
   try {
     const [draws, questions] = await Promise.all([storedDraws(stores), storedQuestions(stores)]);
     // An unreadable question still holds its identifier: a backed-up one of the same identifier is left out.
-    plan = planMerge(
+    plan = await planMerge(
       contents,
       readable<DrawRecord>(draws),
       questions.flatMap((q) => (q._id === undefined ? [] : [{ ...q, _id: q._id }])),

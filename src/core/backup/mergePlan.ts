@@ -19,6 +19,10 @@ const drawKey = ({ date, kuji_id, type, date_value }: DrawRecord) => `${date}|${
 const fortuneKey = ({ type, date_value }: DrawRecord) =>
   type === DrawType.DAILY || type === DrawType.MONTHLY ? `${type}|${date_value}` : undefined;
 
+/** About as long as a main-thread task of the merge may last before the page gets a turn. */
+const SLICE_MS = 40;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 const journalOf = ({ note, outcome, journal_time }: Journal): Journal => ({ note, outcome, journal_time });
 
 /**
@@ -27,11 +31,11 @@ const journalOf = ({ note, outcome, journal_time }: Journal): Journal => ({ note
  * the file count as present too. Of what is there, only the journal may change: where the file's note and outcome
  * are newer than the stored ones (a note on both sides: the newer is kept), they replace them.
  */
-export function planMerge(
+export async function planMerge(
   contents: BackupContents,
   storedDraws: readonly DrawRecord[],
   storedQuestionRecords: Iterable<{ _id: string } & Journal>,
-): MergePlan {
+): Promise<MergePlan> {
   const draws = new Set(storedDraws.map(drawKey));
   // A draw's stable id names one draw wherever it went: one already here is this draw, whatever else it says.
   const byUid = new Map(storedDraws.flatMap((draw) => (draw.uid === undefined ? [] : [[draw.uid, draw] as const])));
@@ -47,7 +51,13 @@ export function planMerge(
   // Oldest first by stored time, whatever the file's order: the table gives ids in the order of writing, and of two
   // fortunes for one day the earlier is the day's (the one the app would have shown), so it is the one kept.
   const oldestFirst = [...contents.draws].reverse().sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  let sliceStart = performance.now();
   for (const draw of oldestFirst) {
+    // A file of 100,000 draws is some 150 ms of this at full speed: the page gets a turn between slices.
+    if (performance.now() - sliceStart > SLICE_MS) {
+      await nextTask();
+      sliceStart = performance.now();
+    }
     const fortune = fortuneKey(draw);
     if (
       draws.has(drawKey(draw)) ||
