@@ -9,13 +9,29 @@ export const SHENG = [FLAT, ROUND];
 export const XIAO = [FLAT, FLAT];
 export const YIN = [ROUND, ROUND];
 
-/** Lets a test say what the next calls of Math.random answer; past those it answers as ever. */
+/**
+ * Lets a test say what the blocks' next throw reads of Math.random; past those it answers as ever. The values are
+ * handed out only while a tap on the blocks or a shake is being handled, so other work of the page that reads
+ * Math.random meanwhile (an identifier made in idle time) cannot take them.
+ */
 export async function seedableRandom(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const queue: number[] = [];
     const original = Math.random;
+    let armed = false;
+    const arm = (event: Event) => {
+      if (
+        event.type !== 'devicemotion' &&
+        !(event.target instanceof Element && event.target.closest('.moon-blocks__stage'))
+      )
+        return;
+      armed = true;
+      setTimeout(() => (armed = false), 0);
+    };
+    document.addEventListener('click', arm, true);
+    window.addEventListener('devicemotion', arm, true);
     Object.assign(window, { randomQueue: queue });
-    Math.random = () => (queue.length > 0 ? queue.shift()! : original());
+    Math.random = () => (armed && queue.length > 0 ? queue.shift()! : original());
   });
 }
 
