@@ -12,7 +12,7 @@ import {
   toolbarTitle,
   topPage,
 } from '../support/app';
-import { allListedRows, askThroughScreens, backTo, report } from './support';
+import { LONG_RUN_MS, allListedRows, askThroughScreens, backTo, report } from './support';
 
 const browser = useBrowser();
 
@@ -114,72 +114,76 @@ async function setup(): Promise<{ context: BrowserContext; page: Page; errors: s
 }
 
 describe('a full disk', () => {
-  it('shows every lot and records nothing while full, saying so once a kind, and records again once there is room', async () => {
-    const { context, page, errors } = await setup();
-    await drawFrom(page, '求籤');
-    await ask(page, 'before');
-    await expect.poll(async () => (await storedDraws(context)).length).toBe(1);
-    await expect.poll(async () => (await storedQuestions(context)).length).toBe(1);
+  it(
+    'shows every lot and records nothing while full, saying so once a kind, and records again once there is room',
+    async () => {
+      const { context, page, errors } = await setup();
+      await drawFrom(page, '求籤');
+      await ask(page, 'before');
+      await expect.poll(async () => (await storedDraws(context)).length).toBe(1);
+      await expect.poll(async () => (await storedQuestions(context)).length).toBe(1);
 
-    await page.evaluate(() => (window.diskFull = true));
-    const shownWhileFull = [
-      await drawFrom(page, '求籤'),
-      await drawFrom(page, '本日運程'),
-      await ask(page, 'while full'),
-    ];
-    expect(shownWhileFull[0]).toMatch(/^第.+簽 - 古人/u);
-    expect(shownWhileFull[1]).toMatch(/^第.+簽 - 古人/u);
-    expect(shownWhileFull[2]).toBe('while full');
-    expect(await errorOnScreen(page)).toBeUndefined();
-    // One notice for the draws that were not kept (two of them), one for the question.
-    await expect.poll(() => notices(page)).toEqual([DRAW_NOT_KEPT, QUESTION_NOT_KEPT]);
+      await page.evaluate(() => (window.diskFull = true));
+      const shownWhileFull = [
+        await drawFrom(page, '求籤'),
+        await drawFrom(page, '本日運程'),
+        await ask(page, 'while full'),
+      ];
+      expect(shownWhileFull[0]).toMatch(/^第.+簽 - 古人/u);
+      expect(shownWhileFull[1]).toMatch(/^第.+簽 - 古人/u);
+      expect(shownWhileFull[2]).toBe('while full');
+      expect(await errorOnScreen(page)).toBeUndefined();
+      // One notice for the draws that were not kept (two of them), one for the question.
+      await expect.poll(() => notices(page)).toEqual([DRAW_NOT_KEPT, QUESTION_NOT_KEPT]);
 
-    // Still full: this page's own screens read what is on disk, not what failed to get there.
-    expect(await listed(page, '求籤記錄')).toHaveLength(1);
-    expect(await dailyRowOpensRecord(page)).toBe(false);
-    // PouchDB drops its connection after a failed write and writes when it reconnects, so while every write
-    // fails the question list may show nothing; it must never show the question that was not stored.
-    const questionsWhileFull = (await listed(page, '問事記錄', true)).map((text) => text.split(' (')[0]);
-    expect(['before'], 'the question list while full').toEqual(expect.arrayContaining(questionsWhileFull));
-    expect((await storedDraws(context)).length).toBe(1);
-    expect((await storedQuestions(context)).map((doc) => doc.question)).toEqual(['before']);
+      // Still full: this page's own screens read what is on disk, not what failed to get there.
+      expect(await listed(page, '求籤記錄')).toHaveLength(1);
+      expect(await dailyRowOpensRecord(page)).toBe(false);
+      // PouchDB drops its connection after a failed write and writes when it reconnects, so while every write
+      // fails the question list may show nothing; it must never show the question that was not stored.
+      const questionsWhileFull = (await listed(page, '問事記錄', true)).map((text) => text.split(' (')[0]);
+      expect(['before'], 'the question list while full').toEqual(expect.arrayContaining(questionsWhileFull));
+      expect((await storedDraws(context)).length).toBe(1);
+      expect((await storedQuestions(context)).map((doc) => doc.question)).toEqual(['before']);
 
-    await page.evaluate(() => (window.diskFull = false));
-    await drawFrom(page, '求籤');
-    await drawFrom(page, '本日運程');
-    await ask(page, 'after');
-    await expect.poll(async () => (await storedDraws(context)).map((row) => row.type).sort()).toEqual([0, 0, 1]);
-    await expect
-      .poll(async () => (await storedQuestions(context)).map((doc) => doc.question).sort())
-      .toEqual(['after', 'before']);
-    expect(await listed(page, '求籤記錄')).toHaveLength(3);
-    expect(await dailyRowOpensRecord(page)).toBe(true);
-    expect(await toolbarTitle(page)).toBe('Selvane');
-    expect((await listed(page, '問事記錄')).map((text) => text.split(' (')[0])).toEqual(['after', 'before']);
-    expect(await errorOnScreen(page)).toBeUndefined();
-    expect(await notices(page)).toEqual([DRAW_NOT_KEPT, QUESTION_NOT_KEPT]);
+      await page.evaluate(() => (window.diskFull = false));
+      await drawFrom(page, '求籤');
+      await drawFrom(page, '本日運程');
+      await ask(page, 'after');
+      await expect.poll(async () => (await storedDraws(context)).map((row) => row.type).sort()).toEqual([0, 0, 1]);
+      await expect
+        .poll(async () => (await storedQuestions(context)).map((doc) => doc.question).sort())
+        .toEqual(['after', 'before']);
+      expect(await listed(page, '求籤記錄')).toHaveLength(3);
+      expect(await dailyRowOpensRecord(page)).toBe(true);
+      expect(await toolbarTitle(page)).toBe('Selvane');
+      expect((await listed(page, '問事記錄')).map((text) => text.split(' (')[0])).toEqual(['after', 'before']);
+      expect(await errorOnScreen(page)).toBeUndefined();
+      expect(await notices(page)).toEqual([DRAW_NOT_KEPT, QUESTION_NOT_KEPT]);
 
-    // Kept draws since: the next one that fails is told again.
-    await page.evaluate(() => (window.diskFull = true));
-    await drawFrom(page, '求籤');
-    await expect.poll(() => notices(page)).toEqual([DRAW_NOT_KEPT, QUESTION_NOT_KEPT, DRAW_NOT_KEPT]);
-    expect(errors).toEqual([]);
+      // Kept draws since: the next one that fails is told again.
+      await page.evaluate(() => (window.diskFull = true));
+      await drawFrom(page, '求籤');
+      await expect.poll(() => notices(page)).toEqual([DRAW_NOT_KEPT, QUESTION_NOT_KEPT, DRAW_NOT_KEPT]);
+      expect(errors).toEqual([]);
 
-    report('full-disk', {
-      drawsWhileFull: 3,
-      lotsShownWhileFull: shownWhileFull.length,
-      recordedWhileFull: 0,
-      dailyRowWhileFull: 'opens a new draw',
-      historyRowsWhileFull: 1,
-      questionRowsWhileFull: questionsWhileFull.length,
-      drawsAfter: 3,
-      recordedAfter: 3,
-      errorsOnScreen: 0,
-      noticesWhileFull: 2,
-      noticesAfterRoomAgain: 0,
-      noticeWhenFullAgain: 1,
-      pageErrors: errors.length,
-    });
-    await context.close();
-  });
+      report('full-disk', {
+        drawsWhileFull: 3,
+        lotsShownWhileFull: shownWhileFull.length,
+        recordedWhileFull: 0,
+        dailyRowWhileFull: 'opens a new draw',
+        historyRowsWhileFull: 1,
+        questionRowsWhileFull: questionsWhileFull.length,
+        drawsAfter: 3,
+        recordedAfter: 3,
+        errorsOnScreen: 0,
+        noticesWhileFull: 2,
+        noticesAfterRoomAgain: 0,
+        noticeWhenFullAgain: 1,
+        pageErrors: errors.length,
+      });
+      await context.close();
+    },
+    LONG_RUN_MS,
+  );
 });

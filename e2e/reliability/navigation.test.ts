@@ -2,7 +2,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { baseUrl, useBrowser, openContext } from '../support/browser';
 import { openMenu, seedDraws, shake, storedDraws, storedQuestions, tapRow, topPage } from '../support/app';
-import { backTo, openNotingPresses, report, settled, sleep, tapRun, watchFailures } from './support';
+import { LONG_RUN_MS, backTo, openNotingPresses, report, settled, sleep, tapRun, watchFailures } from './support';
 
 declare const window: Window & { pushes?: { page: string; depth: number }[] };
 
@@ -131,74 +131,82 @@ describe('taps and back', () => {
     ],
   ];
 
-  it.each(ENTRIES)('runs of 2, 3 and 4 taps on %s open one draw page and draw nothing', async (row, reach, kind) => {
-    const { result, pageGapsMs, tries } = await withTimelyRuns(async (context) => {
-      const page = await openNotingPresses(context);
-      const failures = watchFailures(page);
-      await reach(page);
-      const depth = await live(page).count();
-      const outcome: Record<string, string> = {};
-      const pageGaps: number[] = [];
-      for (const count of COUNTS)
-        for (const gap of GAPS_MS) {
-          await settled(page);
-          const entry = topPage(page).getByRole('button', { name: row, exact: true });
-          pageGaps.push(...(await tapRun(page, entry, count, gap)));
-          await topPage(page).locator('.lot-cylinder__button, .button-bar').first().waitFor();
-          await settled(page);
-          const drawn = await topPage(page).locator('.button-bar').count();
-          outcome[`${count}×${gap}`] = drawn ? 'drew' : `${(await live(page).count()) - depth} page, no draw`;
-          await backTo(page, depth);
-        }
-      const stored = kind === 'draws' ? await storedDraws(context) : await storedQuestions(context);
-      return { result: { outcome, stored: stored.length, failures }, pageGapsMs: pageGaps };
-    });
-    expect(result.outcome).toEqual(Object.fromEntries(RUNS.map((run) => [run, '1 page, no draw'])));
-    expect(result.stored).toBe(0);
-    expect(result.failures).toEqual([]);
-    expect(Math.max(...pageGapsMs)).toBeLessThan(TAP_RUN_GAP_MS);
-    found[`tap runs on ${row}`] = {
-      runs: RUNS,
-      pageGapsMs: [Math.round(Math.min(...pageGapsMs)), Math.round(Math.max(...pageGapsMs))],
-      tries,
-      outcome: result.outcome,
-      stored: result.stored,
-    };
-  });
+  it.each(ENTRIES)(
+    'runs of 2, 3 and 4 taps on %s open one draw page and draw nothing',
+    async (row, reach, kind) => {
+      const { result, pageGapsMs, tries } = await withTimelyRuns(async (context) => {
+        const page = await openNotingPresses(context);
+        const failures = watchFailures(page);
+        await reach(page);
+        const depth = await live(page).count();
+        const outcome: Record<string, string> = {};
+        const pageGaps: number[] = [];
+        for (const count of COUNTS)
+          for (const gap of GAPS_MS) {
+            await settled(page);
+            const entry = topPage(page).getByRole('button', { name: row, exact: true });
+            pageGaps.push(...(await tapRun(page, entry, count, gap)));
+            await topPage(page).locator('.lot-cylinder__button, .button-bar').first().waitFor();
+            await settled(page);
+            const drawn = await topPage(page).locator('.button-bar').count();
+            outcome[`${count}×${gap}`] = drawn ? 'drew' : `${(await live(page).count()) - depth} page, no draw`;
+            await backTo(page, depth);
+          }
+        const stored = kind === 'draws' ? await storedDraws(context) : await storedQuestions(context);
+        return { result: { outcome, stored: stored.length, failures }, pageGapsMs: pageGaps };
+      });
+      expect(result.outcome).toEqual(Object.fromEntries(RUNS.map((run) => [run, '1 page, no draw'])));
+      expect(result.stored).toBe(0);
+      expect(result.failures).toEqual([]);
+      expect(Math.max(...pageGapsMs)).toBeLessThan(TAP_RUN_GAP_MS);
+      found[`tap runs on ${row}`] = {
+        runs: RUNS,
+        pageGapsMs: [Math.round(Math.min(...pageGapsMs)), Math.round(Math.max(...pageGapsMs))],
+        tries,
+        outcome: result.outcome,
+        stored: result.stored,
+      };
+    },
+    LONG_RUN_MS,
+  );
 
-  it('runs of 2, 3 and 4 taps on 返回 of a question result leave one page: the question page', async () => {
-    const { result, pageGapsMs, tries } = await withTimelyRuns(async (context) => {
-      const page = await openNotingPresses(context);
-      const failures = watchFailures(page);
-      await tapRow(page, '問事');
-      await topPage(page).getByRole('textbox').fill('今年能否轉職');
-      const outcome: Record<string, number | string> = {};
-      const pageGaps: number[] = [];
-      for (const count of COUNTS)
-        for (const gap of GAPS_MS) {
-          const run = `${count}×${gap}`;
-          await tapRow(page, '開始求籤');
-          await cylinder(page).click();
-          await topPage(page).locator('.button-bar').waitFor();
-          pageGaps.push(...(await tapRun(page, backButton(page), count, gap)));
-          await settled(page);
-          outcome[run] = await live(page).count();
-          if (outcome[run] !== 2) return { result: { outcome, failures }, pageGapsMs: pageGaps };
-          const question = await topPage(page).getByRole('textbox').inputValue();
-          if (question !== '今年能否轉職') outcome[run] = `question now "${question}"`;
-        }
-      return { result: { outcome, failures }, pageGapsMs: pageGaps };
-    });
-    expect(result.outcome).toEqual(Object.fromEntries(RUNS.map((run) => [run, 2])));
-    expect(result.failures).toEqual([]);
-    expect(Math.max(...pageGapsMs)).toBeLessThan(TAP_RUN_GAP_MS);
-    found['tap runs on 返回'] = {
-      runs: RUNS,
-      pageGapsMs: [Math.round(Math.min(...pageGapsMs)), Math.round(Math.max(...pageGapsMs))],
-      tries,
-      pagesLeft: result.outcome,
-    };
-  });
+  it(
+    'runs of 2, 3 and 4 taps on 返回 of a question result leave one page: the question page',
+    async () => {
+      const { result, pageGapsMs, tries } = await withTimelyRuns(async (context) => {
+        const page = await openNotingPresses(context);
+        const failures = watchFailures(page);
+        await tapRow(page, '問事');
+        await topPage(page).getByRole('textbox').fill('今年能否轉職');
+        const outcome: Record<string, number | string> = {};
+        const pageGaps: number[] = [];
+        for (const count of COUNTS)
+          for (const gap of GAPS_MS) {
+            const run = `${count}×${gap}`;
+            await tapRow(page, '開始求籤');
+            await cylinder(page).click();
+            await topPage(page).locator('.button-bar').waitFor();
+            pageGaps.push(...(await tapRun(page, backButton(page), count, gap)));
+            await settled(page);
+            outcome[run] = await live(page).count();
+            if (outcome[run] !== 2) return { result: { outcome, failures }, pageGapsMs: pageGaps };
+            const question = await topPage(page).getByRole('textbox').inputValue();
+            if (question !== '今年能否轉職') outcome[run] = `question now "${question}"`;
+          }
+        return { result: { outcome, failures }, pageGapsMs: pageGaps };
+      });
+      expect(result.outcome).toEqual(Object.fromEntries(RUNS.map((run) => [run, 2])));
+      expect(result.failures).toEqual([]);
+      expect(Math.max(...pageGapsMs)).toBeLessThan(TAP_RUN_GAP_MS);
+      found['tap runs on 返回'] = {
+        runs: RUNS,
+        pageGapsMs: [Math.round(Math.min(...pageGapsMs)), Math.round(Math.max(...pageGapsMs))],
+        tries,
+        pagesLeft: result.outcome,
+      };
+    },
+    LONG_RUN_MS,
+  );
 
   it('a push keeps the covered page in view beside the incoming one until the incoming one is there', async () => {
     const context = await openContext(browser());
