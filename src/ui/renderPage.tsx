@@ -50,6 +50,7 @@ function screenFor(route: Route, navigator: AppNavigator): ComponentChild {
           doc={route.doc}
           loadList={route.loadList}
           item={route.item}
+          lookBack={route.lookBack}
         />
       );
     case PAGE.questioning:

@@ -43,9 +43,16 @@ interface PageFields {
     /** The period's fortune opened again: its journal is kept, but it is not deleted from here. */
     drawn?: DrawRecord;
   };
-  /** The draws due for looking back, as the history found them, and the history's reload. */
-  look_back: { records?: DrawRecord[]; loadList?: () => void };
-  question_record: { kuji_id?: number; doc?: QuestionRecord; loadList?: () => void; item?: Partial<QuestionRecord> };
+  /** The records due for looking back, as their history found them, and the history's reload. */
+  look_back: { records?: (DrawRecord | QuestionRecord)[]; loadList?: () => void };
+  question_record: {
+    kuji_id?: number;
+    doc?: QuestionRecord;
+    loadList?: () => void;
+    item?: Partial<QuestionRecord>;
+    /** Opened to look back on: its outcome control is brought into view. */
+    lookBack?: boolean;
+  };
   /** The moon blocks' way back to a fresh draw of the kind just drawn. */
   moon_blocks: { redraw?: () => void; onVerdict?: (verdict: 'confirmed' | 'refused') => void };
 }

@@ -23,7 +23,10 @@ interface State {
   saving: Saving;
 }
 
-/** How long after the last keystroke a note is saved: a kill after that loses nothing typed. */
+/**
+ * How long after the last keystroke a note is saved: a kill that long after it, and the write's own time, loses
+ * nothing typed (the page says 已儲存 once the write is on disk).
+ */
 export const NOTE_SAVE_DELAY_MS = 400;
 
 const SAVING_TEXT: Readonly<Record<Exclude<Saving, 'idle'>, TextKey>> = {
@@ -36,7 +39,7 @@ let nextPanelId = 1;
 
 /**
  * A stored record's note and outcome, saved as typed (no button to forget): the note shortly after the last
- * keystroke and at once when the field is left or the app hidden, the outcome at its choice; a line says whether
+ * keystroke and at once when the field is left, the app hidden or the page closed, the outcome at its choice; a line says whether
  * what shows is saved.
  */
 export class JournalPanel extends Component<Props, State> {
@@ -48,6 +51,8 @@ export class JournalPanel extends Component<Props, State> {
 
   override componentDidMount(): void {
     document.addEventListener('visibilitychange', this.onHidden);
+    // A page being closed or navigated away may not be hidden first (a desktop tab, a reload).
+    window.addEventListener('pagehide', this.flush);
     if (this.props.lookBack) {
       const group = this.outcomeGroup.current;
       group?.scrollIntoView({ block: 'center' });
@@ -57,6 +62,7 @@ export class JournalPanel extends Component<Props, State> {
 
   override componentWillUnmount(): void {
     document.removeEventListener('visibilitychange', this.onHidden);
+    window.removeEventListener('pagehide', this.flush);
     this.flush();
   }
 

@@ -1,12 +1,12 @@
 import { deleteList, loadList, deleteUnreadableDraw } from '../../core/list/listSlice';
 import type { DrawRecord } from '../../core/DrawHistoryStore';
-import { dueForLookBack } from '../../core/lookBack';
-import { activeTexts, fillText } from '../../core/texts';
+import { activeTexts } from '../../core/texts';
 import { get_result_title } from '../../core/titles';
 import { DrawType } from '../../core/dates';
 import { requestMotionPermission } from '../../device';
 import { RecordListView } from './RecordListView';
 import { lotSummary } from './lotSummary';
+import { lookBackEntry } from './lookBackEntry';
 import { shownLabel } from './shownLabel';
 import { PAGE, type AppNavigator } from '../route';
 
@@ -47,28 +47,6 @@ export function HistoryListPage({ navigator }: { navigator: AppNavigator }) {
       navigator.pushPage({ page: PAGE.normal_kuji, title: activeTexts().kuji, hasBackButton: true });
     },
   };
-  // Draws of more than 30 days without an outcome, gathered under one gentle entry.
-  const lookBack = (records: readonly DrawRecord[], reload: () => void) => {
-    const due = dueForLookBack(records, new Date());
-    if (due.length === 0) return undefined;
-    return (
-      <button
-        type="button"
-        class="record-list__look-back"
-        onClick={() =>
-          navigator.pushPage({
-            page: PAGE.look_back,
-            records: due,
-            loadList: reload,
-            title: activeTexts().look_back,
-            hasBackButton: true,
-          })
-        }
-      >
-        {fillText(activeTexts().look_back_entry, { count: due.length })}
-      </button>
-    );
-  };
   return (
     <RecordListView
       load={loadList}
@@ -76,7 +54,7 @@ export function HistoryListPage({ navigator }: { navigator: AppNavigator }) {
       remove={deleteUnreadableDraw}
       row={row}
       empty={empty}
-      lead={lookBack}
+      lead={lookBackEntry(navigator)}
     />
   );
 }

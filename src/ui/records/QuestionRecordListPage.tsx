@@ -4,6 +4,7 @@ import { activeTexts } from '../../core/texts';
 import { activeLot } from '../../core/activeLots';
 import { RecordListView } from './RecordListView';
 import { lotSummary } from './lotSummary';
+import { lookBackEntry } from './lookBackEntry';
 import { PAGE, type AppNavigator } from '../route';
 
 /** Every question asked, newest first, ten at a time; lot labels follow the script of now. */
@@ -47,6 +48,7 @@ export function QuestionRecordListPage({ navigator }: { navigator: AppNavigator 
       remove={deleteUnreadableQuestion}
       row={row}
       empty={empty}
+      lead={lookBackEntry(navigator)}
     />
   );
 }
