@@ -48,6 +48,7 @@ export class JournalPanel extends Component<Props, State> {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private pending = false;
   private readonly outcomeGroup = createRef<HTMLFieldSetElement>();
+  private stopWaiting?: () => void;
 
   override componentDidMount(): void {
     document.addEventListener('visibilitychange', this.onHidden);
@@ -56,13 +57,29 @@ export class JournalPanel extends Component<Props, State> {
     if (this.props.lookBack) {
       const group = this.outcomeGroup.current;
       group?.scrollIntoView({ block: 'center' });
-      group?.querySelector('input')?.focus({ preventScroll: true });
+      if (group) this.focusWhenLive(group);
     }
+  }
+
+  // A page sliding in is inert, and an inert control takes no focus: the outcome takes it once its page is live.
+  private focusWhenLive(group: HTMLElement) {
+    const focus = () => {
+      if (group.closest('[inert]')) return false;
+      group.querySelector('input')?.focus({ preventScroll: true });
+      return true;
+    };
+    if (focus()) return;
+    const observer = new MutationObserver(() => {
+      if (focus()) observer.disconnect();
+    });
+    observer.observe(document.body, { attributes: true, attributeFilter: ['inert'], subtree: true });
+    this.stopWaiting = () => observer.disconnect();
   }
 
   override componentWillUnmount(): void {
     document.removeEventListener('visibilitychange', this.onHidden);
     window.removeEventListener('pagehide', this.flush);
+    this.stopWaiting?.();
     this.flush();
   }
 
