@@ -36,7 +36,7 @@ function screenFor(route: Route, navigator: AppNavigator): ComponentChild {
           navigator={navigator}
           kujiId={route.kuji_id ?? 0}
           doc={route.doc}
-          loadList={route.loadList}
+          fromList={route.fromList}
           drawnBefore={route.drawnBefore}
           lookBack={route.lookBack}
           drawn={route.drawn}
@@ -48,7 +48,7 @@ function screenFor(route: Route, navigator: AppNavigator): ComponentChild {
           navigator={navigator}
           kujiId={route.kuji_id ?? 0}
           doc={route.doc}
-          loadList={route.loadList}
+          fromList={route.fromList}
           item={route.item}
         />
       );
@@ -73,7 +73,7 @@ function screenFor(route: Route, navigator: AppNavigator): ComponentChild {
     case PAGE.backup:
       return <screens.BackupPage navigator={navigator} />;
     case PAGE.look_back:
-      return <screens.LookBackPage navigator={navigator} records={route.records ?? []} loadList={route.loadList} />;
+      return <screens.LookBackPage navigator={navigator} records={route.records ?? []} fromList={route.fromList} />;
     case PAGE.my_lots:
       return <screens.MyLotsPage navigator={navigator} />;
     case PAGE.moon_blocks:

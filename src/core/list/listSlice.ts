@@ -26,6 +26,12 @@ export interface ListState {
   readonly unreadable?: true;
 }
 
+/** Which history a record was opened from, and its list page: plain data, so a route can carry it. */
+export interface ListSource {
+  list: 'draws' | 'questions';
+  owner: number;
+}
+
 export const SET_LIST = 'SET_LIST';
 export const PAGE_NEXT = 'PAGE_NEXT';
 export const PAGE_PREV = 'PAGE_PREV';
@@ -135,6 +141,10 @@ export const loadQuestionList =
       () => dispatch(unreadable(owner)),
     );
   };
+
+/** Loads the list page a record was opened from again (after the record was deleted from its own page). */
+export const reloadList = ({ list, owner }: ListSource): ListThunk =>
+  list === 'draws' ? loadList(owner) : loadQuestionList(owner);
 
 /** Deletes every question record, leaving an empty store open, then calls `done`. */
 export const deleteQuestionList =

@@ -1,4 +1,4 @@
-import { deleteList, loadList, deleteUnreadableDraw } from '../../core/list/listSlice';
+import { deleteList, deleteUnreadableDraw, type ListSource } from '../../core/list/listSlice';
 import type { DrawRecord } from '../../core/DrawHistoryStore';
 import { dueForLookBack } from '../../core/lookBack';
 import { activeTexts, fillText } from '../../core/texts';
@@ -12,7 +12,7 @@ import { PAGE, type AppNavigator } from '../route';
 
 /** Every draw, normal, daily and monthly, newest first, ten at a time. */
 export function HistoryListPage({ navigator }: { navigator: AppNavigator }) {
-  const row = (record: DrawRecord, reload: () => void) => {
+  const row = (record: DrawRecord, fromList: ListSource) => {
     const texts = activeTexts();
     const dated = record.type === DrawType.DAILY || record.type === DrawType.MONTHLY;
     const title = dated ? get_result_title(record.type, record.date_value) : texts.normal_kuji;
@@ -30,7 +30,7 @@ export function HistoryListPage({ navigator }: { navigator: AppNavigator }) {
         navigator.pushPage({
           page: PAGE.kuji_record,
           doc: record,
-          loadList: reload,
+          fromList,
           title: get_result_title(record.type, record.date_value),
           kuji_id: record.kuji_id,
           hasBackButton: true,
@@ -48,7 +48,7 @@ export function HistoryListPage({ navigator }: { navigator: AppNavigator }) {
     },
   };
   // Draws of more than 30 days without an outcome, gathered under one gentle entry.
-  const lookBack = (records: readonly DrawRecord[], reload: () => void) => {
+  const lookBack = (records: readonly DrawRecord[], fromList: ListSource) => {
     const due = dueForLookBack(records, new Date());
     if (due.length === 0) return undefined;
     return (
@@ -59,7 +59,7 @@ export function HistoryListPage({ navigator }: { navigator: AppNavigator }) {
           navigator.pushPage({
             page: PAGE.look_back,
             records: due,
-            loadList: reload,
+            fromList,
             title: activeTexts().look_back,
             hasBackButton: true,
           })
@@ -71,7 +71,7 @@ export function HistoryListPage({ navigator }: { navigator: AppNavigator }) {
   };
   return (
     <RecordListView
-      load={loadList}
+      list="draws"
       clear={deleteList}
       remove={deleteUnreadableDraw}
       row={row}

@@ -1,4 +1,5 @@
 import type { DrawRecord } from '../../core/DrawHistoryStore';
+import type { ListSource } from '../../core/list/listSlice';
 import { activeTexts } from '../../core/texts';
 import { get_result_title } from '../../core/titles';
 import { MenuList, MenuRow } from '../../platform/ui/MenuList';
@@ -10,11 +11,12 @@ interface Props {
   navigator: AppNavigator;
   /** The draws due when the entry was tapped; one given an outcome since leaves the list. */
   records: readonly DrawRecord[];
-  loadList?: () => void;
+  /** The history it was opened from, which a result opened from here reloads after a deletion. */
+  fromList?: ListSource;
 }
 
 /** Old draws still without an outcome: each opens its result with the outcome control in view. */
-export function LookBackPage({ navigator, records, loadList }: Props) {
+export function LookBackPage({ navigator, records, fromList }: Props) {
   const texts = activeTexts();
   const due = records.filter((record) => record.outcome === undefined);
   return (
@@ -31,7 +33,7 @@ export function LookBackPage({ navigator, records, loadList }: Props) {
                 navigator.pushPage({
                   page: PAGE.kuji_record,
                   doc: record,
-                  loadList,
+                  fromList,
                   lookBack: true,
                   title: get_result_title(record.type, record.date_value),
                   kuji_id: record.kuji_id,

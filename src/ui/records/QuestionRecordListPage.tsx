@@ -1,4 +1,4 @@
-import { deleteQuestionList, loadQuestionList, deleteUnreadableQuestion } from '../../core/list/listSlice';
+import { deleteQuestionList, deleteUnreadableQuestion, type ListSource } from '../../core/list/listSlice';
 import type { QuestionRecord } from '../../core/questionStore';
 import { activeTexts } from '../../core/texts';
 import { activeLot } from '../../core/activeLots';
@@ -8,7 +8,7 @@ import { PAGE, type AppNavigator } from '../route';
 
 /** Every question asked, newest first, ten at a time; lot labels follow the script of now. */
 export function QuestionRecordListPage({ navigator }: { navigator: AppNavigator }) {
-  const row = (record: QuestionRecord, reload: () => void) => {
+  const row = (record: QuestionRecord, fromList: ListSource) => {
     const lot = activeLot(record.kuji_id);
     return {
       key: record._id ?? `${record.date}-${record.kuji_id}`,
@@ -26,7 +26,7 @@ export function QuestionRecordListPage({ navigator }: { navigator: AppNavigator 
           page: PAGE.question_record,
           doc: record,
           item: record,
-          loadList: reload,
+          fromList,
           title: activeTexts().questioning_record,
           kuji_id: record.kuji_id,
           hasBackButton: true,
@@ -42,7 +42,7 @@ export function QuestionRecordListPage({ navigator }: { navigator: AppNavigator 
   };
   return (
     <RecordListView
-      load={loadQuestionList}
+      list="questions"
       clear={deleteQuestionList}
       remove={deleteUnreadableQuestion}
       row={row}

@@ -11,8 +11,10 @@ import {
   pageCount,
   pageRecords,
   prevPage,
+  reloadList,
   selectList,
   type ListRecord,
+  type ListSource,
   type ListThunk,
 } from '../../core/list/listSlice';
 import { BarButton, ButtonBar } from '../../platform/ui/ButtonBar';
@@ -43,17 +45,17 @@ export interface EmptyState {
 }
 
 interface Props<T extends Exclude<ListRecord, UnreadableRecord>> {
-  /** Loads this history into the list state for this page; run once when the page is created, and after a deletion. */
-  load: (owner: number) => ListThunk;
+  /** The history this page lists: loaded once when the page is created, and after a deletion. */
+  list: ListSource['list'];
   /** Clears this history, then calls `done`; run only after the user has confirmed. */
   clear: (owner: number, done: () => void) => ListThunk;
   /** Deletes an unreadable record of this history, then reloads; run only after the user has confirmed. */
   remove: (record: UnreadableRecord, owner: number) => ListThunk;
-  /** How one readable record reads, and what it opens (given this page's bound reload). */
-  row: (record: T, reload: () => void) => RecordRow;
+  /** How one readable record reads, and what it opens (given this page's list, for the route it pushes). */
+  row: (record: T, fromList: ListSource) => RecordRow;
   empty: EmptyState;
-  /** Shown over the rows once the list has loaded, given its readable records and the bound reload. */
-  lead?: (records: readonly T[], reload: () => void) => ComponentChildren;
+  /** Shown over the rows once the list has loaded, given its readable records and this page's list. */
+  lead?: (records: readonly T[], fromList: ListSource) => ComponentChildren;
 }
 
 /**
@@ -62,7 +64,7 @@ interface Props<T extends Exclude<ListRecord, UnreadableRecord>> {
  * this page's own load.
  */
 export function RecordListView<T extends Exclude<ListRecord, UnreadableRecord>>({
-  load,
+  list,
   clear,
   remove,
   row,
@@ -72,7 +74,8 @@ export function RecordListView<T extends Exclude<ListRecord, UnreadableRecord>>(
   const dispatch = useAppDispatch();
   const state = useAppSelector(selectList);
   const [owner] = useState(newListOwner);
-  const reload = () => dispatch(load(owner));
+  const fromList: ListSource = { list, owner };
+  const reload = () => dispatch(reloadList(fromList));
   useEffect(reload, []);
   const shownState = state.owner === owner ? state : undefined;
   // 重試 waits for its own answer: until the store answers again, the page is busy and the button does nothing.
@@ -103,7 +106,9 @@ export function RecordListView<T extends Exclude<ListRecord, UnreadableRecord>>(
     },
   });
   const rows = shownState
-    ? pageRecords(shownState).map((record) => (isUnreadable(record) ? unreadableRow(record) : row(record as T, reload)))
+    ? pageRecords(shownState).map((record) =>
+        isUnreadable(record) ? unreadableRow(record) : row(record as T, fromList),
+      )
     : [];
   const pages = shownState ? pageCount(shownState) : 0;
   return (
@@ -139,7 +144,7 @@ export function RecordListView<T extends Exclude<ListRecord, UnreadableRecord>>(
         {shownState &&
           lead?.(
             shownState.list.filter((record): record is T => !isUnreadable(record)),
-            reload,
+            fromList,
           )}
         {rows.length > 0 && (
           <MenuList modifier={THEME_TYPE}>
