@@ -142,10 +142,6 @@ export const loadQuestionList =
     );
   };
 
-/** Loads the list page a record was opened from again (after the record was deleted from its own page). */
-export const reloadList = ({ list, owner }: ListSource): ListThunk =>
-  list === 'draws' ? loadList(owner) : loadQuestionList(owner);
-
 /** Deletes every question record, leaving an empty store open, then calls `done`. */
 export const deleteQuestionList =
   (owner: number, done?: () => void): ListThunk =>
@@ -171,6 +167,15 @@ export const deleteUnreadableQuestion =
   (dispatch, _getState, { questionStore }) => {
     questionStore.dbRemoveDoc(record, () => dispatch(loadQuestionList(owner)));
   };
+
+/** Each history's load, clear and deletion of an unreadable record, so a list page names only its history. */
+export const HISTORY_THUNKS = {
+  draws: { load: loadList, clear: deleteList, removeUnreadable: deleteUnreadableDraw },
+  questions: { load: loadQuestionList, clear: deleteQuestionList, removeUnreadable: deleteUnreadableQuestion },
+} as const satisfies Record<ListSource['list'], object>;
+
+/** Loads the list page a record was opened from again (after the record was deleted from its own page). */
+export const reloadList = ({ list, owner }: ListSource): ListThunk => HISTORY_THUNKS[list].load(owner);
 
 // ---- Selectors ---------------------------------------------------------------------------------------------
 

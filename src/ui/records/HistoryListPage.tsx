@@ -1,4 +1,4 @@
-import { deleteList, deleteUnreadableDraw, type ListSource } from '../../core/list/listSlice';
+import type { ListSource } from '../../core/list/listSlice';
 import type { DrawRecord } from '../../core/DrawHistoryStore';
 import { dueForLookBack } from '../../core/lookBack';
 import { activeTexts, fillText } from '../../core/texts';
@@ -8,6 +8,7 @@ import { requestMotionPermission } from '../../device';
 import { RecordListView } from './RecordListView';
 import { lotSummary } from './lotSummary';
 import { shownLabel } from './shownLabel';
+import { storedDrawRoute } from './storedDrawRoute';
 import { PAGE, type AppNavigator } from '../route';
 
 /** Every draw, normal, daily and monthly, newest first, ten at a time. */
@@ -26,15 +27,7 @@ export function HistoryListPage({ navigator }: { navigator: AppNavigator }) {
       ),
       detail: lotSummary(record.kuji_id, record),
       sub: record.date,
-      open: () =>
-        navigator.pushPage({
-          page: PAGE.kuji_record,
-          doc: record,
-          fromList,
-          title: get_result_title(record.type, record.date_value),
-          kuji_id: record.kuji_id,
-          hasBackButton: true,
-        }),
+      open: () => navigator.pushPage(storedDrawRoute(record, fromList)),
     };
   };
 
@@ -69,14 +62,5 @@ export function HistoryListPage({ navigator }: { navigator: AppNavigator }) {
       </button>
     );
   };
-  return (
-    <RecordListView
-      list="draws"
-      clear={deleteList}
-      remove={deleteUnreadableDraw}
-      row={row}
-      empty={empty}
-      lead={lookBack}
-    />
-  );
+  return <RecordListView list="draws" row={row} empty={empty} lead={lookBack} />;
 }

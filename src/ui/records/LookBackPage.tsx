@@ -1,10 +1,10 @@
 import type { DrawRecord } from '../../core/DrawHistoryStore';
 import type { ListSource } from '../../core/list/listSlice';
 import { activeTexts } from '../../core/texts';
-import { get_result_title } from '../../core/titles';
 import { MenuList, MenuRow } from '../../platform/ui/MenuList';
 import { lotSummary } from './lotSummary';
-import { PAGE, THEME_TYPE, type AppNavigator } from '../route';
+import { storedDrawRoute } from './storedDrawRoute';
+import { THEME_TYPE, type AppNavigator } from '../route';
 import './recordList.css';
 
 interface Props {
@@ -29,17 +29,7 @@ export function LookBackPage({ navigator, records, fromList }: Props) {
               key={String(record.id)}
               detail={lotSummary(record.kuji_id, record)}
               sub={record.date}
-              onTap={() =>
-                navigator.pushPage({
-                  page: PAGE.kuji_record,
-                  doc: record,
-                  fromList,
-                  lookBack: true,
-                  title: get_result_title(record.type, record.date_value),
-                  kuji_id: record.kuji_id,
-                  hasBackButton: true,
-                })
-              }
+              onTap={() => navigator.pushPage(storedDrawRoute(record, fromList, true))}
             >
               <bdi>{record.kuji_type}</bdi>
             </MenuRow>

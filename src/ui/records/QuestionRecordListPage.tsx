@@ -1,4 +1,4 @@
-import { deleteQuestionList, deleteUnreadableQuestion, type ListSource } from '../../core/list/listSlice';
+import type { ListSource } from '../../core/list/listSlice';
 import type { QuestionRecord } from '../../core/questionStore';
 import { activeTexts } from '../../core/texts';
 import { activeLot } from '../../core/activeLots';
@@ -40,13 +40,5 @@ export function QuestionRecordListPage({ navigator }: { navigator: AppNavigator 
     action: texts.question_history_empty_action,
     start: () => navigator.pushPage({ page: PAGE.questioning, title: activeTexts().questioning, hasBackButton: true }),
   };
-  return (
-    <RecordListView
-      list="questions"
-      clear={deleteQuestionList}
-      remove={deleteUnreadableQuestion}
-      row={row}
-      empty={empty}
-    />
-  );
+  return <RecordListView list="questions" row={row} empty={empty} />;
 }

@@ -5,6 +5,7 @@ import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import {
   canClear,
   hasNextPage,
+  HISTORY_THUNKS,
   hasPrevPage,
   newListOwner,
   nextPage,
@@ -15,7 +16,6 @@ import {
   selectList,
   type ListRecord,
   type ListSource,
-  type ListThunk,
 } from '../../core/list/listSlice';
 import { BarButton, ButtonBar } from '../../platform/ui/ButtonBar';
 import { MenuList, MenuRow } from '../../platform/ui/MenuList';
@@ -45,12 +45,11 @@ export interface EmptyState {
 }
 
 interface Props<T extends Exclude<ListRecord, UnreadableRecord>> {
-  /** The history this page lists: loaded once when the page is created, and after a deletion. */
+  /**
+   * The history this page lists, which says how it loads (once when the page is created, and after a deletion),
+   * clears and deletes an unreadable record.
+   */
   list: ListSource['list'];
-  /** Clears this history, then calls `done`; run only after the user has confirmed. */
-  clear: (owner: number, done: () => void) => ListThunk;
-  /** Deletes an unreadable record of this history, then reloads; run only after the user has confirmed. */
-  remove: (record: UnreadableRecord, owner: number) => ListThunk;
   /** How one readable record reads, and what it opens (given this page's list, for the route it pushes). */
   row: (record: T, fromList: ListSource) => RecordRow;
   empty: EmptyState;
@@ -63,14 +62,7 @@ interface Props<T extends Exclude<ListRecord, UnreadableRecord>> {
  * buttons. The list state is shared by both histories, so the page shows it only while it holds the answer to
  * this page's own load.
  */
-export function RecordListView<T extends Exclude<ListRecord, UnreadableRecord>>({
-  list,
-  clear,
-  remove,
-  row,
-  empty,
-  lead,
-}: Props<T>) {
+export function RecordListView<T extends Exclude<ListRecord, UnreadableRecord>>({ list, row, empty, lead }: Props<T>) {
   const dispatch = useAppDispatch();
   const state = useAppSelector(selectList);
   const [owner] = useState(newListOwner);
@@ -93,7 +85,7 @@ export function RecordListView<T extends Exclude<ListRecord, UnreadableRecord>>(
     const count = shownState?.length ?? 0;
     const message = fillText(texts.deleteAll_count_message, { count });
     const answer = await showConfirm(texts.deleteAll_title, message, [texts.ok, texts.cancel]);
-    if (answer === 0) dispatch(clear(owner, noticeDeleted));
+    if (answer === 0) dispatch(HISTORY_THUNKS[list].clear(owner, noticeDeleted));
   };
   // A record that failed its check as it was read is never opened as a lot: its row offers only its deletion.
   const unreadableRow = (record: UnreadableRecord): RecordRow => ({
@@ -102,7 +94,7 @@ export function RecordListView<T extends Exclude<ListRecord, UnreadableRecord>>(
     sub: record.date,
     open: async () => {
       const answer = await showConfirm(texts.delete_title, texts.delete_message, [texts.ok, texts.cancel]);
-      if (answer === 0) dispatch(remove(record, owner));
+      if (answer === 0) dispatch(HISTORY_THUNKS[list].removeUnreadable(record, owner));
     },
   });
   const rows = shownState
