@@ -10,8 +10,8 @@ import * as screens from './screens';
 
 /**
  * Routes come only from the app's own pushes, and the type says every page id is handled, so the compiler names a
- * page added without a screen here; an unknown id at run time (a store or test handing in a stray route) still draws
- * a page that says so rather than nothing.
+ * page added without a screen here; a page id unknown at run time (a stray route, as a test hands in) still draws a
+ * page that says so rather than nothing.
  */
 function fallbackPage(_unknownRoute: never): ComponentChild {
   // Whatever the script, the fallback reads in traditional script.
