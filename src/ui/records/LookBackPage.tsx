@@ -1,20 +1,22 @@
 import type { DrawRecord } from '../../core/DrawHistoryStore';
+import type { ListSource } from '../../core/list/listSlice';
 import { activeTexts } from '../../core/texts';
-import { get_result_title } from '../../core/titles';
 import { MenuList, MenuRow } from '../../platform/ui/MenuList';
 import { lotSummary } from './lotSummary';
-import { PAGE, THEME_TYPE, type AppNavigator } from '../route';
+import { storedDrawRoute } from './storedDrawRoute';
+import { THEME_TYPE, type AppNavigator } from '../route';
 import './recordList.css';
 
 interface Props {
   navigator: AppNavigator;
   /** The draws due when the entry was tapped; one given an outcome since leaves the list. */
   records: readonly DrawRecord[];
-  loadList?: () => void;
+  /** The history it was opened from, which a result opened from here reloads after a deletion. */
+  fromList?: ListSource;
 }
 
 /** Old draws still without an outcome: each opens its result with the outcome control in view. */
-export function LookBackPage({ navigator, records, loadList }: Props) {
+export function LookBackPage({ navigator, records, fromList }: Props) {
   const texts = activeTexts();
   const due = records.filter((record) => record.outcome === undefined);
   return (
@@ -27,17 +29,7 @@ export function LookBackPage({ navigator, records, loadList }: Props) {
               key={String(record.id)}
               detail={lotSummary(record.kuji_id, record)}
               sub={record.date}
-              onTap={() =>
-                navigator.pushPage({
-                  page: PAGE.kuji_record,
-                  doc: record,
-                  loadList,
-                  lookBack: true,
-                  title: get_result_title(record.type, record.date_value),
-                  kuji_id: record.kuji_id,
-                  hasBackButton: true,
-                })
-              }
+              onTap={() => navigator.pushPage(storedDrawRoute(record, fromList, true))}
             >
               <bdi>{record.kuji_type}</bdi>
             </MenuRow>
