@@ -2,6 +2,7 @@ import {
   openDatabase,
   type OpenDatabase,
   type SqlSchema,
+  type SqlTransaction,
   type SqlDatabase,
   type SqlResultSet,
   type SqlRow,
@@ -115,8 +116,9 @@ export interface WriteWatch {
   cancelled?(): boolean;
 }
 
-// How often a long write tells its watcher how far it is.
+// How often a long write tells its watcher how far it is, and how many of its rows are queued at a time.
 const WRITTEN_EVERY = 500;
+const QUEUED_PART = 500;
 
 /**
  * The one store over the table of draws. Every operation returns at once and answers later through its optional
@@ -201,22 +203,33 @@ export class DrawHistoryStore {
   ): void {
     const db = this.#ready();
     if (!db) return failed?.();
-    const rows = records.map(insertValues).filter((values) => values !== undefined);
     const updates = journals.flatMap(({ id, journal }) => {
       const checked = readJournal(journal);
       return checked ? [[...journalValues(checked), id]] : [];
     });
+    let next = 0;
+    let queued = 0;
     let count = 0;
     const written = () => {
       count += 1;
       if (watch?.cancelled?.()) throw new Error('write called off');
-      if (count % WRITTEN_EVERY === 0 || count === rows.length) watch?.written?.(count);
+      if (count % WRITTEN_EVERY === 0 || (count === queued && next === records.length)) watch?.written?.(count);
+    };
+    // A restored backup may hold 100,000 draws: made into statements and queued a part at a time, from the last
+    // statement of the part before, so that this work runs in the transaction's slices rather than in one task.
+    const queuePart = (tx: SqlTransaction) => {
+      const end = queued + QUEUED_PART;
+      while (next < records.length && queued < end) {
+        const values = insertValues(records[next++]);
+        if (!values) continue;
+        queued += 1;
+        const more = queued === end && next < records.length;
+        tx.executeSql(INSERT_ROW, values, more ? (t) => (queuePart(t), written()) : written);
+      }
+      if (next === records.length) for (const values of updates) tx.executeSql(SET_JOURNAL, values);
     };
     db.transaction(
-      (tx) => {
-        for (const values of rows) tx.executeSql(INSERT_ROW, values, written);
-        for (const values of updates) tx.executeSql(SET_JOURNAL, values);
-      },
+      queuePart,
       (error) => {
         this.#failure(error);
         failed?.();
