@@ -11,7 +11,8 @@ const SCHEMA = [
   'ALTER TABLE KujiList ADD COLUMN note text',
   'ALTER TABLE KujiList ADD COLUMN outcome text',
   'ALTER TABLE KujiList ADD COLUMN journal_time int',
-  'PRAGMA user_version = 3',
+  'ALTER TABLE KujiList ADD COLUMN verdict text',
+  'PRAGMA user_version = 4',
 ];
 const OUTCOMES = [null, 'fulfilled', 'unfulfilled', 'unknown'];
 

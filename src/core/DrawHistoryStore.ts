@@ -261,13 +261,13 @@ export class DrawHistoryStore {
 
   /** Every row, newest first (same-second draws: the later one first); on failure only `failed` runs. */
   select_all(callback: (rows: StoredDraw[]) => void, failed?: () => void): void {
-    // All rows as one JSON text (read value by value, 10,000 rows would cross into the engine some 100,000 times),
-    // put in order here: SQLite sorting them inside the aggregate takes several times longer.
+    // All rows as one JSON text (read value by value, 10,000 rows would cross into the engine some 100,000 times).
+    // Ordered in a subquery, which the aggregate takes in that order: an ORDER BY inside the aggregate is twice as slow.
     this.#query(
-      `SELECT json_group_array(json_array(${JSON_COLUMNS})) AS rows FROM ${this.tbName}`,
+      `SELECT json_group_array(json_array(${JSON_COLUMNS})) AS rows FROM (SELECT * FROM ${this.tbName} ORDER BY date DESC, id DESC)`,
       [],
       (rows) => callback(rows),
-      (result) => newestFirst(JSON.parse(String(result.rows[0]?.rows ?? '[]')) as SqlValue[][]).map(fromColumns),
+      (result) => (JSON.parse(String(result.rows[0]?.rows ?? '[]')) as SqlValue[][]).map(fromColumns),
       failed,
     );
   }
@@ -451,38 +451,23 @@ function integer(value: unknown): number | undefined {
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-/** Rows given as values in COLUMNS order, as `ORDER BY date DESC, id DESC` puts them. */
-function newestFirst(rows: SqlValue[][]): SqlValue[][] {
-  return rows.sort((a, b) => compareValues(b[4], a[4]) || compareValues(b[0], a[0]));
-}
-
-/** SQLite's order of values: NULL, then numbers by value, then texts in the BINARY collation (by code point). */
-function compareValues(a: SqlValue, b: SqlValue): number {
-  const rank = (v: SqlValue) => (v === null ? 0 : typeof v === 'number' ? 1 : 2);
-  if (rank(a) !== rank(b)) return rank(a) - rank(b);
-  if (typeof a === 'number' && typeof b === 'number') return a - b;
-  if (typeof a === 'string' && typeof b === 'string') return compareCodePoints(a, b);
-  return 0;
-}
-
-function compareCodePoints(a: string, b: string): number {
-  if (a === b) return 0;
-  const n = Math.min(a.length, b.length);
-  for (let i = 0; i < n; i++) {
-    const x = a.charCodeAt(i);
-    const y = b.charCodeAt(i);
-    if (x !== y) return codePointWeight(x) - codePointWeight(y);
-  }
-  return a.length - b.length;
-}
-
-// In UTF-16 the surrogates (characters past U+FFFF) come before U+E000–U+FFFF; by code point they come after.
-const codePointWeight = (unit: number): number =>
-  unit >= 0xd800 && unit <= 0xdfff ? unit + 0x2000 : unit >= 0xe000 ? unit - 0x800 : unit;
-
 /** A row given as its values in COLUMNS order, each checked by type as it is read. */
 function fromColumns(values: SqlValue[]) {
-  return recordGate.storedDraw(Object.fromEntries(COLUMN_NAMES.map((column, i) => [column, values[i]])));
+  // Written out, not built from COLUMN_NAMES: at 10,000 rows building each object by name took longer than the gate.
+  const [id, kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time, verdict] = values;
+  return recordGate.storedDraw({
+    id,
+    kuji_id,
+    type,
+    kuji_type,
+    date,
+    date_value,
+    uid,
+    note,
+    outcome,
+    journal_time,
+    verdict,
+  });
 }
 
 function toDrawRecord(row: SqlRow): StoredDraw {
