@@ -87,20 +87,11 @@ export const DRAW_SCHEMA: SqlSchema = {
 const COLUMNS = 'id, kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time, verdict';
 const COLUMN_NAMES = COLUMNS.split(', ');
 // JSON holds no BLOB: one stored in any column would fail the whole list. It reads as an object, which no column's
-// check takes, so that row alone is unreadable (as a BLOB read by `get` is, a Uint8Array). Written out in full, so
-// the statement is fixed text; COLUMNS order.
-const JSON_COLUMNS =
-  "CASE WHEN typeof(id) = 'blob' THEN json_object('blob', 1) ELSE id END, " +
-  "CASE WHEN typeof(kuji_id) = 'blob' THEN json_object('blob', 1) ELSE kuji_id END, " +
-  "CASE WHEN typeof(type) = 'blob' THEN json_object('blob', 1) ELSE type END, " +
-  "CASE WHEN typeof(kuji_type) = 'blob' THEN json_object('blob', 1) ELSE kuji_type END, " +
-  "CASE WHEN typeof(date) = 'blob' THEN json_object('blob', 1) ELSE date END, " +
-  "CASE WHEN typeof(date_value) = 'blob' THEN json_object('blob', 1) ELSE date_value END, " +
-  "CASE WHEN typeof(uid) = 'blob' THEN json_object('blob', 1) ELSE uid END, " +
-  "CASE WHEN typeof(note) = 'blob' THEN json_object('blob', 1) ELSE note END, " +
-  "CASE WHEN typeof(outcome) = 'blob' THEN json_object('blob', 1) ELSE outcome END, " +
-  "CASE WHEN typeof(journal_time) = 'blob' THEN json_object('blob', 1) ELSE journal_time END, " +
-  "CASE WHEN typeof(verdict) = 'blob' THEN json_object('blob', 1) ELSE verdict END";
+// check takes, so that row alone is unreadable (as a BLOB read by `get` is, a Uint8Array). COLUMNS order; made of
+// the fixed column names only.
+const JSON_COLUMNS = COLUMN_NAMES.map(
+  (column) => `CASE WHEN typeof(k.${column}) = 'blob' THEN json_object('blob', 1) ELSE k.${column} END`,
+).join(', ');
 const INSERT_ROW =
   'INSERT INTO KujiList (kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time, verdict) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 const COUNT_ROWS = 'SELECT kuji_id, type, outcome, count(*) AS count FROM KujiList GROUP BY kuji_id, type, outcome';
@@ -261,10 +252,10 @@ export class DrawHistoryStore {
 
   /** Every row, newest first (same-second draws: the later one first); on failure only `failed` runs. */
   select_all(callback: (rows: StoredDraw[]) => void, failed?: () => void): void {
-    // All rows as one JSON text (read value by value, 10,000 rows would cross into the engine some 100,000 times).
-    // Ordered in a subquery, which the aggregate takes in that order: an ORDER BY inside the aggregate is twice as slow.
+    // All rows as one JSON text (read value by value, 10,000 rows would cross into the engine some 100,000 times),
+    // in the order of the ids sorted first: sorting whole rows, notes and all, or inside the aggregate is slower.
     this.#query(
-      `SELECT json_group_array(json_array(${JSON_COLUMNS})) AS rows FROM (SELECT * FROM ${this.tbName} ORDER BY date DESC, id DESC)`,
+      `SELECT json_group_array(json_array(${JSON_COLUMNS})) AS rows FROM (SELECT id FROM ${this.tbName} ORDER BY date DESC, id DESC) o CROSS JOIN ${this.tbName} k ON k.id = o.id`,
       [],
       (rows) => callback(rows),
       (result) => (JSON.parse(String(result.rows[0]?.rows ?? '[]')) as SqlValue[][]).map(fromColumns),
