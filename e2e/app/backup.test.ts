@@ -1,16 +1,15 @@
-import { readFileSync, writeFileSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser, openContext } from '../support/browser';
 import { openMenu, seedHistories, storedDraws, storedQuestions, tapRow, topPage } from '../support/app';
 import type { StoredDraw, StoredQuestion } from '../support/app';
+import { backupDir, countsLine, exportFile, importFile, openBackup } from '../support/backup';
 import { lotLabel } from '../../src/data/lotRecord';
 import { OUTCOMES } from '../../src/core/journal';
 
 const browser = useBrowser();
-const dir = mkdtempSync(join(tmpdir(), 'selvane-backup-'));
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** `count` draws a minute apart, oldest first, the first of each day a daily fortune. */
@@ -52,30 +51,6 @@ const withoutIds = (draws: (Omit<StoredDraw, 'id'> & { id?: number; uid?: string
 const withoutRevs = (docs: StoredQuestion[]) =>
   docs.map(({ _rev: _, ...rest }: StoredQuestion & { _rev?: string }) => rest);
 
-async function openBackup(page: Page) {
-  await tapRow(page, '記錄備份');
-  await topPage(page).locator('.backup__counts').getByText('目前存有').waitFor();
-}
-const countsLine = (page: Page) => topPage(page).locator('.backup__counts').innerText();
-const reportLines = (page: Page) => topPage(page).locator('.backup__report p').allInnerTexts();
-
-async function exportFile(page: Page): Promise<string> {
-  const download = page.waitForEvent('download');
-  await topPage(page).getByRole('button', { name: '匯出備份' }).click();
-  const file = await download;
-  const path = join(dir, file.suggestedFilename());
-  await file.saveAs(path);
-  return path;
-}
-
-async function importFile(page: Page, path: string): Promise<string[]> {
-  await topPage(page).locator('input[type="file"]').setInputFiles(path);
-  // A large file takes a few seconds on a busy machine; the report replaces the working line once it is done.
-  await expect.poll(() => reportLines(page), { timeout: 30_000 }).not.toEqual(['處理中…']);
-  await expect.poll(() => reportLines(page)).not.toEqual([]);
-  return reportLines(page);
-}
-
 async function clearList(page: Page, row: string) {
   await tapRow(page, row);
   const clear = topPage(page).getByRole('button', { name: '清除記錄' });
@@ -88,7 +63,7 @@ async function clearList(page: Page, row: string) {
 }
 
 function writeBackup(name: string, body: unknown): string {
-  const path = join(dir, name);
+  const path = join(backupDir, name);
   writeFileSync(path, typeof body === 'string' ? body : JSON.stringify(body));
   return path;
 }

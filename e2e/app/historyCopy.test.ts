@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, useBrowser, openContext } from '../support/browser';
-import { drawByTap, openMenu, tapRow } from '../support/app';
+import { drawByTap, openMenu, tapRow, topPage } from '../support/app';
+import { SHENG, seedableRandom, throwOnce } from '../support/blocks';
 import { allListedRows, askThroughScreens, backTo } from '../reliability/support';
 
 const browser = useBrowser();
@@ -26,6 +27,32 @@ async function openShellContext(): Promise<BrowserContext> {
 async function drawOnce(page: Page): Promise<void> {
   await tapRow(page, '求籤');
   await drawByTap(page);
+  await backTo(page, 1);
+}
+
+const NOTE = '問置業。\n後來買了';
+const note = (page: Page) => topPage(page).getByRole('textbox', { name: '筆記' });
+const outcome = (page: Page) => topPage(page).getByRole('radio', { name: '應驗', exact: true });
+
+/** Asks a question, has the blocks confirm its lot, notes it, and returns to the menu. */
+async function askConfirmAndNote(page: Page, question: string): Promise<void> {
+  await tapRow(page, '問事');
+  await topPage(page).getByRole('textbox').fill(question);
+  await topPage(page).locator('.question-input__start').click();
+  await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
+  await drawByTap(page);
+  await tapRow(page, '擲筊請示');
+  for (const expected of [
+    ['聖筊', '—', '—'],
+    ['聖筊', '聖筊', '—'],
+    ['聖筊', '聖筊', '聖筊'],
+  ])
+    await throwOnce(page, SHENG, expected);
+  await backTo(page, 3);
+  await topPage(page).locator('.slip-header .seal--confirmed').waitFor();
+  await note(page).fill(NOTE);
+  await outcome(page).check();
+  await topPage(page).getByRole('status').filter({ hasText: '已儲存' }).waitFor();
   await backTo(page, 1);
 }
 
@@ -140,8 +167,15 @@ async function deleteDatabases(page: Page, names: string[]): Promise<void> {
   );
 }
 
-/** Waits until the copies hold what the web view holds: the same image, and this many question records. */
-async function copiesCaughtUp(context: BrowserContext, questions: number): Promise<Record<string, string>> {
+/**
+ * Waits until the copies hold what the web view holds: the same image, and this many question records (and the
+ * question copy's text holds `holding`: a later change of a record counts no new one).
+ */
+async function copiesCaughtUp(
+  context: BrowserContext,
+  questions: number,
+  holding = '',
+): Promise<Record<string, string>> {
   // Looked at from a page beside the app, which stays open: a closed app writes nothing more.
   const page = await originPage(context);
   let files: Record<string, string> = {};
@@ -150,7 +184,11 @@ async function copiesCaughtUp(context: BrowserContext, questions: number): Promi
       async () => {
         files = await storedFiles(page);
         const docs = files[QUESTIONS_COPY] ? (JSON.parse(files[QUESTIONS_COPY]).docs as { type?: number }[]) : [];
-        return files[DRAWS_COPY] === (await storedImage(page)) && docs.filter((doc) => doc.type === 10).length;
+        return (
+          files[DRAWS_COPY] === (await storedImage(page)) &&
+          (files[QUESTIONS_COPY] ?? '').includes(holding) &&
+          docs.filter((doc) => doc.type === 10).length
+        );
       },
       { timeout: 10_000 },
     )
@@ -162,14 +200,16 @@ async function copiesCaughtUp(context: BrowserContext, questions: number): Promi
 describe('the native shell keeps a second copy of both histories', () => {
   it('restores both lists exactly as they were after the web view lost its storage, and says so once', async () => {
     const context = await openShellContext();
+    await seedableRandom(context);
     let page = await openMenu(context);
     for (let i = 0; i < 3; i++) await drawOnce(page);
     await askThroughScreens(page, '問事', '今年適合搬家嗎？');
     await askThroughScreens(page, '問事', '<b>工作</b> & 前途');
+    await askConfirmAndNote(page, '今年宜置業否');
     const before = await bothLists(page);
     expect(before.draws).toHaveLength(3);
-    expect(before.questions).toHaveLength(2);
-    await copiesCaughtUp(context, 2);
+    expect(before.questions).toHaveLength(3);
+    await copiesCaughtUp(context, 3, JSON.stringify(NOTE).slice(1, -1));
     await page.close();
 
     // What the system does under storage pressure: the web view's stores go, the app's own files stay.
@@ -181,6 +221,16 @@ describe('the native shell keeps a second copy of both histories', () => {
     page = await openMenu(context);
     await expect.poll(() => page.locator('.app-notice').innerText()).toBe(RESTORED_NOTICE);
     expect(await bothLists(page)).toEqual(before);
+
+    // The confirmed question came back with its seal, its note and its outcome.
+    await tapRow(page, '問事記錄');
+    const row = topPage(page).locator('.menu-row').first();
+    await row.locator('.seal--confirmed').waitFor();
+    await row.locator('button').first().click();
+    await topPage(page).locator('.slip-header .seal--confirmed').waitFor();
+    expect(await note(page).inputValue()).toBe(NOTE);
+    expect(await outcome(page).isChecked()).toBe(true);
+    await backTo(page, 1);
     await page.close();
 
     // Said once: the next start finds its stores and has nothing to say.

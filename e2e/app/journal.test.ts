@@ -4,6 +4,8 @@ import { baseUrl, openContext, useBrowser } from '../support/browser';
 import { drawByTap, openMenu, seedHistories, storedDraws, storedQuestions, tapRow, topPage } from '../support/app';
 import type { StoredDraw, StoredQuestion } from '../support/app';
 import KUJI_TC from '../../src/data/kuji_tc.json';
+import TEXTS_TC from '../../src/data/texts_tc.json';
+import TEXTS_SC from '../../src/data/texts_sc.json';
 import { LOT_GRADES, lotLabel } from '../../src/data/lotRecord';
 
 const browser = useBrowser();
@@ -35,9 +37,21 @@ async function openAt(context: BrowserContext, time: Date): Promise<Page> {
   return page;
 }
 
-const note = (page: Page) => topPage(page).getByRole('textbox', { name: '筆記' });
+type Texts = typeof TEXTS_TC;
+const note = (page: Page, texts: Texts = TEXTS_TC) => topPage(page).getByRole('textbox', { name: texts.note_label });
 const outcome = (page: Page, name: string) => topPage(page).getByRole('radio', { name, exact: true });
-const saved = (page: Page) => topPage(page).getByRole('status').filter({ hasText: '已儲存' }).waitFor();
+const saved = (page: Page, texts: Texts = TEXTS_TC) =>
+  topPage(page).getByRole('status').filter({ hasText: texts.journal_saved }).waitFor();
+
+/** Ends the page as a kill would: the renderer crashes, so no unload, pagehide or visibility handler runs. */
+async function killPage(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const crashed = page.waitForEvent('crash');
+  // The renderer dies before it can answer.
+  void cdp.send('Page.crash').catch(() => undefined);
+  await crashed;
+  await page.close().catch(() => undefined);
+}
 const rowTexts = (page: Page) => topPage(page).locator('.menu-row').allInnerTexts();
 const back = (page: Page) => topPage(page).getByRole('button', { name: '返回' }).click();
 
@@ -50,56 +64,68 @@ async function openFirstRow(page: Page) {
 
 describe('the journal', () => {
   it.each([
-    ['a draw', '求籤記錄'],
-    ['a question', '問事記錄'],
-  ])('keeps the note and outcome of %s as typed, across a reload, and marks its row', async (_, list) => {
-    const context = await openContext(browser());
-    await seedHistories(context, [draw(4, '2026-12-01 10:00:00')], [question(7)]);
-    let page = await openMenu(context);
-    await tapRow(page, list);
-    await openFirstRow(page);
-    await note(page).fill('問搬家。\n<b>後來</b> 搬了\u202e家');
-    await saved(page);
-    await outcome(page, '應驗').check();
-    await saved(page);
-    await page.close();
+    ['a draw', 'history', TEXTS_TC],
+    ['a question', 'questioning_record', TEXTS_TC],
+    ['a draw, in simplified script', 'history', TEXTS_SC],
+    ['a question, in simplified script', 'questioning_record', TEXTS_SC],
+  ] as const)(
+    'keeps the note and outcome of %s as typed, across a reload, and marks its row',
+    async (_, list, texts) => {
+      const context = await openContext(browser(), { locale: texts === TEXTS_SC ? 'zh-CN' : 'zh-TW' });
+      await seedHistories(context, [draw(4, '2026-12-01 10:00:00')], [question(7)]);
+      let page = await openMenu(context);
+      await tapRow(page, texts[list]);
+      await openFirstRow(page);
+      await note(page, texts).fill('問搬家。\n<b>後來</b> 搬了\u202e家');
+      await saved(page, texts);
+      await outcome(page, texts.outcome_fulfilled).check();
+      await saved(page, texts);
+      await page.close();
 
-    page = await openMenu(context);
-    await tapRow(page, list);
-    await expect.poll(() => rowTexts(page)).toEqual([expect.stringMatching(/應驗/u)]);
-    expect(await topPage(page).getByRole('img', { name: '有筆記' }).count()).toBe(1);
-    await openFirstRow(page);
-    expect(await note(page).inputValue()).toBe('問搬家。\n<b>後來</b> 搬了\u202e家');
-    expect(await outcome(page, '應驗').isChecked()).toBe(true);
-    expect(await outcome(page, '未應驗').isChecked()).toBe(false);
-    expect(await page.locator('b').count()).toBe(0);
-    await context.close();
-  });
+      page = await openMenu(context);
+      await tapRow(page, texts[list]);
+      await expect.poll(() => rowTexts(page)).toEqual([expect.stringContaining(texts.outcome_fulfilled)]);
+      expect(await topPage(page).getByRole('img', { name: texts.note_mark }).count()).toBe(1);
+      await openFirstRow(page);
+      expect(await note(page, texts).inputValue()).toBe('問搬家。\n<b>後來</b> 搬了\u202e家');
+      expect(await outcome(page, texts.outcome_fulfilled).isChecked()).toBe(true);
+      expect(await outcome(page, texts.outcome_unfulfilled).isChecked()).toBe(false);
+      expect(await page.locator('b').count()).toBe(0);
+      await context.close();
+    },
+  );
 
+  // The note is the last thing typed, and the page is killed as soon as it says the note is saved: within
+  // NOTE_SAVE_DELAY_MS of the last keystroke and the write's own time.
   it.each([
     ['a lot just drawn', '求籤', '求籤記錄'],
     ['a question just drawn', '問事', '問事記錄'],
-  ])('keeps the journal of %s, found again in its list', async (_, start, list) => {
-    const context = await openContext(browser());
-    let page = await openMenu(context);
-    await tapRow(page, start);
-    if (start === '問事') {
-      await topPage(page).getByRole('textbox').fill('今年搬家好嗎');
-      await topPage(page).locator('.question-input__start').click();
-    }
-    await drawByTap(page);
-    await note(page).fill('剛求得的籤');
-    await outcome(page, '未知').check();
-    await saved(page);
-    await page.close();
+  ])(
+    'keeps the journal of %s, typed just before the page is killed, found again in its list',
+    async (_, start, list) => {
+      const context = await openContext(browser());
+      let page = await openMenu(context);
+      await tapRow(page, start);
+      if (start === '問事') {
+        await topPage(page).getByRole('textbox').fill('今年搬家好嗎');
+        await topPage(page).locator('.question-input__start').click();
+      }
+      await drawByTap(page);
+      await outcome(page, '未知').check();
+      await saved(page);
+      await note(page).click();
+      await page.keyboard.type('剛求得的籤');
+      await saved(page);
+      await killPage(page);
 
-    page = await openMenu(context);
-    await tapRow(page, list);
-    await openFirstRow(page);
-    expect(await note(page).inputValue()).toBe('剛求得的籤');
-    expect(await outcome(page, '未知').isChecked()).toBe(true);
-    await context.close();
-  });
+      page = await openMenu(context);
+      await tapRow(page, list);
+      await openFirstRow(page);
+      expect(await note(page).inputValue()).toBe('剛求得的籤');
+      expect(await outcome(page, '未知').isChecked()).toBe(true);
+      await context.close();
+    },
+  );
 
   it('is unset on a record never noted, and goes with the record when it is deleted or its list cleared', async () => {
     const context = await openContext(browser());
@@ -128,41 +154,57 @@ describe('the journal', () => {
     await context.close();
   });
 
-  it('gathers draws of over 30 days without an outcome under one entry, each opening with its outcome in view', async () => {
-    const context = await openContext(browser());
-    await seedHistories(
-      context,
-      [
-        draw(10, '2026-10-01 09:00:00'),
-        draw(11, '2026-11-01 09:00:00', { outcome: 'fulfilled' }),
-        draw(12, '2026-11-20 09:00:00'),
-        draw(13, '2026-11-26 11:00:00'),
-        draw(14, '2026-12-20 09:00:00'),
-      ],
-      [],
-    );
-    const page = await openAt(context, new Date(2026, 11, 26, 12, 0, 0));
-    await tapRow(page, '求籤記錄');
-    await topPage(page).getByRole('button', { name: '有 3 支籤待回顧' }).click();
-    await expect.poll(() => rowTexts(page)).toHaveLength(3);
-    expect((await rowTexts(page)).map((t) => t.split('\n')[0])).toEqual(['第十四簽', '第十三簽', '第十一簽']);
+  // Both histories hold old records; each list gathers its own.
+  it.each([
+    ['draws', '求籤記錄', 3, ['第十四簽', '第十三簽', '第十一簽']],
+    ['questions', '問事記錄', 2, ['第 3 問', '第 1 問']],
+  ])(
+    'gathers %s of over 30 days without an outcome under one entry, each opening with its outcome in view',
+    async (_, list, due, firstLines) => {
+      const context = await openContext(browser());
+      await seedHistories(
+        context,
+        [
+          draw(10, '2026-10-01 09:00:00'),
+          draw(11, '2026-11-01 09:00:00', { outcome: 'fulfilled' }),
+          draw(12, '2026-11-20 09:00:00'),
+          draw(13, '2026-11-26 11:00:00'),
+          draw(14, '2026-12-20 09:00:00'),
+        ],
+        [
+          question(1, { date: '2026-10-01 09:00:00' }),
+          question(2, { date: '2026-11-01 09:00:00', outcome: 'fulfilled' }),
+          question(3, { date: '2026-11-20 09:00:00' }),
+          question(5, { date: '2026-12-20 09:00:00' }),
+        ],
+      );
+      const page = await openAt(context, new Date(2026, 11, 26, 12, 0, 0));
+      await tapRow(page, list);
+      await topPage(page)
+        .getByRole('button', { name: `有 ${due} 支籤待回顧` })
+        .click();
+      await expect.poll(() => rowTexts(page)).toHaveLength(due);
+      expect((await rowTexts(page)).map((t) => t.split('\n')[0])).toEqual(firstLines);
 
-    await openFirstRow(page);
-    const group = topPage(page).getByRole('group', { name: '結果' });
-    await expect
-      .poll(() =>
-        group.evaluate((el) => {
-          const { top, bottom } = el.getBoundingClientRect();
-          return top >= 0 && bottom <= innerHeight;
-        }),
-      )
-      .toBe(true);
-    await outcome(page, '未應驗').check();
-    await saved(page);
-    await back(page);
-    await expect.poll(() => rowTexts(page)).toHaveLength(2);
-    await context.close();
-  });
+      await openFirstRow(page);
+      const group = topPage(page).getByRole('group', { name: '結果' });
+      await expect
+        .poll(() =>
+          group.evaluate((el) => {
+            const { top, bottom } = el.getBoundingClientRect();
+            return top >= 0 && bottom <= innerHeight;
+          }),
+        )
+        .toBe(true);
+      // Once the page is live (it slides in inert), the outcome has the focus.
+      await expect.poll(() => group.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+      await outcome(page, '未應驗').check();
+      await saved(page);
+      await back(page);
+      await expect.poll(() => rowTexts(page)).toHaveLength(due - 1);
+      await context.close();
+    },
+  );
 
   // A history whose figures are known: [lot index, type, outcome] per draw, and questions' lots and outcomes.
   const grade = (kuji_id: number) => KUJI_TC[kuji_id].grade;

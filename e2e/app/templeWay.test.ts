@@ -1,8 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openContext, useBrowser } from '../support/browser';
 import { drawByTap, openMenu, storedDraws, storedQuestions, tapRow, toolbarTitle, topPage } from '../support/app';
 import { injectAxe, seriousA11yFindings } from '../support/a11y';
+import { exportFile, importFile, openBackup } from '../support/backup';
 import { SHENG, XIAO, YIN, seedableRandom, throwOnce, throwsShown } from '../support/blocks';
 import TEXTS_TC from '../../src/data/texts_tc.json';
 import { RITUAL_SETTINGS, type RitualSettings } from '../../src/core/ritualSettings';
@@ -10,8 +11,11 @@ import { RITUAL_SETTINGS, type RitualSettings } from '../../src/core/ritualSetti
 const browser = useBrowser();
 
 /** A context whose ritual settings are these before the app starts (as 求籤設定 would have kept them). */
-async function openWith(settings: Partial<RitualSettings>): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await openContext(browser());
+async function openWith(
+  settings: Partial<RitualSettings>,
+  options: BrowserContextOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await openContext(browser(), options);
   await seedableRandom(context);
   await context.addInitScript(([key, value]) => localStorage.getItem(key) ?? localStorage.setItem(key, value), [
     RITUAL_SETTINGS,
@@ -24,8 +28,16 @@ const shown = (page: Page, text: string) => topPage(page).getByText(text, { exac
 const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true });
 const cylinder = (page: Page) => topPage(page).locator('.lot-cylinder__button');
 
-async function askBlocks(page: Page) {
-  await tapRow(page, '求籤');
+const QUESTION = '今年適合轉職嗎';
+
+/** Draws a lot (or asks a question and draws for it) and opens the moon blocks for it. */
+async function askBlocks(page: Page, kind: 'draw' | 'question' = 'draw') {
+  if (kind === 'draw') await tapRow(page, '求籤');
+  else {
+    await tapRow(page, '問事');
+    await topPage(page).getByRole('textbox').fill(QUESTION);
+    await tapRow(page, '開始求籤');
+  }
   await drawByTap(page);
   await tapRow(page, TEXTS_TC.moon_blocks);
 }
@@ -143,9 +155,7 @@ describe('the temple’s rule on the blocks page', () => {
 });
 
 describe('the verdict stays with the lot', () => {
-  it('stamps a confirmed lot with the seal, on its slip and its history row, after a reload too', async () => {
-    const { context, page } = await openWith({});
-    await askBlocks(page);
+  const confirm = async (page: Page) => {
     for (const expected of [
       ['聖筊', '—', '—'],
       ['聖筊', '聖筊', '—'],
@@ -155,30 +165,108 @@ describe('the verdict stays with the lot', () => {
     await backTo(page, '.slip');
     await topPage(page).locator('.slip-header .seal--confirmed').waitFor();
     expect(await button(page, TEXTS_TC.moon_blocks).count()).toBe(0);
-    await expect.poll(async () => (await storedDraws(context)).map((d) => d.verdict)).toEqual(['confirmed']);
-
-    await page.reload();
-    await page.locator('#main[data-interactive="true"]').waitFor();
-    await tapRow(page, '求籤記錄');
+  };
+  const verdicts = async (context: BrowserContext) => ({
+    draws: (await storedDraws(context)).map((d) => d.verdict),
+    questions: (await storedQuestions(context)).map((q) => q.verdict),
+  });
+  /** Opens the first row of a history and waits for its slip; the row's and the slip's seals are checked. */
+  async function sealedInList(page: Page, list: string) {
+    await tapRow(page, list);
     const row = topPage(page).locator('.menu-row').first();
     await row.locator('.seal--confirmed').waitFor();
     expect(await row.locator('.seal').first().getAttribute('aria-label')).toMatch(/^[上中下][上吉平下]$/u);
     await row.locator('button').first().click();
     await topPage(page).locator('.slip-header .seal--confirmed').waitFor();
+    await backTo(page, '.record-list');
+    await backTo(page, '.main-menu');
+  }
+
+  it.each([
+    ['a draw', 'draw', '求籤記錄'],
+    ['a question', 'question', '問事記錄'],
+  ] as const)(
+    'stamps a confirmed lot of %s with the seal, on its slip and its history row, after a reload too',
+    async (_, kind, list) => {
+      const { context, page } = await openWith({});
+      await askBlocks(page, kind);
+      await confirm(page);
+      await expect
+        .poll(() => verdicts(context))
+        .toEqual(kind === 'draw' ? { draws: ['confirmed'], questions: [] } : { draws: [], questions: ['confirmed'] });
+
+      await page.reload();
+      await page.locator('#main[data-interactive="true"]').waitFor();
+      await sealedInList(page, list);
+      await context.close();
+    },
+  );
+
+  it('keeps the seals of a draw and a question through a backup into a fresh app', async () => {
+    const { context, page } = await openWith({}, { acceptDownloads: true });
+    await askBlocks(page, 'draw');
+    await confirm(page);
+    await backTo(page, '.main-menu');
+    await askBlocks(page, 'question');
+    await confirm(page);
+    await backTo(page, '.question-input');
+    await backTo(page, '.main-menu');
+    await expect.poll(() => verdicts(context)).toEqual({ draws: ['confirmed'], questions: ['confirmed'] });
+    await openBackup(page);
+    const path = await exportFile(page);
     await context.close();
+
+    const fresh = await openContext(browser());
+    // Every context's clock starts at noon: the other phone's runs an hour on, so the question's identifier lies
+    // in its past, as it would (one from its future would be re-keyed).
+    const later = new Date();
+    later.setHours(13, 0, 0, 0);
+    await fresh.clock.install({ time: later });
+    const restored = await openMenu(fresh);
+    await openBackup(restored);
+    expect(await importFile(restored, path)).toEqual(['已加入 2 則記錄。']);
+    await backTo(restored, '.main-menu');
+    await sealedInList(restored, '求籤記錄');
+    await sealedInList(restored, '問事記錄');
+    await fresh.close();
   });
 
-  it('keeps a refused lot refused where the person chose so: no blocks again, a note, and a fresh draw', async () => {
-    const { context, page } = await openWith({ refusedStays: true });
-    await askBlocks(page);
-    await throwOnce(page, YIN, ['陰筊', '—', '—']);
-    await backTo(page, '.slip');
-    await shown(page, TEXTS_TC.lot_not_confirmed).waitFor();
-    expect(await button(page, TEXTS_TC.moon_blocks).count()).toBe(0);
-    await button(page, TEXTS_TC.moon_blocks_redraw).click();
-    await cylinder(page).waitFor();
-    await context.close();
-  });
+  it.each([
+    ['a draw', 'draw', '求籤記錄'],
+    ['a question', 'question', '問事記錄'],
+  ] as const)(
+    'keeps a refused lot of %s refused where the person chose so: no blocks again, a note, and a fresh draw, after a reload too',
+    async (_, kind, list) => {
+      const { context, page } = await openWith({ refusedStays: true });
+      await askBlocks(page, kind);
+      await throwOnce(page, YIN, ['陰筊', '—', '—']);
+      await backTo(page, '.slip');
+      await shown(page, TEXTS_TC.lot_not_confirmed).waitFor();
+      expect(await button(page, TEXTS_TC.moon_blocks).count()).toBe(0);
+      await button(page, TEXTS_TC.moon_blocks_redraw).click();
+      await cylinder(page).waitFor();
+      if (kind === 'question') expect(await topPage(page).locator('.draw-stage').innerText()).toContain(QUESTION);
+
+      // Stored refused, it says so again and offers a fresh draw of its kind, for a question the same question.
+      await page.reload();
+      await page.locator('#main[data-interactive="true"]').waitFor();
+      await tapRow(page, list);
+      await topPage(page).locator('.menu-row button').first().click();
+      await shown(page, TEXTS_TC.lot_not_confirmed).waitFor();
+      expect(await button(page, TEXTS_TC.moon_blocks).count()).toBe(0);
+      expect(await topPage(page).locator('.seal--confirmed').count()).toBe(0);
+      await button(page, TEXTS_TC.moon_blocks_redraw).click();
+      await cylinder(page).waitFor();
+      if (kind === 'question') {
+        expect(await topPage(page).locator('.draw-stage').innerText()).toContain(QUESTION);
+        await drawByTap(page);
+        await expect
+          .poll(async () => (await storedQuestions(context)).map((q) => q.question))
+          .toEqual([QUESTION, QUESTION]);
+      }
+      await context.close();
+    },
+  );
 });
 
 describe('one question, one lot a day', () => {

@@ -156,6 +156,8 @@ export interface StoredQuestion {
   kuji_id: number;
   type: number;
   date: string;
+  /** What the moon blocks said, where they were asked. */
+  verdict?: string;
 }
 
 /** The draw history as stored, newest first. */

@@ -98,6 +98,7 @@ const COUNT_ROWS = 'SELECT kuji_id, type, outcome, count(*) AS count FROM KujiLi
 const SET_JOURNAL = 'UPDATE KujiList SET note = ?, outcome = ?, journal_time = ? WHERE id = ?';
 const SET_JOURNAL_BY_UID = 'UPDATE KujiList SET note = ?, outcome = ?, journal_time = ? WHERE uid = ?';
 const SET_VERDICT = 'UPDATE KujiList SET verdict = ? WHERE uid = ?';
+const ADD_VERDICT_BY_ID = 'UPDATE KujiList SET verdict = ? WHERE id = ? AND verdict IS NULL';
 
 /** What a caller of a long write can see of it and do: rows written so far, and calling it off. */
 export interface WriteWatch {
@@ -181,7 +182,8 @@ export class DrawHistoryStore {
 
   /**
    * Records many draws in one transaction, so either all are on disk or none is (a restored backup is never half
-   * written), with the journals given for stored rows (by id) in the same transaction. `done` runs once they are
+   * written), with the journals and verdicts given for stored rows (by id) in the same transaction; a verdict goes
+   * only on a row that has none. `done` runs once they are
    * committed, `failed` when they are not; records without an integer lot index or type are left out. A `watch`
    * sees the rows written and may call the write off, all of it.
    */
@@ -189,14 +191,16 @@ export class DrawHistoryStore {
     records: readonly DrawRecord[],
     done?: () => void,
     failed?: () => void,
-    journals: readonly { id: number; journal: Journal }[] = [],
+    journals: readonly ({ id: number } & ({ journal: Journal } | { verdict: BlocksVerdict }))[] = [],
     watch?: WriteWatch,
   ): void {
     const db = this.#ready();
     if (!db) return failed?.();
-    const updates = journals.flatMap(({ id, journal }) => {
-      const checked = readJournal(journal);
-      return checked ? [[...journalValues(checked), id]] : [];
+    const updates = journals.flatMap((change): [string, unknown[]][] => {
+      if ('verdict' in change)
+        return isBlocksVerdict(change.verdict) ? [[ADD_VERDICT_BY_ID, [change.verdict, change.id]]] : [];
+      const checked = readJournal(change.journal);
+      return checked ? [[SET_JOURNAL, [...journalValues(checked), change.id]]] : [];
     });
     let next = 0;
     let queued = 0;
@@ -217,7 +221,7 @@ export class DrawHistoryStore {
         const more = queued === end && next < records.length;
         tx.executeSql(INSERT_ROW, values, more ? (t) => (queuePart(t), written()) : written);
       }
-      if (next === records.length) for (const values of updates) tx.executeSql(SET_JOURNAL, values);
+      if (next === records.length) for (const [statement, values] of updates) tx.executeSql(statement, values);
     };
     db.transaction(
       queuePart,

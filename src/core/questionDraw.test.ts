@@ -3,7 +3,7 @@ import { createMemoryDocumentStoreOpener } from '../platform/documentStore/memor
 import type { StoredDocument } from '../platform/documentStore';
 import { DrawType } from './dates';
 import { question_kuji_hiki } from './questionDraw';
-import { QuestionStore, type QuestionRecord } from './questionStore';
+import { QUESTION_DOC_VERSION, QuestionStore, type QuestionRecord } from './questionStore';
 import { setUseSC } from './script';
 
 afterEach(() => {
@@ -28,7 +28,14 @@ describe('question_kuji_hiki', () => {
 
       const index = question_kuji_hiki(DrawType.QUESTION, item, now, store);
 
-      const completed = { question, question_type, kuji_id: index, type: 10, date: '2018-03-05 09:07:02', version: 2 };
+      const completed = {
+        question,
+        question_type,
+        kuji_id: index,
+        type: 10,
+        date: '2018-03-05 09:07:02',
+        version: QUESTION_DOC_VERSION,
+      };
       const [stored] = await listed(store);
       expect(item).toEqual({ ...completed, _id: stored._id });
       expect(stored).toEqual({ ...completed, _id: expect.any(String), _rev: expect.any(String) });

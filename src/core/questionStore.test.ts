@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryDocumentStoreOpener } from '../platform/documentStore/memory';
 import type { DocumentDb, DocumentStoreOpener, StoredDocument } from '../platform/documentStore';
-import { newQuestionId, QUESTION_DB_NAME, QuestionStore, type QuestionStoreOptions } from './questionStore';
+import {
+  newQuestionId,
+  QUESTION_DB_NAME,
+  QUESTION_DOC_VERSION,
+  QuestionStore,
+  type QuestionStoreOptions,
+} from './questionStore';
+import type { BlocksVerdict } from './blocksVerdict';
 
 const freshStore = (options: QuestionStoreOptions = {}) =>
   new QuestionStore({ open: createMemoryDocumentStoreOpener(), ...options });
@@ -117,6 +124,49 @@ describe('QuestionStore removal', () => {
     await settle();
     expect(done).toHaveBeenCalledTimes(1);
     expect((await allDocs(store)).map((d) => d.question)).toEqual(['stays']);
+  });
+});
+
+describe('QuestionStore verdicts', () => {
+  const verdictSet = (store: QuestionStore, _id: string, verdict: BlocksVerdict) =>
+    new Promise<boolean>((resolve) =>
+      store.setVerdict(
+        _id,
+        verdict,
+        () => resolve(true),
+        () => resolve(false),
+      ),
+    );
+
+  it('keeps the blocks’ verdict on an older document, marked with this version, its journal kept', async () => {
+    const store = freshStore();
+    // A question drawn by the build before: version 2, with a note.
+    const _id = store.dbPostDoc({ ...question('搬家？'), version: 2, note: '記', journal_time: 1 });
+    expect(await verdictSet(store, _id, 'confirmed')).toBe(true);
+    expect(await allDocs(store)).toEqual([
+      {
+        ...question('搬家？'),
+        _id,
+        _rev: expect.stringMatching(/^2-/u),
+        note: '記',
+        journal_time: 1,
+        verdict: 'confirmed',
+        version: QUESTION_DOC_VERSION,
+      },
+    ]);
+  });
+
+  it.each([
+    ['a verdict it does not know', (id: string) => [id, 'maybe']],
+    ['a document that was never stored', () => ['0000000000000001-nobody00', 'refused']],
+  ] as const)('fails for %s and changes nothing', async (_case, args) => {
+    const store = freshStore();
+    const _id = store.dbPostDoc(question('stays'));
+    const [id, verdict] = args(_id);
+    expect(await verdictSet(store, id, verdict as BlocksVerdict)).toBe(false);
+    expect((await allDocs(store)).map((d) => [d.question, d.verdict, d._rev?.slice(0, 2)])).toEqual([
+      ['stays', undefined, '1-'],
+    ]);
   });
 });
 

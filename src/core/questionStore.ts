@@ -10,6 +10,7 @@ import { isStoreSilent } from '../platform/firstAnswer';
 import { preferences as appPreferences, type Preferences } from '../platform/preferences';
 import { DrawType } from './dates';
 import { JOURNAL_FIELDS, readJournal, type Journal } from './journal';
+import { isBlocksVerdict, type BlocksVerdict } from './blocksVerdict';
 import { tellQuestionsNotKeptHere } from './questionsNotKeptHere';
 
 /** One question draw as stored. */
@@ -26,6 +27,8 @@ export interface QuestionRecord extends Journal {
   date: string;
   /** The document's shape: QUESTION_DOC_VERSION when written now; absent on documents of the first builds (1). */
   version?: number;
+  /** What the moon blocks said of the lot, where they were asked (version 3). */
+  verdict?: BlocksVerdict;
 }
 
 export type { StoredDocument };
@@ -34,10 +37,11 @@ export const QUESTION_DB_NAME = 'orvelle_kuji_db';
 
 /**
  * The shape of the question documents written now. 1 (no `version` field): the first builds' five fields. 2: the
- * same fields, marked, and the journal's (`note`, `outcome`, `journal_time`), each optional. Readers take every version they know and read a newer one by the fields they know, leaving
- * it as it is; a new field is optional, so documents are never rewritten to grow.
+ * same fields, marked, and the journal's (`note`, `outcome`, `journal_time`), each optional. 3: also the moon
+ * blocks' `verdict`, optional. Readers take every version they know and read a newer one by the fields they know,
+ * leaving it as it is; a new field is optional, so documents are never rewritten to grow.
  */
-export const QUESTION_DOC_VERSION = 2;
+export const QUESTION_DOC_VERSION = 3;
 
 /** Off as built; when on, every store answer is written to the debug console. */
 export const QUESTION_STORE_DEBUG = false;
@@ -179,11 +183,34 @@ export class QuestionStore {
   setJournal(_id: string, journal: Journal, done?: (rev: string) => void, failed?: () => void): void {
     const checked = readJournal(journal);
     if (!checked) return failed?.();
-    const write = this.run(async (db) => {
-      const doc: DocumentToWrite = { ...(await db.get(_id)) };
-      for (const field of JOURNAL_FIELDS) delete doc[field];
-      return db.put({ ...doc, ...checked });
-    });
+    this.update(
+      _id,
+      (doc) => {
+        for (const field of JOURNAL_FIELDS) delete doc[field];
+        return { ...doc, ...checked };
+      },
+      done,
+      failed,
+    );
+  }
+
+  /**
+   * Keeps what the moon blocks said of the question's lot on its document, which then has this version's shape.
+   * `done` runs once it is stored, with the new revision; `failed` otherwise (no such document: its post was lost).
+   */
+  setVerdict(_id: string, verdict: BlocksVerdict, done?: (rev: string) => void, failed?: () => void): void {
+    if (!isBlocksVerdict(verdict)) return failed?.();
+    this.update(_id, (doc) => ({ ...doc, verdict, version: QUESTION_DOC_VERSION }), done, failed);
+  }
+
+  /** Writes the document with the identifier as `change` makes it of the stored one, over its current revision. */
+  private update(
+    _id: string,
+    change: (doc: DocumentToWrite) => DocumentToWrite,
+    done?: (rev: string) => void,
+    failed?: () => void,
+  ): void {
+    const write = this.run(async (db) => db.put(change({ ...(await db.get(_id)) })));
     void this.answer(write, 'db put doc response:', 'db put doc error!').then((answer) =>
       answer[0] ? done?.(answer[1].rev) : failed?.(),
     );

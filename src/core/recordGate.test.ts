@@ -90,14 +90,16 @@ describe('the record gate: questions', () => {
 
   it.each([
     ['of the first builds (no version)', {}],
-    ['of this version', { version: 2 }],
-    ['of a later version, by the fields it knows', { version: 5, mood: 'calm' }],
+    ['of the journal’s version', { version: 2 }],
+    ['of this version, confirmed by the blocks', { version: 3, verdict: 'confirmed' }],
+    ['of a later version, by the fields it knows', { version: 5, mood: 'calm', verdict: 'asked twice' }],
     ['of the longest length the input page takes', { question: '問'.repeat(20_000) }],
     ['with a zero-width space, which the input page keeps', { question: '\u200b' }],
     ['with a character outside the BMP', { question: '𠀋吉否' }],
   ])('takes a question %s', (_, over) => {
     const known: Record<string, unknown> = { ...question(), ...over };
     delete known.mood;
+    if (known.verdict === 'asked twice') delete known.verdict;
     expect(recordGate.question(question(over))).toEqual(known);
   });
 

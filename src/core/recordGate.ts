@@ -94,6 +94,8 @@ export const recordGate = {
     };
     if (stored && typeof _rev === 'string') record._rev = _rev;
     if (version !== undefined) record.version = version as number;
+    // As on a draw: a verdict of a later version is none, and the question stays readable.
+    if (isBlocksVerdict(value.verdict)) record.verdict = value.verdict;
     return record;
   },
 

@@ -50,6 +50,7 @@ function screenFor(route: Route, navigator: AppNavigator): ComponentChild {
           doc={route.doc}
           fromList={route.fromList}
           item={route.item}
+          lookBack={route.lookBack}
         />
       );
     case PAGE.questioning:

@@ -45,9 +45,16 @@ interface PageFields {
     /** The period's fortune opened again: its journal is kept, but it is not deleted from here. */
     drawn?: DrawRecord;
   };
-  /** The draws due for looking back, as the history found them, and that history's list. */
-  look_back: { records?: DrawRecord[]; fromList?: ListSource };
-  question_record: { kuji_id?: number; doc?: QuestionRecord; fromList?: ListSource; item?: Partial<QuestionRecord> };
+  /** The records due for looking back, as their history found them, and that history's list. */
+  look_back: { records?: (DrawRecord | QuestionRecord)[]; fromList?: ListSource };
+  question_record: {
+    kuji_id?: number;
+    doc?: QuestionRecord;
+    fromList?: ListSource;
+    item?: Partial<QuestionRecord>;
+    /** Opened to look back on: its outcome control is brought into view. */
+    lookBack?: boolean;
+  };
   /**
    * The moon blocks' way back to a fresh draw of the kind just drawn, and where their verdict goes: the draw page
    * beneath, whose lot lives only in that page, so these stay functions of it.

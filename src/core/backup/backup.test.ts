@@ -140,7 +140,7 @@ describe('export and import over real stores', () => {
     source.draws.insert(draw({ type: 1, date_value: 20260405, date: '2026-04-05 07:00:00' }));
     source.questions.dbPutDocs([
       question(),
-      question({ _id: '0001767225600009-zz000000', question: '搬家\n順利否', version: 2 }),
+      question({ _id: '0001767225600009-zz000000', question: '搬家\n順利否', version: 3, verdict: 'confirmed' }),
     ]);
     const backup = await exportBackup(new Date(2026, 11, 24, 10, 0, 0), source);
     expect(backup).toMatchObject({ format: 'selvane-backup', version: 2, exported: '2026-12-24 10:00:00' });
@@ -159,6 +159,7 @@ describe('export and import over real stores', () => {
     ]);
     const bare = (docs: QuestionRecord[]) => docs.map(({ _rev: _, ...rest }) => rest);
     expect(bare(await allQuestions(target.questions))).toEqual(bare(await allQuestions(source.questions)));
+    expect((await allQuestions(target.questions)).map((q) => q.verdict)).toEqual(['confirmed', undefined]);
 
     expect(await importBackup(blob(text), target)).toEqual({ added: 0, present: 6, invalid: 0 });
     expect(await selectAll(target.draws)).toHaveLength(4);
@@ -193,6 +194,32 @@ describe('export and import over real stores', () => {
     ]);
     expect((await allQuestions(target.questions))[0]).toMatchObject({ note: '問事的記', journal_time: 30 });
     expect(await importBackup(blob(text), target)).toEqual({ added: 0, present: 4, invalid: 0 });
+  });
+
+  it('adds the blocks’ verdict to a record on both sides that has none, and never changes a stored one', async () => {
+    const source = memoryStores();
+    const target = memoryStores();
+    // [stored verdict, the file's verdict, what the record keeps], for a draw (by its stable id) and a question.
+    const cases = [
+      [undefined, 'confirmed', 'confirmed'],
+      [undefined, 'refused', 'refused'],
+      ['refused', 'confirmed', 'refused'],
+      ['confirmed', undefined, 'confirmed'],
+    ] as const;
+    const uid = (i: number) => String(i + 1).repeat(32);
+    const _id = (i: number) => `000176722560000${i}-abc12345`;
+    const at = (i: number) => `2026-01-0${i + 1} 10:00:00`;
+    source.draws.insert_all(cases.map(([, verdict], i) => draw({ kuji_id: i, uid: uid(i), date: at(i), verdict })));
+    source.questions.dbPutDocs(cases.map(([, verdict], i) => question({ _id: _id(i), verdict })));
+    // The target's copies differ in date: they are found by their ids alone.
+    target.draws.insert_all(cases.map(([verdict], i) => draw({ kuji_id: i, uid: uid(i), date: at(i + 5), verdict })));
+    target.questions.dbPutDocs(cases.map(([verdict], i) => question({ _id: _id(i), verdict })));
+
+    const text = JSON.stringify(await exportBackup(new Date(), source));
+    expect(await importBackup(blob(text), target)).toEqual({ added: 0, present: 8, invalid: 0 });
+    const kept = cases.map(([, , verdict]) => verdict);
+    expect((await selectAll(target.draws)).map((d) => d.verdict).reverse()).toEqual(kept);
+    expect((await allQuestions(target.questions)).map((q) => q.verdict).reverse()).toEqual(kept);
   });
 
   it('still reads a version-1 file, whose draws get stable ids of their own', async () => {
@@ -245,6 +272,7 @@ describe('export and import over real stores', () => {
         dbAllDoc: (cb, f) => questions.dbAllDoc(cb, f),
         dbPutDocs: (docs) => posted.push(...docs),
         setJournal: (...args) => questions.setJournal(...args),
+        setVerdict: (...args) => questions.setVerdict(...args),
       },
     };
     const text = file({ draws: [draw()], questions: [question()] });

@@ -25,8 +25,9 @@ type BackupDraw = Required<Pick<DrawRecord, 'id' | 'kuji_id' | 'type' | 'kuji_ty
 export const BACKUP_FORMAT = 'selvane-backup';
 /**
  * 1: the first files (draws without a stable id). 2: every draw with its stable id (`uid`), questions with their
- * document version, and on both the journal (note, outcome, when it last changed) where there is one; a draw the moon blocks were
- * asked about carries their `verdict` (files without it read as before). Files of every version up to this one are read.
+ * document version, and on both the journal (note, outcome, when it last changed) where there is one; a draw or question
+ * the moon blocks were asked about carries their `verdict` (an optional field, which the builds before it pass over,
+ * so it needed no new version; files without it read as before). Files of every version up to this one are read.
  */
 export const BACKUP_VERSION = 2;
 /** A history of a lifetime is a few MB; a larger file is not one of ours. */
@@ -63,7 +64,7 @@ export function makeBackup(draws: readonly DrawRecord[], questions: readonly Que
       ...(verdict !== undefined && { verdict }),
       ...readJournal(journal),
     })),
-    questions: questions.map(({ _id, question, question_type, kuji_id, type, date, version, ...journal }) => ({
+    questions: questions.map(({ _id, question, question_type, kuji_id, type, date, version, verdict, ...journal }) => ({
       _id: _id ?? '',
       question,
       question_type,
@@ -71,6 +72,7 @@ export function makeBackup(draws: readonly DrawRecord[], questions: readonly Que
       type,
       date,
       ...(version !== undefined && { version }),
+      ...(verdict !== undefined && { verdict }),
       ...readJournal(journal),
     })),
   };

@@ -9,7 +9,7 @@ import { readBackupOffThread } from './readBackupOffThread';
 /** The two stores a backup reads and writes; tests hand in stores over in-memory engines. */
 export interface BackupStores {
   draws: Pick<DrawHistoryStore, 'select_all' | 'insert_all' | 'count'>;
-  questions: Pick<QuestionStore, 'dbAllDoc' | 'dbPutDocs' | 'setJournal'>;
+  questions: Pick<QuestionStore, 'dbAllDoc' | 'dbPutDocs' | 'setJournal' | 'setVerdict'>;
 }
 
 const appStores: BackupStores = { draws: drawHistoryStore, questions: questionStore };
@@ -124,17 +124,18 @@ export async function importBackup(
   } catch {
     return { failed: true, added: 0 };
   }
-  const { draws, questions, present, journals } = plan;
+  const { draws, questions, present, journals, verdicts } = plan;
+  const drawChanges = [...journals.draws, ...verdicts.draws];
   const total = draws.length + questions.length;
   watch.progress?.({ stage: 'writing', done: 0, total });
   const drawsWritten = await new Promise<boolean>((resolve) =>
-    draws.length === 0 && journals.draws.length === 0
+    draws.length === 0 && drawChanges.length === 0
       ? resolve(!signal?.aborted)
       : stores.draws.insert_all(
           draws,
           () => resolve(true),
           () => resolve(false),
-          journals.draws,
+          drawChanges,
           {
             written: (done) => watch.progress?.({ stage: 'writing', done, total }),
             cancelled: () => signal?.aborted ?? false,
@@ -152,11 +153,21 @@ export async function importBackup(
         ),
   );
   if (questionsWritten === undefined) return { failed: true, added: draws.length };
-  for (const { _id, journal } of journals.questions) {
+  const questionChanges = [
+    ...journals.questions.map(
+      ({ _id, journal }) =>
+        (done: () => void, failed: () => void) =>
+          stores.questions.setJournal(_id, journal, done, failed),
+    ),
+    ...verdicts.questions.map(
+      ({ _id, verdict }) =>
+        (done: () => void, failed: () => void) =>
+          stores.questions.setVerdict(_id, verdict, done, failed),
+    ),
+  ];
+  for (const change of questionChanges) {
     const kept = await new Promise<boolean>((resolve) =>
-      stores.questions.setJournal(
-        _id,
-        journal,
+      change(
         () => resolve(true),
         () => resolve(false),
       ),

@@ -19,6 +19,11 @@ describe('the second copy of the histories', () => {
       date: '2026-01-01 08:00:00',
     };
     expect(admitDocument({ ...good, stray: 1 })).toEqual(good);
+    expect(admitDocument({ ...good, verdict: 'confirmed', note: '記' })).toEqual({
+      ...good,
+      verdict: 'confirmed',
+      note: '記',
+    });
     expect(admitDocument({ ...good, kuji_id: 100 })).toBeUndefined();
     expect(admitDocument({ ...good, note: 7 })).toBeUndefined();
     expect(admitDocument({ _id: 'someKey', value: 0 })).toEqual({ _id: 'someKey', value: 0 });

@@ -2,7 +2,7 @@ import { Component, createRef } from 'preact';
 import { drawnLotLabel, recordDraw } from '../../core/kuji';
 import { drawHistoryStore, type DrawRecord } from '../../core/DrawHistoryStore';
 import { question_kuji_hiki } from '../../core/questionDraw';
-import type { QuestionRecord } from '../../core/questionStore';
+import { questionStore, type QuestionRecord } from '../../core/questionStore';
 import { DrawType } from '../../core/dates';
 import { openDrawHistoryAhead } from '../../core/loadDrawHistory';
 import { preloadHaptics, requestMotionPermission, shakeStartWatch, shakeStopWatch } from '../../device';
@@ -132,9 +132,14 @@ export class DrawPage extends Component<Props, State> {
   private readonly later = () => this.props.navigator.popPage();
   private readonly heard = (verdict: Exclude<AskingState, 'asking'>) => {
     this.setState({ verdict });
-    // A question's lot keeps no verdict yet; a draw's is kept with its record (no notice if that fails: the seal
-    // still shows on this page).
+    // Kept with the record, a draw's by its stable id and a question's by its identifier (no notice if that fails:
+    // the seal still shows on this page).
+    const { item } = this.state;
     if (this.drawnRecord?.uid) drawHistoryStore.set_verdict(this.drawnRecord.uid, verdict);
+    else if (item?._id !== undefined) {
+      item.verdict = verdict;
+      questionStore.setVerdict(item._id, verdict);
+    }
   };
 
   /** Opens the moon blocks for the lot just drawn; a daily or monthly fortune is not asked about. */

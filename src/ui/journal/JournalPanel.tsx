@@ -23,7 +23,10 @@ interface State {
   saving: Saving;
 }
 
-/** How long after the last keystroke a note is saved: a kill after that loses nothing typed. */
+/**
+ * How long after the last keystroke a note is saved: a kill that long after it, and the write's own time, loses
+ * nothing typed (the page says 已儲存 once the write is on disk).
+ */
 export const NOTE_SAVE_DELAY_MS = 400;
 
 const SAVING_TEXT: Readonly<Record<Exclude<Saving, 'idle'>, TextKey>> = {
@@ -36,7 +39,7 @@ let nextPanelId = 1;
 
 /**
  * A stored record's note and outcome, saved as typed (no button to forget): the note shortly after the last
- * keystroke and at once when the field is left or the app hidden, the outcome at its choice; a line says whether
+ * keystroke and at once when the field is left, the app hidden or the page closed, the outcome at its choice; a line says whether
  * what shows is saved.
  */
 export class JournalPanel extends Component<Props, State> {
@@ -45,18 +48,38 @@ export class JournalPanel extends Component<Props, State> {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private pending = false;
   private readonly outcomeGroup = createRef<HTMLFieldSetElement>();
+  private stopWaiting?: () => void;
 
   override componentDidMount(): void {
     document.addEventListener('visibilitychange', this.onHidden);
+    // A page being closed or navigated away may not be hidden first (a desktop tab, a reload).
+    window.addEventListener('pagehide', this.flush);
     if (this.props.lookBack) {
       const group = this.outcomeGroup.current;
       group?.scrollIntoView({ block: 'center' });
-      group?.querySelector('input')?.focus({ preventScroll: true });
+      if (group) this.focusWhenLive(group);
     }
+  }
+
+  // A page sliding in is inert, and an inert control takes no focus: the outcome takes it once its page is live.
+  private focusWhenLive(group: HTMLElement) {
+    const focus = () => {
+      if (group.closest('[inert]')) return false;
+      group.querySelector('input')?.focus({ preventScroll: true });
+      return true;
+    };
+    if (focus()) return;
+    const observer = new MutationObserver(() => {
+      if (focus()) observer.disconnect();
+    });
+    observer.observe(document.body, { attributes: true, attributeFilter: ['inert'], subtree: true });
+    this.stopWaiting = () => observer.disconnect();
   }
 
   override componentWillUnmount(): void {
     document.removeEventListener('visibilitychange', this.onHidden);
+    window.removeEventListener('pagehide', this.flush);
+    this.stopWaiting?.();
     this.flush();
   }
 

@@ -1,12 +1,12 @@
 import type { ListSource } from '../../core/list/listSlice';
 import type { DrawRecord } from '../../core/DrawHistoryStore';
-import { dueForLookBack } from '../../core/lookBack';
-import { activeTexts, fillText } from '../../core/texts';
+import { activeTexts } from '../../core/texts';
 import { get_result_title } from '../../core/titles';
 import { DrawType } from '../../core/dates';
 import { requestMotionPermission } from '../../device';
 import { RecordListView } from './RecordListView';
 import { lotSummary } from './lotSummary';
+import { lookBackEntry } from './lookBackEntry';
 import { shownLabel } from './shownLabel';
 import { storedDrawRoute } from './storedDrawRoute';
 import { PAGE, type AppNavigator } from '../route';
@@ -40,27 +40,5 @@ export function HistoryListPage({ navigator }: { navigator: AppNavigator }) {
       navigator.pushPage({ page: PAGE.normal_kuji, title: activeTexts().kuji, hasBackButton: true });
     },
   };
-  // Draws of more than 30 days without an outcome, gathered under one gentle entry.
-  const lookBack = (records: readonly DrawRecord[], fromList: ListSource) => {
-    const due = dueForLookBack(records, new Date());
-    if (due.length === 0) return undefined;
-    return (
-      <button
-        type="button"
-        class="record-list__look-back"
-        onClick={() =>
-          navigator.pushPage({
-            page: PAGE.look_back,
-            records: due,
-            fromList,
-            title: activeTexts().look_back,
-            hasBackButton: true,
-          })
-        }
-      >
-        {fillText(activeTexts().look_back_entry, { count: due.length })}
-      </button>
-    );
-  };
-  return <RecordListView list="draws" row={row} empty={empty} lead={lookBack} />;
+  return <RecordListView list="draws" row={row} empty={empty} lead={lookBackEntry(navigator)} />;
 }

@@ -4,6 +4,8 @@ import { activeTexts } from '../../core/texts';
 import { activeLot } from '../../core/activeLots';
 import { RecordListView } from './RecordListView';
 import { lotSummary } from './lotSummary';
+import { lookBackEntry } from './lookBackEntry';
+import { storedQuestionRoute } from './storedQuestionRoute';
 import { PAGE, type AppNavigator } from '../route';
 
 /** Every question asked, newest first, ten at a time; lot labels follow the script of now. */
@@ -21,16 +23,7 @@ export function QuestionRecordListPage({ navigator }: { navigator: AppNavigator 
       detail: lotSummary(record.kuji_id, record),
       sub: record.date,
       clamp: true,
-      open: () =>
-        navigator.pushPage({
-          page: PAGE.question_record,
-          doc: record,
-          item: record,
-          fromList,
-          title: activeTexts().questioning_record,
-          kuji_id: record.kuji_id,
-          hasBackButton: true,
-        }),
+      open: () => navigator.pushPage(storedQuestionRoute(record, fromList)),
     };
   };
 
@@ -40,5 +33,5 @@ export function QuestionRecordListPage({ navigator }: { navigator: AppNavigator 
     action: texts.question_history_empty_action,
     start: () => navigator.pushPage({ page: PAGE.questioning, title: activeTexts().questioning, hasBackButton: true }),
   };
-  return <RecordListView list="questions" row={row} empty={empty} />;
+  return <RecordListView list="questions" row={row} empty={empty} lead={lookBackEntry(navigator)} />;
 }

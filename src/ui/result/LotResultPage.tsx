@@ -8,7 +8,7 @@ import type { ListSource } from '../../core/list/listSlice';
 import { confirmDeletion } from './confirmDeletion';
 import { LotResultView, type FreshDraw } from './LotResultView';
 import './drawnBefore.css';
-import { readRitualSettings } from '../../core/ritualSettings';
+import { storedRefusedRedraw } from './storedRefusedRedraw';
 import { PAGE, type AppNavigator } from '../route';
 
 interface Props {
@@ -56,13 +56,6 @@ export class LotResultPage extends Component<Props> {
     );
   };
 
-  /** A stored lot the blocks refused, where the person keeps refused lots refused: a fresh draw instead. */
-  private refusedRedraw() {
-    const { navigator } = this.props;
-    if (!navigator || !readRitualSettings().refusedStays) return undefined;
-    return () => navigator.pushPage({ page: PAGE.normal_kuji, title: activeTexts().kuji, hasBackButton: true });
-  }
-
   private readonly drawnBeforeLine = () => {
     const texts = activeTexts();
     return (
@@ -87,7 +80,14 @@ export class LotResultPage extends Component<Props> {
         titleWidth={80}
         {...fresh}
         confirmed={fresh?.confirmed || doc?.verdict === 'confirmed'}
-        refusedRedraw={fresh?.refusedRedraw ?? (doc?.verdict === 'refused' ? this.refusedRedraw() : undefined)}
+        refusedRedraw={
+          fresh?.refusedRedraw ??
+          storedRefusedRedraw(doc?.verdict, this.props.navigator, {
+            page: PAGE.normal_kuji,
+            title: activeTexts().kuji,
+            hasBackButton: true,
+          })
+        }
         lead={drawnBefore ? this.drawnBeforeLine : undefined}
         deleteRecord={doc ? this.deleteRecord : undefined}
         journal={journaled && <JournalPanel journal={journaled} save={this.saveJournal} lookBack={lookBack} />}

@@ -2,14 +2,15 @@ import { Component } from 'preact';
 import { allAnswers, MORE_INTERPRETATION_KEYS, type LotRecord } from '../../data/lotRecord';
 import { questionStore, type QuestionRecord } from '../../core/questionStore';
 import { areaKeyFix } from '../../core/script';
-import type { TextTable } from '../../core/texts';
+import { activeTexts, type TextTable } from '../../core/texts';
 import { JournalPanel, type SaveJournal } from '../journal/JournalPanel';
 import type { ListSource } from '../../core/list/listSlice';
 import { confirmDeletion } from './confirmDeletion';
 import { InfoRow } from './InfoRow';
 import { drawnDate } from '../../core/drawnDate';
 import { LotResultView, type FreshDraw } from './LotResultView';
-import type { AppNavigator } from '../route';
+import { storedRefusedRedraw } from './storedRefusedRedraw';
+import { PAGE, type AppNavigator } from '../route';
 
 interface Props {
   kujiId: number;
@@ -20,6 +21,8 @@ interface Props {
   /** A lot drawn just now: what its draw brings (absent for a stored one). */
   fresh?: FreshDraw;
   navigator?: AppNavigator;
+  /** Opened to look back: the outcome control is brought into view. */
+  lookBack?: boolean;
 }
 
 const TITLE_WIDTH = 100;
@@ -100,7 +103,9 @@ export class QuestionResultPage extends Component<Props> {
     );
   };
 
-  override render({ kujiId, doc, item, fresh }: Props) {
+  override render({ kujiId, doc, item, fresh, navigator, lookBack }: Props) {
+    // A stored question opened without its list (the same question asked again today) comes as the item alone.
+    const stored = doc ?? item;
     return (
       <LotResultView
         kujiId={kujiId}
@@ -109,8 +114,20 @@ export class QuestionResultPage extends Component<Props> {
         lead={this.questionRows}
         answerOf={this.answer}
         {...fresh}
+        confirmed={fresh?.confirmed || stored?.verdict === 'confirmed'}
+        refusedRedraw={
+          fresh?.refusedRedraw ??
+          storedRefusedRedraw(stored?.verdict, navigator, {
+            page: PAGE.question_kuji,
+            title: activeTexts().questioning,
+            hasBackButton: true,
+            item: { question: stored?.question, question_type: stored?.question_type },
+          })
+        }
         deleteRecord={doc ? this.deleteRecord : undefined}
-        journal={this.journaled() && <JournalPanel journal={this.journaled()!} save={this.saveJournal} />}
+        journal={
+          this.journaled() && <JournalPanel journal={this.journaled()!} save={this.saveJournal} lookBack={lookBack} />
+        }
       />
     );
   }
