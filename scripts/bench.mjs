@@ -20,7 +20,9 @@ import {
   BACKUP_DRAWS,
   BACKUP_QUESTIONS,
   LARGE_BACKUP_DRAWS,
+  ROUND_TRIP_DRAWS,
   backupImport,
+  backupRoundTrip,
   writeBackupFile,
 } from './bench/backupImport.mjs';
 import { sharePictureFigures, sharePictureRuns } from './bench/sharePicture.mjs';
@@ -132,6 +134,12 @@ try {
     history[rows] = await historyRuns(rows, { inserts: INSERTS_PER_RUN, returning: true });
     log(`history of ${rows.toLocaleString('en-US')} draws: ${runs} runs`);
   }
+  // 我的籤 as the first thing opened after a later start, over the largest history.
+  let myLotsFirst = {};
+  if (part('history')) {
+    myLotsFirst = await historyRuns(FIRST_START_ROWS, { inserts: 0, returning: true, myLotsFirst: true });
+    log(`my lots over ${FIRST_START_ROWS.toLocaleString('en-US')} noted draws, later start: ${runs} runs`);
+  }
   // The same largest history at the very first start in a browser: nothing of the app is on the device yet.
   let firstStart = {};
   if (part('history')) {
@@ -152,6 +160,16 @@ try {
   for (let i = 0; i < largeRuns && part('backup'); i++)
     for (const rate of RATES) largeImports[rate].push(await backupImport(session, rate, largeBackupPath));
   if (part('backup')) log(`backup import of ${LARGE_BACKUP_DRAWS.toLocaleString('en-US')} draws: ${largeRuns} runs`);
+  // The app's own export of noted draws, imported into a fresh app: every draw must come back.
+  const roundTrips = Object.fromEntries(RATES.map((r) => [r, []]));
+  const roundTripImage = part('backup') ? await historyImage(ROUND_TRIP_DRAWS) : undefined;
+  for (let i = 0; i < largeRuns && part('backup'); i++)
+    for (const rate of RATES)
+      roundTrips[rate].push(
+        await backupRoundTrip(session, rate, Array.from(roundTripImage), ROUND_TRIP_DRAWS, workDir),
+      );
+  if (part('backup'))
+    log(`backup round trip of ${ROUND_TRIP_DRAWS.toLocaleString('en-US')} noted draws: ${largeRuns} runs`);
 
   // ---- The lot as a picture ----
   const picture = part('picture') ? await sharePictureRuns(session, { rates: RATES, runs }) : {};
@@ -259,18 +277,24 @@ try {
       },
       ...HISTORY_SIZES.map((rows) => ({
         id: `historyOpen${rows}`,
-        label: `${rows.toLocaleString('en-US')} draws stored, later start: tap on 求籤記錄 → first rows painted`,
+        label: `${rows.toLocaleString('en-US')} noted draws stored, later start: tap on 求籤記錄 → first rows painted`,
         unit: 'ms',
         byRate: fromHistory(rows, (h) => [h.open]),
         budget: rows === 10_000 ? budget(4, 400, '≤ 400 ms at 4×') : undefined,
       })),
       ...HISTORY_SIZES.map((rows) => ({
         id: `myLotsOpen${rows}`,
-        label: `${rows.toLocaleString('en-US')} noted draws stored: tap on 我的籤 → first figure painted`,
+        label: `${rows.toLocaleString('en-US')} noted draws stored, after the history: tap on 我的籤 → first figure painted`,
         unit: 'ms',
         byRate: fromHistory(rows, (h) => [h.myLots]),
-        budget: rows === 10_000 ? budget(4, 500, '≤ 500 ms at 4×') : undefined,
       })),
+      {
+        id: 'myLotsFirst',
+        label: `${FIRST_START_ROWS.toLocaleString('en-US')} noted draws stored, later start: tap on 我的籤 first → first figure painted`,
+        unit: 'ms',
+        byRate: perRate((r) => (myLotsFirst[appName]?.[r] ?? []).map((h) => h.myLots)),
+        budget: budget(4, 400, '≤ 400 ms at 4× (the history’s)'),
+      },
       {
         id: 'historyOpenFirstStart',
         label: `${FIRST_START_ROWS.toLocaleString('en-US')} draws, first start (no offline copy yet): tap → first rows painted`,
@@ -322,6 +346,13 @@ try {
         unit: 'ms',
         byRate: perRate((r) => largeImports[r].map((run) => run.longestTask)),
         budget: budget(1, 100, '≤ 100 ms at 1×'),
+      },
+      {
+        id: 'backupRoundTrip',
+        label: `A backup of ${ROUND_TRIP_DRAWS.toLocaleString('en-US')} noted draws, exported (tap → file) and imported into a fresh app (file chosen → report)`,
+        unit: 'ms',
+        byRate: perRate((r) => roundTrips[r].map((run) => run.total)),
+        budget: budget(1, 5000, '≤ 5 s at 1×'),
       },
       {
         id: 'heapStartup',
@@ -399,7 +430,16 @@ try {
       figures: figures.map((f) => ({ ...f, met: checkBudget(f) })),
       bytes: bytes.map((b) => ({ ...b, met: b.budget ? b.withoutPictures <= b.budget.max : undefined })),
       lighthouse,
-      samples: { startup: startup[apps[0].name], history, firstStart, imports, picture },
+      samples: {
+        startup: startup[apps[0].name],
+        history,
+        myLotsFirst,
+        firstStart,
+        imports,
+        largeImports,
+        roundTrips,
+        picture,
+      },
     };
     mkdirSync('bench', { recursive: true });
     writeFileSync(args.out, `${JSON.stringify(results, null, 1)}\n`);

@@ -124,6 +124,18 @@ export const SCREENS = [
       await push(page, top(page).locator('.menu-row__button').first());
     },
   },
+  {
+    name: 'record-journal',
+    note: 'The note and the outcome kept with a stored lot, saved as typed.',
+    visit: async (page, t) => {
+      await openList(page, t.history);
+      await push(page, top(page).locator('.menu-row__button').first());
+      await top(page)
+        .locator('.journal__note')
+        .fill(t === TEXTS.sc ? '问搬家之事，下月再看。' : '問搬家之事，下月再看。');
+      await top(page).locator('.journal__choice').first().click();
+    },
+  },
   { name: 'question-history', visit: (page, t) => openList(page, t.questioning_record) },
   {
     name: 'question-record',
@@ -169,4 +181,12 @@ export const SCREENS = [
     },
   },
   { name: 'settings', visit: (page, t) => tap(page, t.settings) },
+  // After the draws above, so that its figures have something to count.
+  {
+    name: 'my-lots',
+    visit: async (page, t) => {
+      await tap(page, t.my_lots);
+      await top(page).locator('.my-lots__total, .my-lots__message').waitFor();
+    },
+  },
 ];

@@ -149,7 +149,7 @@ export async function appLoadAndDraw(session, app, rate, tag, tapPoint) {
   }
 }
 
-async function openHarness(session, context) {
+export async function openHarness(session, context) {
   const page = await context.newPage();
   page.setDefaultTimeout(60_000);
   await page.goto(`${session.url}__harness/`);
@@ -162,8 +162,10 @@ async function openHarness(session, context) {
  * heap then; afterwards, in a page of the store harness alone, the time to store `inserts` draws one after another.
  * `returning`: the start of a user who has used the app in this browser before (as anyone with stored draws has),
  * so the offline copy is in place; otherwise the very first start, with the history planted but no offline copy.
+ * `myLotsFirst`: 我的籤 is the first thing tapped after the start instead (its figure then pays for the engine and
+ * the image, as the history's does), and nothing else is measured.
  */
-export async function historyAtScale(session, app, rate, { rows, image, inserts, returning }) {
+export async function historyAtScale(session, app, rate, { rows, image, inserts, returning, myLotsFirst = false }) {
   const context = await session.newContext();
   try {
     session.setPhase('seed');
@@ -185,6 +187,11 @@ export async function historyAtScale(session, app, rate, { rows, image, inserts,
     await waitForMark(page, 'interactive');
     await session.networkQuiet();
     await closeMidnightNotice(page);
+    if (myLotsFirst) {
+      await menuRow(page, TEXTS.my_lots).tap();
+      const myLotsTapAt = await lastTap(page);
+      return { myLots: (await waitForMark(page, 'myLots')) - myLotsTapAt };
+    }
     await menuRow(page, TEXTS.history).tap();
     const tapAt = await lastTap(page);
     const rowsAt = await waitForMark(page, 'historyRows');

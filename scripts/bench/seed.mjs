@@ -11,7 +11,8 @@ const SCHEMA = [
   'ALTER TABLE KujiList ADD COLUMN note text',
   'ALTER TABLE KujiList ADD COLUMN outcome text',
   'ALTER TABLE KujiList ADD COLUMN journal_time int',
-  'PRAGMA user_version = 3',
+  'ALTER TABLE KujiList ADD COLUMN verdict text',
+  'PRAGMA user_version = 4',
 ];
 const OUTCOMES = [null, 'fulfilled', 'unfulfilled', 'unknown'];
 
@@ -27,15 +28,20 @@ function lotLabel(n) {
 const pad = (n) => String(n).padStart(2, '0');
 
 /**
- * `count` draws, one every seven hours back from 2026-12-01, a mix of normal, daily and monthly ones; each with a
- * stable id and a note of two lines, and three in four with an outcome.
+ * `count` draws, one every seven hours back from 2026-12-01, a mix of normal, daily and monthly ones (at most one
+ * monthly fortune a month, as the app keeps); each with a stable id and a note of two lines, and three in four with
+ * an outcome.
  */
 export function draws(count) {
   const end = Date.UTC(2026, 11, 1);
+  const months = new Set();
   return Array.from({ length: count }, (_, i) => {
     const at = new Date(end - (count - i) * 7 * 3600_000);
-    const type = i % 5 === 0 ? 1 : i % 11 === 0 ? 2 : 0;
     const [y, m, d] = [at.getUTCFullYear(), at.getUTCMonth() + 1, at.getUTCDate()];
+    const monthly = i % 11 === 0 && !months.has(`${y}${m}`);
+    if (monthly) months.add(`${y}${m}`);
+    // Daily fortunes are 35 hours apart: never two on one day.
+    const type = i % 5 === 0 ? 1 : monthly ? 2 : 0;
     const kuji_id = (i * 37) % 100;
     return {
       kuji_id,

@@ -167,6 +167,32 @@ describe('DrawHistoryStore', () => {
     expect(failed).toBe(2);
   });
 
+  it('stores a batch of many parts in the order given, leaving out records without lot or type wherever they fall', async () => {
+    const store = storeOn();
+    await insert(store, draw({ kuji_id: 0 }));
+    // 1,203 records, a refused one on a part's last place, another opening a part, and a run of them at the end.
+    const refused = new Set([0, 499, 500, 777, 1200, 1201, 1202]);
+    const records = Array.from({ length: 1203 }, (_, i) =>
+      draw({ kuji_id: refused.has(i) ? (undefined as unknown as number) : (i % 99) + 1, date_value: i }),
+    );
+    const written: number[] = [];
+    await new Promise<void>((done, failed) =>
+      store.insert_all(records, done, failed, [{ id: 1, journal: { note: '搬家', journal_time: 5 } }], {
+        written: (count) => written.push(count),
+      }),
+    );
+    const rows = (await raw(store.SQLiteDB, 'SELECT id, date_value, note FROM KujiList ORDER BY id')) as {
+      id: number;
+      date_value: number;
+      note: string | null;
+    }[];
+    const kept = records.flatMap((r, i) => (refused.has(i) ? [] : [r.date_value]));
+    expect(rows.slice(1).map((r) => r.date_value)).toEqual(kept);
+    expect(rows.slice(1).map((r) => r.id)).toEqual(kept.map((_, i) => i + 2));
+    expect(rows[0]).toEqual({ id: 1, date_value: 0, note: '搬家' });
+    expect(written).toEqual([500, 1000, kept.length]);
+  });
+
   it('never gives an id twice, also after del_all and after a reopen from the stored image', async () => {
     const images = new MemoryImageStore();
     const store = storeOn(images);

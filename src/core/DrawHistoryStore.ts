@@ -2,6 +2,7 @@ import {
   openDatabase,
   type OpenDatabase,
   type SqlSchema,
+  type SqlTransaction,
   type SqlDatabase,
   type SqlResultSet,
   type SqlRow,
@@ -86,20 +87,11 @@ export const DRAW_SCHEMA: SqlSchema = {
 const COLUMNS = 'id, kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time, verdict';
 const COLUMN_NAMES = COLUMNS.split(', ');
 // JSON holds no BLOB: one stored in any column would fail the whole list. It reads as an object, which no column's
-// check takes, so that row alone is unreadable (as a BLOB read by `get` is, a Uint8Array). Written out in full, so
-// the statement is fixed text; COLUMNS order.
-const JSON_COLUMNS =
-  "CASE WHEN typeof(id) = 'blob' THEN json_object('blob', 1) ELSE id END, " +
-  "CASE WHEN typeof(kuji_id) = 'blob' THEN json_object('blob', 1) ELSE kuji_id END, " +
-  "CASE WHEN typeof(type) = 'blob' THEN json_object('blob', 1) ELSE type END, " +
-  "CASE WHEN typeof(kuji_type) = 'blob' THEN json_object('blob', 1) ELSE kuji_type END, " +
-  "CASE WHEN typeof(date) = 'blob' THEN json_object('blob', 1) ELSE date END, " +
-  "CASE WHEN typeof(date_value) = 'blob' THEN json_object('blob', 1) ELSE date_value END, " +
-  "CASE WHEN typeof(uid) = 'blob' THEN json_object('blob', 1) ELSE uid END, " +
-  "CASE WHEN typeof(note) = 'blob' THEN json_object('blob', 1) ELSE note END, " +
-  "CASE WHEN typeof(outcome) = 'blob' THEN json_object('blob', 1) ELSE outcome END, " +
-  "CASE WHEN typeof(journal_time) = 'blob' THEN json_object('blob', 1) ELSE journal_time END, " +
-  "CASE WHEN typeof(verdict) = 'blob' THEN json_object('blob', 1) ELSE verdict END";
+// check takes, so that row alone is unreadable (as a BLOB read by `get` is, a Uint8Array). COLUMNS order; made of
+// the fixed column names only.
+const JSON_COLUMNS = COLUMN_NAMES.map(
+  (column) => `CASE WHEN typeof(k.${column}) = 'blob' THEN json_object('blob', 1) ELSE k.${column} END`,
+).join(', ');
 const INSERT_ROW =
   'INSERT INTO KujiList (kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time, verdict) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 const COUNT_ROWS = 'SELECT kuji_id, type, outcome, count(*) AS count FROM KujiList GROUP BY kuji_id, type, outcome';
@@ -116,8 +108,9 @@ export interface WriteWatch {
   cancelled?(): boolean;
 }
 
-// How often a long write tells its watcher how far it is.
+// How often a long write tells its watcher how far it is, and how many of its rows are queued at a time.
 const WRITTEN_EVERY = 500;
+const QUEUED_PART = 500;
 
 /**
  * The one store over the table of draws. Every operation returns at once and answers later through its optional
@@ -203,24 +196,35 @@ export class DrawHistoryStore {
   ): void {
     const db = this.#ready();
     if (!db) return failed?.();
-    const rows = records.map(insertValues).filter((values) => values !== undefined);
     const updates = journals.flatMap((change): [string, unknown[]][] => {
       if ('verdict' in change)
         return isBlocksVerdict(change.verdict) ? [[ADD_VERDICT_BY_ID, [change.verdict, change.id]]] : [];
       const checked = readJournal(change.journal);
       return checked ? [[SET_JOURNAL, [...journalValues(checked), change.id]]] : [];
     });
+    let next = 0;
+    let queued = 0;
     let count = 0;
     const written = () => {
       count += 1;
       if (watch?.cancelled?.()) throw new Error('write called off');
-      if (count % WRITTEN_EVERY === 0 || count === rows.length) watch?.written?.(count);
+      if (count % WRITTEN_EVERY === 0 || (count === queued && next === records.length)) watch?.written?.(count);
+    };
+    // A restored backup may hold 100,000 draws: made into statements and queued a part at a time, from the last
+    // statement of the part before, so that this work runs in the transaction's slices rather than in one task.
+    const queuePart = (tx: SqlTransaction) => {
+      const end = queued + QUEUED_PART;
+      while (next < records.length && queued < end) {
+        const values = insertValues(records[next++]);
+        if (!values) continue;
+        queued += 1;
+        const more = queued === end && next < records.length;
+        tx.executeSql(INSERT_ROW, values, more ? (t) => (queuePart(t), written()) : written);
+      }
+      if (next === records.length) for (const [statement, values] of updates) tx.executeSql(statement, values);
     };
     db.transaction(
-      (tx) => {
-        for (const values of rows) tx.executeSql(INSERT_ROW, values, written);
-        for (const [statement, values] of updates) tx.executeSql(statement, values);
-      },
+      queuePart,
       (error) => {
         this.#failure(error);
         failed?.();
@@ -253,12 +257,12 @@ export class DrawHistoryStore {
   /** Every row, newest first (same-second draws: the later one first); on failure only `failed` runs. */
   select_all(callback: (rows: StoredDraw[]) => void, failed?: () => void): void {
     // All rows as one JSON text (read value by value, 10,000 rows would cross into the engine some 100,000 times),
-    // put in order here: SQLite sorting them inside the aggregate takes several times longer.
+    // in the order of the ids sorted first: sorting whole rows, notes and all, or inside the aggregate is slower.
     this.#query(
-      `SELECT json_group_array(json_array(${JSON_COLUMNS})) AS rows FROM ${this.tbName}`,
+      `SELECT json_group_array(json_array(${JSON_COLUMNS})) AS rows FROM (SELECT id FROM ${this.tbName} ORDER BY date DESC, id DESC) o CROSS JOIN ${this.tbName} k ON k.id = o.id`,
       [],
       (rows) => callback(rows),
-      (result) => newestFirst(JSON.parse(String(result.rows[0]?.rows ?? '[]')) as SqlValue[][]).map(fromColumns),
+      (result) => (JSON.parse(String(result.rows[0]?.rows ?? '[]')) as SqlValue[][]).map(fromColumns),
       failed,
     );
   }
@@ -442,38 +446,23 @@ function integer(value: unknown): number | undefined {
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-/** Rows given as values in COLUMNS order, as `ORDER BY date DESC, id DESC` puts them. */
-function newestFirst(rows: SqlValue[][]): SqlValue[][] {
-  return rows.sort((a, b) => compareValues(b[4], a[4]) || compareValues(b[0], a[0]));
-}
-
-/** SQLite's order of values: NULL, then numbers by value, then texts in the BINARY collation (by code point). */
-function compareValues(a: SqlValue, b: SqlValue): number {
-  const rank = (v: SqlValue) => (v === null ? 0 : typeof v === 'number' ? 1 : 2);
-  if (rank(a) !== rank(b)) return rank(a) - rank(b);
-  if (typeof a === 'number' && typeof b === 'number') return a - b;
-  if (typeof a === 'string' && typeof b === 'string') return compareCodePoints(a, b);
-  return 0;
-}
-
-function compareCodePoints(a: string, b: string): number {
-  if (a === b) return 0;
-  const n = Math.min(a.length, b.length);
-  for (let i = 0; i < n; i++) {
-    const x = a.charCodeAt(i);
-    const y = b.charCodeAt(i);
-    if (x !== y) return codePointWeight(x) - codePointWeight(y);
-  }
-  return a.length - b.length;
-}
-
-// In UTF-16 the surrogates (characters past U+FFFF) come before U+E000–U+FFFF; by code point they come after.
-const codePointWeight = (unit: number): number =>
-  unit >= 0xd800 && unit <= 0xdfff ? unit + 0x2000 : unit >= 0xe000 ? unit - 0x800 : unit;
-
 /** A row given as its values in COLUMNS order, each checked by type as it is read. */
 function fromColumns(values: SqlValue[]) {
-  return recordGate.storedDraw(Object.fromEntries(COLUMN_NAMES.map((column, i) => [column, values[i]])));
+  // Written out, not built from COLUMN_NAMES: at 10,000 rows building each object by name took longer than the gate.
+  const [id, kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time, verdict] = values;
+  return recordGate.storedDraw({
+    id,
+    kuji_id,
+    type,
+    kuji_type,
+    date,
+    date_value,
+    uid,
+    note,
+    outcome,
+    journal_time,
+    verdict,
+  });
 }
 
 function toDrawRecord(row: SqlRow): StoredDraw {

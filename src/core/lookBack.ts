@@ -1,3 +1,4 @@
+import { readDateTime } from './dates';
 import type { Journal } from './journal';
 
 /** How old a record without an outcome must be before it is offered for looking back. */
@@ -5,13 +6,8 @@ export const LOOK_BACK_DAYS = 30;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** The local time of a stored "YYYY-MM-DD hh:mm:ss", or NaN for any other text. */
-function localTime(date: string): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/u.exec(date);
-  if (!m) return NaN;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  return new Date(y, mo - 1, d, h, mi, s).getTime();
-}
+// NaN for a date that cannot be read: no comparison finds it due.
+const localTime = (date: string): number => readDateTime(date)?.getTime() ?? NaN;
 
 /**
  * The records to look back on: drawn more than LOOK_BACK_DAYS days before `now` and still without an outcome, in

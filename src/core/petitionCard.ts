@@ -1,4 +1,5 @@
 import { preferences } from '../platform/preferences';
+import { readStoredFields } from './readStoredFields';
 import { fillText, type TextTable } from './texts';
 
 /**
@@ -19,20 +20,14 @@ const text = (value: unknown) => (typeof value === 'string' ? value.trim().slice
 
 /** The stored card, or undefined when there is none (or nothing in it is usable). */
 export function readPetitionCard(): PetitionCard | undefined {
-  try {
-    const stored: unknown = JSON.parse(preferences.read(PETITION_CARD) ?? 'null');
-    if (!stored || typeof stored !== 'object') return undefined;
-    const fields = stored as Record<string, unknown>;
-    const card: PetitionCard = {
-      name: text(fields.name),
-      birthDate: text(fields.birthDate),
-      birthCalendar: fields.birthCalendar === 'lunar' ? 'lunar' : 'solar',
-      address: text(fields.address),
-    };
-    return card.name || card.birthDate || card.address ? card : undefined;
-  } catch {
-    return undefined;
-  }
+  const fields = readStoredFields(PETITION_CARD);
+  const card: PetitionCard = {
+    name: text(fields.name),
+    birthDate: text(fields.birthDate),
+    birthCalendar: fields.birthCalendar === 'lunar' ? 'lunar' : 'solar',
+    address: text(fields.address),
+  };
+  return card.name || card.birthDate || card.address ? card : undefined;
 }
 
 /** Keeps the card (version 1 of the entry); an empty card is no card. False when preferences are unavailable. */

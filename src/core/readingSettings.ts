@@ -1,4 +1,5 @@
 import { preferences } from '../platform/preferences';
+import { readStoredFields } from './readStoredFields';
 
 /** How the lots are read aloud: the pace, and for traditional script Mandarin (Taiwan) or Cantonese (Hong Kong). */
 export interface ReadingSettings {
@@ -14,13 +15,7 @@ const DEFAULTS: ReadingSettings = { pace: 'normal', traditionalVoice: 'zh-TW' };
 export const PACE_RATE: Record<ReadingSettings['pace'], number> = { normal: 1, slow: 0.7 };
 
 export function readReadingSettings(): ReadingSettings {
-  let stored: Record<string, unknown> = {};
-  try {
-    const parsed: unknown = JSON.parse(preferences.read(READING_SETTINGS) ?? '{}');
-    if (parsed && typeof parsed === 'object') stored = parsed as Record<string, unknown>;
-  } catch {
-    // An unreadable entry is as good as none.
-  }
+  const stored = readStoredFields(READING_SETTINGS);
   return {
     pace: stored.pace === 'slow' ? 'slow' : DEFAULTS.pace,
     traditionalVoice: stored.traditionalVoice === 'zh-HK' ? 'zh-HK' : DEFAULTS.traditionalVoice,

@@ -1,6 +1,6 @@
 // The labels are made as the catalogues make theirs, so the gate (and the history's chunk) carries no catalogue.
 import { INTERPRETATION_KEYS, LOT_COUNT, lotLabel, MORE_INTERPRETATION_KEYS } from '../data/lotRecord';
-import { DrawType } from './dates';
+import { dateKeyOf, DrawType, isDateKeyOf, isDateTime, readDateTime } from './dates';
 import type { DrawRecord } from './DrawHistoryStore';
 import { isBlankQuestion, QUESTION_MAX_LENGTH } from './questionText';
 import type { QuestionRecord } from './questionStore';
@@ -76,7 +76,7 @@ export const recordGate = {
       if (!QUESTION_ID.test(_id) || !isQuestionText(question) || !QUESTION_TYPES.has(question_type)) return undefined;
       if (!isDateTime(date)) return undefined;
       if (importedAt && idTime(_id) > importedAt.getTime()) {
-        const drawn = localTime(date);
+        const drawn = readDateTime(date)!.getTime();
         if (drawn > importedAt.getTime()) return undefined;
         key = `${String(drawn).padStart(ID_TIME_WIDTH, '0')}${_id.slice(ID_TIME_WIDTH)}`;
       }
@@ -144,7 +144,6 @@ export interface DrawCount {
   count: number;
 }
 
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/u;
 // The store's identifiers: the post time in 16 digits of milliseconds, then 8 random characters (newQuestionId).
 const ID_TIME_WIDTH = 16;
 const QUESTION_ID = /^\d{16}-[0-9a-z]{8}$/u;
@@ -165,39 +164,4 @@ function isQuestionText(value: unknown): value is string {
     value.length <= QUESTION_MAX_LENGTH &&
     !LONE_SURROGATE.test(value)
   );
-}
-
-/** A real local date-time in the stored form (no 13th month, no 30 February). */
-function isDateTime(value: unknown): value is string {
-  const m = typeof value === 'string' ? DATE_TIME.exec(value) : null;
-  if (!m) return false;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  const date = new Date(y, mo - 1, d, h, mi, s);
-  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && h < 24 && mi < 60 && s < 60;
-}
-
-/** The milliseconds of a stored local date-time. */
-function localTime(date: string): number {
-  const [y, mo, d, h, mi, s] = date.split(/[- :]/u).map(Number);
-  return new Date(y, mo - 1, d, h, mi, s).getTime();
-}
-
-// A daily key is YYYYMMDD, a monthly one YYYYMM; anything else would title the record "NaN年月運程".
-const DATE_KEY: Readonly<Record<number, RegExp>> = {
-  [DrawType.DAILY]: /^\d{4}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])$/u,
-  [DrawType.MONTHLY]: /^\d{4}(0[1-9]|1[0-2])$/u,
-};
-
-/** A stored date key of the type's form: 0 for a normal draw. */
-function isDateKeyOf(type: number, key: number): boolean {
-  if (type === DrawType.NORMAL) return true;
-  return Number.isInteger(key) && DATE_KEY[type].test(String(key));
-}
-
-/** The date key a draw of that type made at that time carries. */
-function dateKeyOf(type: number, date: string): number {
-  const [y, m, d] = date.split(/[- ]/u);
-  if (type === DrawType.DAILY) return Number(`${y}${m}${d}`);
-  if (type === DrawType.MONTHLY) return Number(`${y}${m}`);
-  return 0;
 }

@@ -1,4 +1,5 @@
 import { preferences } from '../platform/preferences';
+import { readStoredFields } from './readStoredFields';
 
 /**
  * How a temple confirms a lot by the moon blocks: three 聖筊 in a row (the common rule today), or one 聖筊 within
@@ -33,13 +34,7 @@ const RULES: readonly TempleRule[] = ['threeInRow', 'oneInThree'];
 
 /** The stored choices; anything missing or unreadable reads as its default. */
 export function readRitualSettings(): RitualSettings {
-  let stored: Record<string, unknown> = {};
-  try {
-    const parsed: unknown = JSON.parse(preferences.read(RITUAL_SETTINGS) ?? '{}');
-    if (parsed && typeof parsed === 'object') stored = parsed as Record<string, unknown>;
-  } catch {
-    // An unreadable entry is as good as none.
-  }
+  const stored = readStoredFields(RITUAL_SETTINGS);
   const flag = (key: Exclude<keyof RitualSettings, 'rule'>) =>
     typeof stored[key] === 'boolean' ? stored[key] : DEFAULTS[key];
   return {

@@ -1,4 +1,4 @@
-import { get_dateString } from './dates';
+import { dayText } from './dates';
 import { isQuestionRecord, questionStore, type QuestionRecord, type QuestionStore } from './questionStore';
 
 /**
@@ -12,7 +12,7 @@ export function findSameQuestionToday(
   now: Date = new Date(),
   store: Pick<QuestionStore, 'dbAllDoc'> = questionStore,
 ): void {
-  const today = String(get_dateString(now, -1)).slice(0, 10);
+  const today = dayText(now);
   const asked = question.trim();
   store.dbAllDoc(
     (docs) =>

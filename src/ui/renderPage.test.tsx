@@ -6,7 +6,7 @@ import type { AppNavigator, Route } from './route';
 
 const navigator: AppNavigator = { pushPage: () => undefined, popPage: () => undefined, depth: 1, isTop: true };
 
-// Routes the app itself never pushes, as an old link or a later version could: the type rules them out.
+// Routes the app itself never pushes, as a stray route or a later version could hand in: the type rules them out.
 const outsideRoute = (route: object) => route as Route;
 
 afterEach(() => render(null, document.body));

@@ -10,8 +10,8 @@ import * as screens from './screens';
 
 /**
  * Routes come only from the app's own pushes, and the type says every page id is handled, so the compiler names a
- * page added without a screen here; an unknown id at run time (a store or test handing in a stray route) still draws
- * a page that says so rather than nothing.
+ * page added without a screen here; a page id unknown at run time (a stray route, as a test hands in) still draws a
+ * page that says so rather than nothing.
  */
 function fallbackPage(_unknownRoute: never): ComponentChild {
   // Whatever the script, the fallback reads in traditional script.
@@ -36,7 +36,7 @@ function screenFor(route: Route, navigator: AppNavigator): ComponentChild {
           navigator={navigator}
           kujiId={route.kuji_id ?? 0}
           doc={route.doc}
-          loadList={route.loadList}
+          fromList={route.fromList}
           drawnBefore={route.drawnBefore}
           lookBack={route.lookBack}
           drawn={route.drawn}
@@ -48,7 +48,7 @@ function screenFor(route: Route, navigator: AppNavigator): ComponentChild {
           navigator={navigator}
           kujiId={route.kuji_id ?? 0}
           doc={route.doc}
-          loadList={route.loadList}
+          fromList={route.fromList}
           item={route.item}
           lookBack={route.lookBack}
         />
@@ -74,7 +74,7 @@ function screenFor(route: Route, navigator: AppNavigator): ComponentChild {
     case PAGE.backup:
       return <screens.BackupPage navigator={navigator} />;
     case PAGE.look_back:
-      return <screens.LookBackPage navigator={navigator} records={route.records ?? []} loadList={route.loadList} />;
+      return <screens.LookBackPage navigator={navigator} records={route.records ?? []} fromList={route.fromList} />;
     case PAGE.my_lots:
       return <screens.MyLotsPage navigator={navigator} />;
     case PAGE.moon_blocks:

@@ -1,6 +1,7 @@
 import type { Navigator } from '../platform/pageStack/Navigator';
 import type { DrawRecord } from '../core/DrawHistoryStore';
 import type { QuestionRecord } from '../core/questionStore';
+import type { ListSource } from '../core/list/listSlice';
 
 /** Page ids, in one place. */
 export const PAGE = {
@@ -35,7 +36,8 @@ interface PageFields {
   kuji_record: {
     kuji_id?: number;
     doc?: DrawRecord;
-    loadList?: () => void;
+    /** The list it was opened from: only a record opened from a list is deleted from its page. */
+    fromList?: ListSource;
     /** A daily (1) or monthly (2) fortune opened again: the lot is the one already drawn for the period. */
     drawnBefore?: 1 | 2;
     /** Opened to look back on: its outcome control is brought into view. */
@@ -43,17 +45,20 @@ interface PageFields {
     /** The period's fortune opened again: its journal is kept, but it is not deleted from here. */
     drawn?: DrawRecord;
   };
-  /** The records due for looking back, as their history found them, and the history's reload. */
-  look_back: { records?: (DrawRecord | QuestionRecord)[]; loadList?: () => void };
+  /** The records due for looking back, as their history found them, and that history's list. */
+  look_back: { records?: (DrawRecord | QuestionRecord)[]; fromList?: ListSource };
   question_record: {
     kuji_id?: number;
     doc?: QuestionRecord;
-    loadList?: () => void;
+    fromList?: ListSource;
     item?: Partial<QuestionRecord>;
     /** Opened to look back on: its outcome control is brought into view. */
     lookBack?: boolean;
   };
-  /** The moon blocks' way back to a fresh draw of the kind just drawn. */
+  /**
+   * The moon blocks' way back to a fresh draw of the kind just drawn, and where their verdict goes: the draw page
+   * beneath, whose lot lives only in that page, so these stay functions of it.
+   */
   moon_blocks: { redraw?: () => void; onVerdict?: (verdict: 'confirmed' | 'refused') => void };
 }
 
@@ -61,7 +66,7 @@ type RouteTo<P extends PageId> = { page: P; title?: string; hasBackButton?: bool
   ? PageFields[P]
   : unknown);
 
-/** A page on the stack, keyed by its page id; it carries only what its page needs. */
+/** A page on the stack, keyed by its page id; it carries only what its page needs, as plain data but for the moon blocks. */
 export type Route = { [P in PageId]: RouteTo<P> }[PageId];
 
 export type AppNavigator = Navigator<Route>;

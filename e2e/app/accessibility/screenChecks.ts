@@ -72,9 +72,10 @@ export const SCREEN_GROUPS = {
     'question-result',
     'history',
     'record',
+    'record-journal',
     'question-history',
     'question-record',
   ],
   pages: ['regulation', 'other-apps', 'language', 'support', 'about', 'catalogue', 'catalogue-search'],
-  tools: ['moon-blocks', 'backup', 'settings'],
+  tools: ['moon-blocks', 'backup', 'settings', 'my-lots'],
 };

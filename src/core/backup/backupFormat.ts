@@ -1,4 +1,4 @@
-import { get_dateString } from '../dates';
+import { compactDateTime, get_dateString } from '../dates';
 import type { DrawRecord } from '../DrawHistoryStore';
 import { isRecord } from '../isRecord';
 import { readJournal, type Journal } from '../journal';
@@ -43,12 +43,9 @@ export interface BackupContents {
   invalid: number;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** selvane-backup-YYYYMMDD-hhmmss.json, in local time. */
 export function backupFileName(now: Date): string {
-  const time = `${pad(now.getHours())}${pad(now.getMinutes())}${pad(now.getSeconds())}`;
-  return `${BACKUP_FORMAT}-${get_dateString(now, 1)}-${time}.json`;
+  return `${BACKUP_FORMAT}-${compactDateTime(now)}.json`;
 }
 
 export function makeBackup(draws: readonly DrawRecord[], questions: readonly QuestionRecord[], now: Date): BackupFile {

@@ -101,7 +101,7 @@ export async function importBackup(
   let contents;
   try {
     contents = await readBackupOffThread(
-      await file.text(),
+      file,
       now,
       (done, total) => watch.progress?.({ stage: 'reading', done, total }),
       signal,

@@ -28,6 +28,8 @@ import {
   nextPage,
   pageRecords,
   prevPage,
+  reloadList,
+  type ListSource,
   type ListThunk,
 } from './listSlice';
 
@@ -280,6 +282,27 @@ describe('two list pages sharing the state', () => {
     expect(store.getState().list).toMatchObject({ owner: shown, length: 1 });
     await dispatched(store, deleteQuestionList(shown));
     expect(store.getState().list).toEqual({ list: [], page: 1, length: 0, owner: shown });
+  });
+});
+
+describe('the list a record was opened from', () => {
+  it.each([
+    ['draws', 2],
+    ['questions', 1],
+  ] as const)('loads again as the %s of its own page, named by plain data a route can keep', async (list, length) => {
+    const questionStore = questions();
+    questionStore.dbPostDoc({
+      question: 'one',
+      question_type: 'all',
+      kuji_id: 1,
+      type: 10,
+      date: '2018-03-05 09:07:02',
+    });
+    const store = createAppStore({ drawHistoryStore: await drawHistoryWith(2), questionStore });
+    const owner = newListOwner();
+    const fromList = JSON.parse(JSON.stringify({ list, owner })) as ListSource;
+    await dispatched(store, reloadList(fromList));
+    expect(store.getState().list).toMatchObject({ owner, length });
   });
 });
 

@@ -26,6 +26,12 @@ export interface ListState {
   readonly unreadable?: true;
 }
 
+/** Which history a record was opened from, and its list page: plain data, so a route can carry it. */
+export interface ListSource {
+  list: 'draws' | 'questions';
+  owner: number;
+}
+
 export const SET_LIST = 'SET_LIST';
 export const PAGE_NEXT = 'PAGE_NEXT';
 export const PAGE_PREV = 'PAGE_PREV';
@@ -161,6 +167,15 @@ export const deleteUnreadableQuestion =
   (dispatch, _getState, { questionStore }) => {
     questionStore.dbRemoveDoc(record, () => dispatch(loadQuestionList(owner)));
   };
+
+/** Each history's load, clear and deletion of an unreadable record, so a list page names only its history. */
+export const HISTORY_THUNKS = {
+  draws: { load: loadList, clear: deleteList, removeUnreadable: deleteUnreadableDraw },
+  questions: { load: loadQuestionList, clear: deleteQuestionList, removeUnreadable: deleteUnreadableQuestion },
+} as const satisfies Record<ListSource['list'], object>;
+
+/** Loads the list page a record was opened from again (after the record was deleted from its own page). */
+export const reloadList = ({ list, owner }: ListSource): ListThunk => HISTORY_THUNKS[list].load(owner);
 
 // ---- Selectors ---------------------------------------------------------------------------------------------
 

@@ -1,4 +1,5 @@
 import { preferences } from '../../platform/preferences';
+import { readStoredFields } from '../readStoredFields';
 
 /** The 初一/十五 reminders: off until turned on; at a time of the person's choosing; festivals too unless declined. */
 export interface ReminderSettings {
@@ -16,13 +17,7 @@ const TIME = /^([01]\d|2[0-3]):[0-5]\d$/u;
 
 /** The stored settings; anything missing or unreadable reads as its default. */
 export function readReminderSettings(): ReminderSettings {
-  let stored: Record<string, unknown> = {};
-  try {
-    const parsed: unknown = JSON.parse(preferences.read(REMINDER_SETTINGS) ?? '{}');
-    if (parsed && typeof parsed === 'object') stored = parsed as Record<string, unknown>;
-  } catch {
-    // An unreadable entry is as good as none.
-  }
+  const stored = readStoredFields(REMINDER_SETTINGS);
   return {
     on: typeof stored.on === 'boolean' ? stored.on : DEFAULTS.on,
     time: typeof stored.time === 'string' && TIME.test(stored.time) ? stored.time : DEFAULTS.time,

@@ -1,7 +1,8 @@
 /**
  * The share sheet. In the native shell it is the system's own sheet (`@capacitor/share`); in a browser the
- * Web Share API where it exists (mobile browsers, Safari). Elsewhere the text goes to the clipboard, with a notice
- * saying so, or a notice that sharing is not possible here.
+ * Web Share API where it exists (mobile browsers, Safari). Where there is no sheet, or the browser will not share
+ * this payload, the message and its link go to the clipboard with a notice saying so; where even that fails, a
+ * notice says sharing is not possible here.
  */
 
 export interface SharePayload {
@@ -18,6 +19,6 @@ export interface SharePayload {
 }
 
 export interface ShareService {
-  /** Opens the share sheet and returns at once; the outcome (sent, cancelled, failed) is not reported. */
+  /** Opens the share sheet, or copies where there is none, and returns at once; a sheet's outcome is not reported. */
   share(payload: SharePayload): void;
 }

@@ -9,7 +9,7 @@ import type {
   SqlVoidCallback,
 } from './definitions';
 import { migrate } from './migrate';
-import { runTransaction } from './runTransaction';
+import { nextTask, runTransaction, SLICE_MS } from './runTransaction';
 import { SqlError } from './SqlError';
 import { newStamp } from './stamp';
 
@@ -83,6 +83,7 @@ export class SqlJsDatabase implements SqlDatabase {
     }
     const committed = this.#committed as Committed;
     let result;
+    const began = performance.now();
     try {
       result = await runTransaction(db, callback);
     } catch (e) {
@@ -93,6 +94,8 @@ export class SqlJsDatabase implements SqlDatabase {
       return result;
     }
     if (!result.changed) return {};
+    // A long write (a restored backup) ran in slices: its image, some MB, is made in a task of its own.
+    if (performance.now() - began > SLICE_MS) await nextTask();
     try {
       compact(db);
       const bytes = db.export();

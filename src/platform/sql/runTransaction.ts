@@ -24,10 +24,10 @@ export type TransactionOutcome = { error: SqlError } | { error?: undefined; chan
 
 // A transaction of many statements (a restored backup) gives the page its turn after this long, so no task of it
 // holds the main thread much longer; one of a few statements runs in one go, as before.
-const SLICE_MS = 40;
+export const SLICE_MS = 40;
 
 /** Lets the browser handle input and draw a frame: a task of its own, not a microtask. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Runs one WebSQL-style transaction on an in-memory database: the callback, then its statements in queue order

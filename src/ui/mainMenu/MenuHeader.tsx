@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { dateInWords } from '../../core/dateWords';
+import { dayText } from '../../core/dates';
 
 /**
  * Under the title picture, where a temple posts the day: today's date in words and its weekday, then the
@@ -8,12 +9,10 @@ import { dateInWords } from '../../core/dateWords';
 export function MenuHeader({ lunarLine }: { lunarLine?: ComponentChildren }) {
   const today = new Date();
   const { date, weekday } = dateInWords(today);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const iso = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
   return (
     <header class="menu-header">
       <p class="menu-header__date">
-        <time dateTime={iso}>{date}</time>
+        <time dateTime={dayText(today)}>{date}</time>
         <span class="menu-header__weekday">{weekday}</span>
       </p>
       {lunarLine}

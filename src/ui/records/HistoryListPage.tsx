@@ -1,4 +1,4 @@
-import { deleteList, loadList, deleteUnreadableDraw } from '../../core/list/listSlice';
+import type { ListSource } from '../../core/list/listSlice';
 import type { DrawRecord } from '../../core/DrawHistoryStore';
 import { activeTexts } from '../../core/texts';
 import { get_result_title } from '../../core/titles';
@@ -8,11 +8,12 @@ import { RecordListView } from './RecordListView';
 import { lotSummary } from './lotSummary';
 import { lookBackEntry } from './lookBackEntry';
 import { shownLabel } from './shownLabel';
+import { storedDrawRoute } from './storedDrawRoute';
 import { PAGE, type AppNavigator } from '../route';
 
 /** Every draw, normal, daily and monthly, newest first, ten at a time. */
 export function HistoryListPage({ navigator }: { navigator: AppNavigator }) {
-  const row = (record: DrawRecord, reload: () => void) => {
+  const row = (record: DrawRecord, fromList: ListSource) => {
     const texts = activeTexts();
     const dated = record.type === DrawType.DAILY || record.type === DrawType.MONTHLY;
     const title = dated ? get_result_title(record.type, record.date_value) : texts.normal_kuji;
@@ -26,15 +27,7 @@ export function HistoryListPage({ navigator }: { navigator: AppNavigator }) {
       ),
       detail: lotSummary(record.kuji_id, record),
       sub: record.date,
-      open: () =>
-        navigator.pushPage({
-          page: PAGE.kuji_record,
-          doc: record,
-          loadList: reload,
-          title: get_result_title(record.type, record.date_value),
-          kuji_id: record.kuji_id,
-          hasBackButton: true,
-        }),
+      open: () => navigator.pushPage(storedDrawRoute(record, fromList)),
     };
   };
 
@@ -47,14 +40,5 @@ export function HistoryListPage({ navigator }: { navigator: AppNavigator }) {
       navigator.pushPage({ page: PAGE.normal_kuji, title: activeTexts().kuji, hasBackButton: true });
     },
   };
-  return (
-    <RecordListView
-      load={loadList}
-      clear={deleteList}
-      remove={deleteUnreadableDraw}
-      row={row}
-      empty={empty}
-      lead={lookBackEntry(navigator)}
-    />
-  );
+  return <RecordListView list="draws" row={row} empty={empty} lead={lookBackEntry(navigator)} />;
 }

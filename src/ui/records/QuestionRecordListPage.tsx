@@ -1,15 +1,16 @@
-import { deleteQuestionList, loadQuestionList, deleteUnreadableQuestion } from '../../core/list/listSlice';
+import type { ListSource } from '../../core/list/listSlice';
 import type { QuestionRecord } from '../../core/questionStore';
 import { activeTexts } from '../../core/texts';
 import { activeLot } from '../../core/activeLots';
 import { RecordListView } from './RecordListView';
 import { lotSummary } from './lotSummary';
 import { lookBackEntry } from './lookBackEntry';
+import { storedQuestionRoute } from './storedQuestionRoute';
 import { PAGE, type AppNavigator } from '../route';
 
 /** Every question asked, newest first, ten at a time; lot labels follow the script of now. */
 export function QuestionRecordListPage({ navigator }: { navigator: AppNavigator }) {
-  const row = (record: QuestionRecord, reload: () => void) => {
+  const row = (record: QuestionRecord, fromList: ListSource) => {
     const lot = activeLot(record.kuji_id);
     return {
       key: record._id ?? `${record.date}-${record.kuji_id}`,
@@ -22,16 +23,7 @@ export function QuestionRecordListPage({ navigator }: { navigator: AppNavigator 
       detail: lotSummary(record.kuji_id, record),
       sub: record.date,
       clamp: true,
-      open: () =>
-        navigator.pushPage({
-          page: PAGE.question_record,
-          doc: record,
-          item: record,
-          loadList: reload,
-          title: activeTexts().questioning_record,
-          kuji_id: record.kuji_id,
-          hasBackButton: true,
-        }),
+      open: () => navigator.pushPage(storedQuestionRoute(record, fromList)),
     };
   };
 
@@ -41,14 +33,5 @@ export function QuestionRecordListPage({ navigator }: { navigator: AppNavigator 
     action: texts.question_history_empty_action,
     start: () => navigator.pushPage({ page: PAGE.questioning, title: activeTexts().questioning, hasBackButton: true }),
   };
-  return (
-    <RecordListView
-      load={loadQuestionList}
-      clear={deleteQuestionList}
-      remove={deleteUnreadableQuestion}
-      row={row}
-      empty={empty}
-      lead={lookBackEntry(navigator)}
-    />
-  );
+  return <RecordListView list="questions" row={row} empty={empty} lead={lookBackEntry(navigator)} />;
 }

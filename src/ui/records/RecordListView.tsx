@@ -5,15 +5,17 @@ import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import {
   canClear,
   hasNextPage,
+  HISTORY_THUNKS,
   hasPrevPage,
   newListOwner,
   nextPage,
   pageCount,
   pageRecords,
   prevPage,
+  reloadList,
   selectList,
   type ListRecord,
-  type ListThunk,
+  type ListSource,
 } from '../../core/list/listSlice';
 import { BarButton, ButtonBar } from '../../platform/ui/ButtonBar';
 import { MenuList, MenuRow } from '../../platform/ui/MenuList';
@@ -43,17 +45,16 @@ export interface EmptyState {
 }
 
 interface Props<T extends Exclude<ListRecord, UnreadableRecord>> {
-  /** Loads this history into the list state for this page; run once when the page is created, and after a deletion. */
-  load: (owner: number) => ListThunk;
-  /** Clears this history, then calls `done`; run only after the user has confirmed. */
-  clear: (owner: number, done: () => void) => ListThunk;
-  /** Deletes an unreadable record of this history, then reloads; run only after the user has confirmed. */
-  remove: (record: UnreadableRecord, owner: number) => ListThunk;
-  /** How one readable record reads, and what it opens (given this page's bound reload). */
-  row: (record: T, reload: () => void) => RecordRow;
+  /**
+   * The history this page lists, which says how it loads (once when the page is created, and after a deletion),
+   * clears and deletes an unreadable record.
+   */
+  list: ListSource['list'];
+  /** How one readable record reads, and what it opens (given this page's list, for the route it pushes). */
+  row: (record: T, fromList: ListSource) => RecordRow;
   empty: EmptyState;
-  /** Shown over the rows once the list has loaded, given its readable records and the bound reload. */
-  lead?: (records: readonly T[], reload: () => void) => ComponentChildren;
+  /** Shown over the rows once the list has loaded, given its readable records and this page's list. */
+  lead?: (records: readonly T[], fromList: ListSource) => ComponentChildren;
 }
 
 /**
@@ -61,18 +62,12 @@ interface Props<T extends Exclude<ListRecord, UnreadableRecord>> {
  * buttons. The list state is shared by both histories, so the page shows it only while it holds the answer to
  * this page's own load.
  */
-export function RecordListView<T extends Exclude<ListRecord, UnreadableRecord>>({
-  load,
-  clear,
-  remove,
-  row,
-  empty,
-  lead,
-}: Props<T>) {
+export function RecordListView<T extends Exclude<ListRecord, UnreadableRecord>>({ list, row, empty, lead }: Props<T>) {
   const dispatch = useAppDispatch();
   const state = useAppSelector(selectList);
   const [owner] = useState(newListOwner);
-  const reload = () => dispatch(load(owner));
+  const fromList: ListSource = { list, owner };
+  const reload = () => dispatch(reloadList(fromList));
   useEffect(reload, []);
   const shownState = state.owner === owner ? state : undefined;
   // 重試 waits for its own answer: until the store answers again, the page is busy and the button does nothing.
@@ -90,7 +85,7 @@ export function RecordListView<T extends Exclude<ListRecord, UnreadableRecord>>(
     const count = shownState?.length ?? 0;
     const message = fillText(texts.deleteAll_count_message, { count });
     const answer = await showConfirm(texts.deleteAll_title, message, [texts.ok, texts.cancel]);
-    if (answer === 0) dispatch(clear(owner, noticeDeleted));
+    if (answer === 0) dispatch(HISTORY_THUNKS[list].clear(owner, noticeDeleted));
   };
   // A record that failed its check as it was read is never opened as a lot: its row offers only its deletion.
   const unreadableRow = (record: UnreadableRecord): RecordRow => ({
@@ -99,11 +94,13 @@ export function RecordListView<T extends Exclude<ListRecord, UnreadableRecord>>(
     sub: record.date,
     open: async () => {
       const answer = await showConfirm(texts.delete_title, texts.delete_message, [texts.ok, texts.cancel]);
-      if (answer === 0) dispatch(remove(record, owner));
+      if (answer === 0) dispatch(HISTORY_THUNKS[list].removeUnreadable(record, owner));
     },
   });
   const rows = shownState
-    ? pageRecords(shownState).map((record) => (isUnreadable(record) ? unreadableRow(record) : row(record as T, reload)))
+    ? pageRecords(shownState).map((record) =>
+        isUnreadable(record) ? unreadableRow(record) : row(record as T, fromList),
+      )
     : [];
   const pages = shownState ? pageCount(shownState) : 0;
   return (
@@ -139,7 +136,7 @@ export function RecordListView<T extends Exclude<ListRecord, UnreadableRecord>>(
         {shownState &&
           lead?.(
             shownState.list.filter((record): record is T => !isUnreadable(record)),
-            reload,
+            fromList,
           )}
         {rows.length > 0 && (
           <MenuList modifier={THEME_TYPE}>

@@ -1,4 +1,5 @@
 import { dueForLookBack } from '../../core/lookBack';
+import type { ListSource } from '../../core/list/listSlice';
 import { activeTexts, fillText } from '../../core/texts';
 import { PAGE, type AppNavigator } from '../route';
 import type { LookBackRecord } from './LookBackPage';
@@ -8,7 +9,7 @@ import type { LookBackRecord } from './LookBackPage';
  * them; nothing when there are none.
  */
 export function lookBackEntry(navigator: AppNavigator) {
-  return (records: readonly LookBackRecord[], reload: () => void) => {
+  return (records: readonly LookBackRecord[], fromList: ListSource) => {
     const due = dueForLookBack(records, new Date());
     if (due.length === 0) return undefined;
     return (
@@ -19,7 +20,7 @@ export function lookBackEntry(navigator: AppNavigator) {
           navigator.pushPage({
             page: PAGE.look_back,
             records: due,
-            loadList: reload,
+            fromList,
             title: activeTexts().look_back,
             hasBackButton: true,
           })

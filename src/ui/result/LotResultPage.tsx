@@ -4,6 +4,7 @@ import { activeTexts } from '../../core/texts';
 import { drawnDate } from '../../core/drawnDate';
 import { DrawType } from '../../core/dates';
 import { JournalPanel, type SaveJournal } from '../journal/JournalPanel';
+import type { ListSource } from '../../core/list/listSlice';
 import { confirmDeletion } from './confirmDeletion';
 import { LotResultView, type FreshDraw } from './LotResultView';
 import './drawnBefore.css';
@@ -13,7 +14,8 @@ import { PAGE, type AppNavigator } from '../route';
 interface Props {
   kujiId: number;
   doc?: DrawRecord;
-  loadList?: () => void;
+  /** The list it was opened from, which loads again once it is deleted. */
+  fromList?: ListSource;
   /** A lot drawn just now: what its draw brings (absent for a stored one). */
   fresh?: FreshDraw;
   navigator?: AppNavigator;
@@ -33,10 +35,10 @@ export class LotResultPage extends Component<Props> {
   private readonly shownAt = new Date();
 
   readonly deleteRecord = () => {
-    const { doc, loadList, navigator } = this.props;
+    const { doc, fromList, navigator } = this.props;
     if (!doc?.id) return;
     const id = doc.id;
-    void confirmDeletion((done) => drawHistoryStore.del(id, done), loadList, navigator);
+    void confirmDeletion((done) => drawHistoryStore.del(id, done), fromList, navigator);
   };
 
   private readonly saveJournal: SaveJournal = (journal, done, failed) => {

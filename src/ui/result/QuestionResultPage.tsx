@@ -4,6 +4,7 @@ import { questionStore, type QuestionRecord } from '../../core/questionStore';
 import { areaKeyFix } from '../../core/script';
 import { activeTexts, type TextTable } from '../../core/texts';
 import { JournalPanel, type SaveJournal } from '../journal/JournalPanel';
+import type { ListSource } from '../../core/list/listSlice';
 import { confirmDeletion } from './confirmDeletion';
 import { InfoRow } from './InfoRow';
 import { drawnDate } from '../../core/drawnDate';
@@ -15,7 +16,8 @@ interface Props {
   kujiId: number;
   item?: Partial<QuestionRecord>;
   doc?: QuestionRecord;
-  loadList?: () => void;
+  /** The list it was opened from, which loads again once it is deleted. */
+  fromList?: ListSource;
   /** A lot drawn just now: what its draw brings (absent for a stored one). */
   fresh?: FreshDraw;
   navigator?: AppNavigator;
@@ -39,9 +41,9 @@ export class QuestionResultPage extends Component<Props> {
   private readonly shownAt = new Date();
 
   readonly deleteRecord = () => {
-    const { doc, loadList, navigator } = this.props;
+    const { doc, fromList, navigator } = this.props;
     if (!doc) return;
-    void confirmDeletion((done) => questionStore.dbRemoveDoc(doc, done), loadList, navigator);
+    void confirmDeletion((done) => questionStore.dbRemoveDoc(doc, done), fromList, navigator);
   };
 
   /** The stored record, or the item of a question just drawn once the store has given it an identifier. */

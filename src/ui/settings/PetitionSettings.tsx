@@ -1,4 +1,3 @@
-import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
 import { readPetitionCard, removePetitionCard, writePetitionCard, type PetitionCard } from '../../core/petitionCard';
 import { activeTexts } from '../../core/texts';
@@ -28,26 +27,23 @@ export function PetitionSettings() {
     setCard(EMPTY);
     showNotice(texts.petition_removed);
   };
-  const field = (label: string, input: JSX.Element) => (
+  const field = (label: string, key: 'name' | 'address', autocomplete: string) => (
     <label class="petition-form__field">
       <span class="petition-form__label">{label}</span>
-      {input}
+      <input
+        class="petition-form__input"
+        value={card[key]}
+        maxLength={200}
+        autocomplete={autocomplete}
+        onInput={(e) => edit({ [key]: e.currentTarget.value })}
+      />
     </label>
   );
   return (
     <SettingsSection title={texts.petition_title}>
       <form class="petition-form" onSubmit={save}>
         <p class="setting__note">{texts.petition_note}</p>
-        {field(
-          texts.petition_name,
-          <input
-            class="petition-form__input"
-            value={card.name}
-            maxLength={200}
-            autocomplete="name"
-            onInput={(e) => edit({ name: e.currentTarget.value })}
-          />,
-        )}
+        {field(texts.petition_name, 'name', 'name')}
         <fieldset class="petition-form__calendar">
           <legend class="petition-form__label">{texts.petition_birth}</legend>
           {(['solar', 'lunar'] as const).map((calendar) => (
@@ -82,16 +78,7 @@ export function PetitionSettings() {
             />
           )}
         </fieldset>
-        {field(
-          texts.petition_address,
-          <input
-            class="petition-form__input"
-            value={card.address}
-            maxLength={200}
-            autocomplete="street-address"
-            onInput={(e) => edit({ address: e.currentTarget.value })}
-          />,
-        )}
+        {field(texts.petition_address, 'address', 'street-address')}
         <div class="petition-form__actions">
           <button type="submit" class="primary-button">
             {texts.petition_save}

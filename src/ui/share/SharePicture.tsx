@@ -4,7 +4,12 @@ import type { ShareChoice } from '../../core/shareText';
 import { activeTexts, fillText } from '../../core/texts';
 import { files } from '../../device';
 import { showNotice } from '../../platform/notice';
-import { canvasPng, canvasPngNow, cardFileName, paintCard, readCardStyle, type CardContent } from './ShareCard';
+import { canvasPng } from './canvasPng';
+import { canvasPngNow } from './canvasPngNow';
+import { cardFileName } from './cardFileName';
+import type { CardContent } from './layoutCard';
+import { paintCard } from './paintCard';
+import { readCardStyle } from './readCardStyle';
 import './sharePicture.css';
 
 export interface SharePictureProps {

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { KUJI_TC } from '../../data/lots';
 import type { LotRecord } from '../../data/lotRecord';
-import { CARD_WIDTH, cardFileName, clauseLines, layoutCard, wrapText, type CardStyle } from './ShareCard';
+import { CARD_GEOMETRY } from './cardGeometry';
+import { layoutCard } from './layoutCard';
+import type { CardStyle } from './readCardStyle';
 
 // Every character as wide as the font's size, as CJK type nearly is.
 const sizeOf = (font: string) => Number(/(\d+)px/u.exec(font)?.[1]);
@@ -36,34 +38,6 @@ const texts = (lot: LotRecord, choice = { info: true, text: true, poetry: true }
   layoutCard({ lot, choice, appName: 'Selvane', date: '2026年12月24日' }, STYLE, measure).items.flatMap((item) =>
     item.kind === 'text' ? [item.text] : item.kind === 'seal' ? [`seal ${item.grade}`] : [],
   );
-
-describe('clauseLines', () => {
-  it.each([
-    ['a verse, one clause a line, the pauses dropped', LOT.text, ['十九年間', '流轉四方', '乞食受塊', '終返故疆']],
-    ['a question and an exclamation keep their marks', '何處去？歸來兮！', ['何處去？', '歸來兮！']],
-    ['a text with no punctuation stays whole', '一行到底', ['一行到底']],
-    ['nothing', undefined, []],
-  ])('%s', (_, text, lines) => expect(clauseLines(text)).toEqual(lines));
-});
-
-describe('wrapText', () => {
-  const width = (text: string) => [...text].length * 10;
-
-  it('breaks a long line into lines no wider than the room', () => {
-    const lines = wrapText('一二三四五六七八九十甲乙', 50, width);
-    expect(lines).toEqual(['一二三四五', '六七八九十', '甲乙']);
-  });
-
-  it('never starts a line with closing punctuation: the character before goes down with it', () => {
-    const lines = wrapText('一二三四五。六七', 50, width);
-    expect(lines).toEqual(['一二三四', '五。六七']);
-    for (const line of lines) expect(width(line)).toBeLessThanOrEqual(50);
-  });
-
-  it('keeps a character wider than the room on a line of its own', () => {
-    expect(wrapText('一二', 5, width)).toEqual(['一', '二']);
-  });
-});
 
 describe('layoutCard', () => {
   it.each([
@@ -116,7 +90,7 @@ describe('layoutCard', () => {
       STYLE,
       measure,
     );
-    expect(full.width).toBe(CARD_WIDTH);
+    expect(full.width).toBe(CARD_GEOMETRY.width);
     expect(full.height).toBeGreaterThan(bare.height + 8 * 56);
     const ys = full.items.map((item) => item.y);
     for (let i = 1; i < ys.length; i++) expect(ys[i]).toBeGreaterThanOrEqual(ys[i - 1]);
@@ -124,7 +98,7 @@ describe('layoutCard', () => {
       expect(item.y).toBeGreaterThan(0);
       expect(item.y).toBeLessThan(full.height);
       if (item.kind === 'text' && item.align === 'center')
-        expect(measure(item.text, item.font)).toBeLessThanOrEqual(CARD_WIDTH - 2 * 168);
+        expect(measure(item.text, item.font)).toBeLessThanOrEqual(CARD_GEOMETRY.width - 2 * 168);
     }
   });
 
@@ -153,14 +127,8 @@ describe('layoutCard', () => {
         measure,
       );
       for (const item of layout.items)
-        if (item.kind === 'text') expect(measure(item.text, item.font)).toBeLessThanOrEqual(CARD_WIDTH - 2 * 168);
+        if (item.kind === 'text')
+          expect(measure(item.text, item.font)).toBeLessThanOrEqual(CARD_GEOMETRY.width - 2 * 168);
     }
-  });
-});
-
-describe('cardFileName', () => {
-  it.each([1, 18, 100])('names lot %i in plain ASCII', (n) => {
-    expect(cardFileName(n)).toMatch(/^selvane-lot-\d{1,3}\.png$/u);
-    expect(cardFileName(n)).toContain(`-${n}.`);
   });
 });
