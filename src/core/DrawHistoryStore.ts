@@ -86,12 +86,18 @@ export const DRAW_SCHEMA: SqlSchema = {
 
 const COLUMNS = 'id, kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time, verdict';
 const COLUMN_NAMES = COLUMNS.split(', ');
-// JSON holds no BLOB: one stored in any column would fail the whole list. It reads as an object, which no column's
-// check takes, so that row alone is unreadable (as a BLOB read by `get` is, a Uint8Array). COLUMNS order; made of
-// the fixed column names only.
-const JSON_COLUMNS = COLUMN_NAMES.map(
-  (column) => `CASE WHEN typeof(k.${column}) = 'blob' THEN json_object('blob', 1) ELSE k.${column} END`,
-).join(', ');
+// Every row as one JSON text (read value by value, 10,000 rows would cross into the engine some 100,000 times), in
+// the order of the ids sorted first: sorting whole rows, notes and all, or inside the aggregate is slower.
+const allRows = (columns: string) =>
+  `SELECT json_group_array(json_array(${columns})) AS rows FROM (SELECT id FROM KujiList ORDER BY date DESC, id DESC) o CROSS JOIN KujiList k ON k.id = o.id`;
+const ALL_ROWS = allRows(COLUMN_NAMES.map((column) => `k.${column}`).join(', '));
+// JSON holds no BLOB: one stored in any column fails ALL_ROWS. Then this form reads it as an object, which no
+// column's check takes, so that row alone is unreadable (as a BLOB read by `get` is, a Uint8Array).
+const ALL_ROWS_BLOBS_MARKED = allRows(
+  COLUMN_NAMES.map(
+    (column) => `CASE WHEN typeof(k.${column}) = 'blob' THEN json_object('blob', 1) ELSE k.${column} END`,
+  ).join(', '),
+);
 const INSERT_ROW =
   'INSERT INTO KujiList (kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time, verdict) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 const COUNT_ROWS = 'SELECT kuji_id, type, outcome, count(*) AS count FROM KujiList GROUP BY kuji_id, type, outcome';
@@ -256,14 +262,24 @@ export class DrawHistoryStore {
 
   /** Every row, newest first (same-second draws: the later one first); on failure only `failed` runs. */
   select_all(callback: (rows: StoredDraw[]) => void, failed?: () => void): void {
-    // All rows as one JSON text (read value by value, 10,000 rows would cross into the engine some 100,000 times),
-    // in the order of the ids sorted first: sorting whole rows, notes and all, or inside the aggregate is slower.
-    this.#query(
-      `SELECT json_group_array(json_array(${JSON_COLUMNS})) AS rows FROM (SELECT id FROM ${this.tbName} ORDER BY date DESC, id DESC) o CROSS JOIN ${this.tbName} k ON k.id = o.id`,
-      [],
-      (rows) => callback(rows),
-      (result) => (JSON.parse(String(result.rows[0]?.rows ?? '[]')) as SqlValue[][]).map(fromColumns),
-      failed,
+    const db = this.#ready();
+    if (!db) return failed?.();
+    let rows: StoredDraw[] = [];
+    const read = (_tx: unknown, result: SqlResultSet) => {
+      rows = (JSON.parse(String(result.rows[0]?.rows ?? '[]')) as SqlValue[][]).map(fromColumns);
+    };
+    db.transaction(
+      // The plain form is the quicker by a quarter; only a table holding a BLOB needs the marked one.
+      (tx) =>
+        tx.executeSql(ALL_ROWS, [], read, (next) => {
+          next.executeSql(ALL_ROWS_BLOBS_MARKED, [], read);
+          return false;
+        }),
+      (error) => {
+        this.#failure(error);
+        failed?.();
+      },
+      () => callback(rows),
     );
   }
 
