@@ -216,7 +216,7 @@ describe('export and import over real stores', () => {
     target.questions.dbPutDocs(cases.map(([verdict], i) => question({ _id: _id(i), verdict })));
 
     const text = JSON.stringify(await exportBackup(new Date(), source));
-    expect(await importBackup(blob(text), target)).toEqual({ added: 0, present: 8, invalid: 0 });
+    expect(await importBackup(blob(text), target)).toEqual({ added: 0, present: 8, invalid: 0, verdictsAdded: 4 });
     const kept = cases.map(([, , verdict]) => verdict);
     expect((await selectAll(target.draws)).map((d) => d.verdict).reverse()).toEqual(kept);
     expect((await allQuestions(target.questions)).map((q) => q.verdict).reverse()).toEqual(kept);

@@ -25,6 +25,8 @@ export type ImportReport =
       invalid: number;
       /** Records there already whose newer note or outcome in the file replaced the stored one. */
       journalsUpdated?: number;
+      /** Records there already, without the blocks' verdict, that took the file's. */
+      verdictsAdded?: number;
     }
   | { refused: BackupRefusal }
   | { failed: true; added: number }
@@ -182,6 +184,9 @@ export async function importBackup(
     invalid: contents.invalid,
     ...(journals.draws.length + journals.questions.length > 0 && {
       journalsUpdated: journals.draws.length + journals.questions.length,
+    }),
+    ...(verdicts.draws.length + verdicts.questions.length > 0 && {
+      verdictsAdded: verdicts.draws.length + verdicts.questions.length,
     }),
   };
 }
