@@ -1,35 +1,32 @@
-import { render } from 'preact';
-import { TEXT_TABLE_TC } from './core/texts';
-import { initTextSize } from './core/textSize';
-import { PageStack } from './platform/pageStack/PageStack';
+import { hydrate, render } from 'preact';
+import { answerEarlyTap } from './platform/earlyTap';
 import { addDeviceReadyListener, announceBridgeReady } from './platform/bridge';
 import { registerOfflineWorker, whenAppFilesLocal } from './platform/offlineWorker';
 import { whenIdle } from './platform/idle';
 import { startDeviceServices } from './device';
 import { loadDrawHistory, openStoredDrawHistoryAhead } from './core/loadDrawHistory';
-import { renderPage } from './ui/renderPage';
 import { warmDrawPage } from './ui/draw/warmDrawPage';
 import { HistoryListPage } from './ui/screens';
-import { PAGE, THEME_TYPE, type Route } from './ui/route';
+import { prepareStart } from './ui/prepareStart';
+import { startScreen } from './ui/startScreen';
 import './styles/tokens.css';
 import './styles/base.css';
 import './styles/controls.css';
 import './ui/page.css';
 
-// One look on every platform: screens change it only through the theme modifier.
-document.documentElement.dataset.look = THEME_TYPE;
-// Read synchronously, as the script flag is: the first frame is drawn at the chosen size.
-initTextSize();
+const main = document.getElementById('main')!;
+// Read synchronously: the first frame is drawn at the chosen size and script.
+prepareStart(main);
 
 startDeviceServices();
 
-// The lowest page always reads "Selvane", whichever script is active.
-const initialRoute: Route = { title: TEXT_TABLE_TC.appName, page: PAGE.main_menu, hasBackButton: false };
-
-const main = document.getElementById('main')!;
-render(<PageStack initialRoute={initialRoute} renderPage={renderPage} />, main);
-// The menu is drawn (Preact renders the first time at once): tell outside observers, the bench and the tests.
+// The build draws the menu into the page (src/boot.ts readied it before the first paint): the script only takes it
+// over. Without it (the dev server) the menu is drawn here.
+if (main.firstElementChild) hydrate(startScreen(), main);
+else render(startScreen(), main);
+// The menu is live (Preact works at once): tell outside observers, the bench and the tests.
 main.setAttribute('data-interactive', 'true');
+answerEarlyTap(main);
 
 // The offline copy is fetched after the menu is drawn, so it never competes with the first drawing. Only the
 // production build has a worker to register.

@@ -1,15 +1,12 @@
 import type { ComponentChildren } from 'preact';
-import { dateInWords } from '../../core/dateWords';
+import { menuDate } from './menuDate';
 
 /**
  * Under the title picture, where a temple posts the day: today's date in words and its weekday, then the
  * `lunarLine` slot for the day of the lunar calendar.
  */
 export function MenuHeader({ lunarLine }: { lunarLine?: ComponentChildren }) {
-  const today = new Date();
-  const { date, weekday } = dateInWords(today);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const iso = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+  const { iso, date, weekday } = menuDate(new Date());
   return (
     <header class="menu-header">
       <p class="menu-header__date">
