@@ -1,7 +1,7 @@
 // The build draws the app's first screen into index.html, so the menu is painted with the page, before the script has
-// even arrived; the script then hydrates it. Both scripts' menus are drawn: the traditional one in #main, the
-// simplified one in a template beside it; a small step inlined after them (src/boot.ts, allowed by its hash in the
-// CSP) picks the stored one and posts today's date before the first paint.
+// even arrived; the script then hydrates it. Both scripts' menus are drawn, each in a template beside the empty #main;
+// a small step inlined after them (src/boot.ts, allowed by its hash in the CSP) puts the stored script's one in #main
+// and posts today's date before the first paint.
 import { createHash } from 'node:crypto';
 import { build, createServer } from 'vite';
 import preact from '@preact/preset-vite';
@@ -45,7 +45,7 @@ async function drawStartScreen(root) {
   try {
     return await inWindow(async (window) => {
       const { startScreen } = await server.ssrLoadModule(START_SCREEN);
-      const { SIMPLIFIED_MENU_ID } = await server.ssrLoadModule(PREPARE_START);
+      const { DRAWN_MENU_IDS } = await server.ssrLoadModule(PREPARE_START);
       const { USE_SC } = await server.ssrLoadModule(SCRIPT_FLAG);
       const { options, render } = await import('preact');
       // Hydration leaves a style prop unapplied and the CSP refuses it in markup: the first screen has none.
@@ -68,7 +68,7 @@ async function drawStartScreen(root) {
         return html;
       };
       try {
-        return { traditional: draw(false), simplified: draw(true), simplifiedId: SIMPLIFIED_MENU_ID };
+        return { traditional: draw(false), simplified: draw(true), ids: DRAWN_MENU_IDS };
       } finally {
         options.vnode = vnodeHook;
       }
@@ -123,8 +123,8 @@ export function menuPrerender() {
         const hash = createHash('sha256').update(boot).digest('base64');
         const withMenu = html.replace(
           '<div id="main"></div>',
-          `<div id="main">${traditional}</div><template id="${drawn.simplifiedId}">${simplified}</template>` +
-            `<script>${boot}</script>`,
+          `<div id="main"></div><template id="${drawn.ids.traditional}">${traditional}</template>` +
+            `<template id="${drawn.ids.simplified}">${simplified}</template><script>${boot}</script>`,
         );
         const withHash = withMenu.replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`);
         if (withMenu === html || withHash === withMenu) throw new Error('index.html has no place for the menu.');

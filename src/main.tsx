@@ -20,13 +20,21 @@ prepareStart(main);
 
 startDeviceServices();
 
-// The build draws the menu into the page (src/boot.ts readied it before the first paint): the script only takes it
-// over. Without it (the dev server) the menu is drawn here.
-if (main.firstElementChild) hydrate(startScreen(), main);
-else render(startScreen(), main);
-// The menu is live (Preact works at once): tell outside observers, the bench and the tests.
-main.setAttribute('data-interactive', 'true');
-answerEarlyTap(main);
+/** Makes the menu live; then the bridge is ready, its work (ads, shake, midnight notice) after the next frame. */
+function takeOver(drawn: boolean): void {
+  if (drawn) hydrate(startScreen(), main);
+  else render(startScreen(), main);
+  // The menu is live (Preact works at once): tell outside observers, the bench and the tests.
+  main.setAttribute('data-interactive', 'true');
+  answerEarlyTap(main);
+  requestAnimationFrame(() => setTimeout(announceBridgeReady, 0));
+}
+
+// The build draws the menu into the page, readied before the first paint by src/boot.ts: taking it over (some
+// 40 ms of a slow phone's main thread) waits for that paint and any tap already waiting, and a row tapped meanwhile
+// opens then. Without it (the dev server) the menu is drawn here.
+if (main.firstElementChild) requestAnimationFrame(() => whenIdle(() => takeOver(true)));
+else takeOver(false);
 
 // The offline copy is fetched after the menu is drawn, so it never competes with the first drawing. Only the
 // production build has a worker to register.
@@ -50,6 +58,3 @@ addDeviceReadyListener(() =>
     whenIdle(() => void HistoryListPage.preload().catch(() => undefined));
   }),
 );
-
-// The bridge is ready once the page has loaded; its work (ads, shake, midnight notice) waits for the menu's first frame.
-requestAnimationFrame(() => setTimeout(announceBridgeReady, 0));

@@ -3,24 +3,24 @@ import { initTextSize } from '../core/textSize';
 import { postMenuDate } from './mainMenu/postMenuDate';
 import { THEME_TYPE } from './route';
 
-/** Where the build puts the menu drawn in simplified script, beside the traditional one in #main. */
-export const SIMPLIFIED_MENU_ID = 'main-sc';
+/** Where the build puts the menu it drew in each script, beside an empty #main. */
+export const DRAWN_MENU_IDS = { traditional: 'main-tc', simplified: 'main-sc' } as const;
 
 /**
- * What the first frame depends on besides the markup: the look, the text size, the script and today's date. The
- * build runs it inline in the page, before the first paint, over the menu it drew ahead (in the stored script's
- * version); the app's script runs it again as it starts, where it finds it done, or, without a drawn menu, sets
- * what the menu's first render reads.
+ * What the first frame depends on: the look, the text size, the script, and the menu the build drew in that script,
+ * with today's date. The build runs it inline in the page, before the first paint (src/boot.ts); the app's script
+ * runs it again as it starts, where it finds it done, or, without a drawn menu (the dev server), sets what the
+ * menu's first render reads.
  */
 export function prepareStart(main: HTMLElement): void {
   // One look on every platform: screens change it only through the theme modifier.
   document.documentElement.dataset.look = THEME_TYPE;
   initTextSize();
   initLanguage();
-  const simplified = document.getElementById(SIMPLIFIED_MENU_ID);
-  if (simplified instanceof HTMLTemplateElement) {
-    if (isUseSC()) main.replaceChildren(simplified.content);
-    simplified.remove();
-  }
+  // Nothing of the menu shows before this runs, even where the parser paints a part of the page early.
+  const drawn = Object.values(DRAWN_MENU_IDS).map((id) => document.getElementById(id));
+  const chosen = drawn[isUseSC() ? 1 : 0];
+  if (chosen instanceof HTMLTemplateElement) main.replaceChildren(chosen.content);
+  for (const template of drawn) template?.remove();
   postMenuDate(main);
 }
