@@ -31,9 +31,10 @@ function takeOver(drawn: boolean): void {
 }
 
 // The build draws the menu into the page, readied before the first paint by src/boot.ts: taking it over (some
-// 40 ms of a slow phone's main thread) waits for that paint and any tap already waiting, and a row tapped meanwhile
-// opens then. Without it (the dev server) the menu is drawn here.
-if (main.firstElementChild) requestAnimationFrame(() => whenIdle(() => takeOver(true)));
+// 40 ms of a slow phone's main thread) waits for that paint, and a task after it lets a tap already waiting go
+// first (input comes before timers); a row tapped meanwhile opens then. Without it (the dev server) the menu is
+// drawn here.
+if (main.firstElementChild) requestAnimationFrame(() => setTimeout(() => takeOver(true), 0));
 else takeOver(false);
 
 // The offline copy is fetched after the menu is drawn, so it never competes with the first drawing. Only the
