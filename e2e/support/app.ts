@@ -5,6 +5,9 @@ import { baseUrl, DEVICE_READY_MARK } from './browser';
 /** The page on top of the app's page stack. */
 export const topPage = (page: Page): Locator => page.locator('.stack-page--top');
 
+/** The pages on the stack, not counting those sliding out after a back (they drop off at some point). */
+export const livePages = (page: Page): Locator => page.locator('.stack-page:not(.stack-page--leaving)');
+
 /**
  * Waits until the bridge's device-ready work has run: the ads are set up, the shake detector is bound and the
  * midnight notice has been shown if it is due. Pages of contexts from `openContext` only.
@@ -46,8 +49,7 @@ export async function pageSettled(page: Page): Promise<void> {
  * screen.
  */
 export async function tapRow(page: Page, text: string): Promise<void> {
-  // Pages still sliding out after a back tap are not counted: they drop off at some point during the poll below.
-  const live = page.locator('.stack-page:not(.stack-page--leaving)');
+  const live = livePages(page);
   const depth = await live.count();
   await topPage(page).getByRole('button', { name: text, exact: true }).click();
   // A fortune row pushes only once the store has answered, which a busy machine can take seconds for.
