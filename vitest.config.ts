@@ -9,6 +9,7 @@ const BROWSER_WORKERS = Math.max(2, Math.round(availableParallelism() * 1.5));
 
 export default defineConfig({
   test: {
+    sequence: { sequencer: LongRunsFirst },
     projects: [
       {
         resolve: { alias: { react: 'preact/compat', 'react-dom': 'preact/compat' } },
@@ -29,7 +30,6 @@ export default defineConfig({
           environment: 'node',
           globalSetup: ['e2e/support/globalSetup.ts'],
           maxWorkers: BROWSER_WORKERS,
-          sequence: { sequencer: LongRunsFirst },
           testTimeout: 60_000,
           hookTimeout: 60_000,
         },
