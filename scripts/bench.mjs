@@ -176,6 +176,14 @@ try {
   const figuresOf = (appName) => {
     const fromStartup = (f) => perRate((r) => startup[appName][r].map(f));
     const fromHistory = (rows, f) => perRate((r) => history[rows]?.[appName][r].flatMap(f) ?? []);
+    /** A time of the start-up and draw run, taken by the probe under the figure's own name, held at 4×. */
+    const startupMs = (id, label, max, text) => ({
+      id,
+      label,
+      unit: 'ms',
+      byRate: fromStartup((p) => p.app[id]),
+      budget: budget(4, max, text),
+    });
     const figures = [
       {
         id: 'limitVisible',
@@ -206,62 +214,29 @@ try {
         byRate: fromStartup((p) => p.app.interactive / p.limit.visible),
         budget: budget(4, 2.0, '≤ 2.0 at 4×'),
       },
-      {
-        id: 'cylinderPainted',
-        label: 'Tap on 求籤 (press) → cylinder painted',
-        unit: 'ms',
-        byRate: fromStartup((p) => p.app.cylinderPainted),
-        budget: budget(4, 150, '≤ 150 ms at 4×'),
-      },
-      {
-        id: 'pressToChange',
-        label: `Press on the cylinder (held ${HOLD_MS} ms) → first change painted`,
-        unit: 'ms',
-        byRate: fromStartup((p) => p.app.pressToChange),
-        budget: budget(4, 33, '≤ 33 ms at 4×'),
-      },
-      {
-        id: 'draw',
-        label: 'Release on the cylinder (the draw) → first frame of the reveal',
-        unit: 'ms',
-        byRate: fromStartup((p) => p.app.draw),
-        budget: budget(4, 50, '≤ 50 ms at 4×'),
-      },
-      {
-        id: 'revealGap',
-        label: 'The reveal: longest gap between two frames',
-        unit: 'ms',
-        byRate: fromStartup((p) => p.app.revealGap),
-        budget: budget(4, 50, '≤ 50 ms at 4×'),
-      },
-      {
-        id: 'revealLength',
-        label: 'Release on the cylinder → the result takes over on the unrolled slip',
-        unit: 'ms',
-        byRate: fromStartup((p) => p.app.revealLength),
-        budget: budget(4, 1500, '≤ 1.5 s at 4×'),
-      },
-      {
-        id: 'revealWhole',
-        label: 'Release on the cylinder → the seal stamped (the whole reveal)',
-        unit: 'ms',
-        byRate: fromStartup((p) => p.app.revealWhole),
-        budget: budget(4, 1800, '≤ 1.8 s at 4×'),
-      },
-      {
-        id: 'resultAfterReveal',
-        label: 'The result takes over → its title painted',
-        unit: 'ms',
-        byRate: fromStartup((p) => p.app.resultAfterReveal),
-        budget: budget(4, 100, '≤ 100 ms at 4×'),
-      },
-      {
-        id: 'blockedAfterResult',
-        label: 'Input blocked after the lot shows: longest animation frame in the next second',
-        unit: 'ms',
-        byRate: fromStartup((p) => p.app.blockedAfterResult),
-        budget: budget(4, 50, 'no task > 50 ms'),
-      },
+      startupMs('cylinderPainted', 'Tap on 求籤 (press) → cylinder painted', 150, '≤ 150 ms at 4×'),
+      startupMs(
+        'pressToChange',
+        `Press on the cylinder (held ${HOLD_MS} ms) → first change painted`,
+        33,
+        '≤ 33 ms at 4×',
+      ),
+      startupMs('draw', 'Release on the cylinder (the draw) → first frame of the reveal', 50, '≤ 50 ms at 4×'),
+      startupMs('revealGap', 'The reveal: longest gap between two frames', 50, '≤ 50 ms at 4×'),
+      startupMs(
+        'revealLength',
+        'Release on the cylinder → the result takes over on the unrolled slip',
+        1500,
+        '≤ 1.5 s at 4×',
+      ),
+      startupMs('revealWhole', 'Release on the cylinder → the seal stamped (the whole reveal)', 1800, '≤ 1.8 s at 4×'),
+      startupMs('resultAfterReveal', 'The result takes over → its title painted', 100, '≤ 100 ms at 4×'),
+      startupMs(
+        'blockedAfterResult',
+        'Input blocked after the lot shows: longest animation frame in the next second',
+        50,
+        'no task > 50 ms',
+      ),
       ...HISTORY_SIZES.map((rows) => ({
         id: `historyOpen${rows}`,
         label: `${rows.toLocaleString('en-US')} draws stored, later start: tap on 求籤記錄 → first rows painted`,

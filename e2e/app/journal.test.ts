@@ -1,7 +1,16 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, openContext, useBrowser } from '../support/browser';
-import { drawByTap, openMenu, seedHistories, storedDraws, storedQuestions, tapRow, topPage } from '../support/app';
+import { openContext, useBrowser } from '../support/browser';
+import {
+  drawByTap,
+  openAppAt,
+  openMenu,
+  seedHistories,
+  storedDraws,
+  storedQuestions,
+  tapRow,
+  topPage,
+} from '../support/app';
 import type { StoredDraw, StoredQuestion } from '../support/app';
 import KUJI_TC from '../../src/data/kuji_tc.json';
 import { LOT_GRADES, lotLabel } from '../../src/data/lotRecord';
@@ -25,15 +34,6 @@ const question = (i: number, over: object = {}): StoredQuestion => ({
   date: '2025-10-09 10:00:00',
   ...over,
 });
-
-/** The app at a fixed time, as a person would open it then. */
-async function openAt(context: BrowserContext, time: Date): Promise<Page> {
-  const page = await context.newPage();
-  await page.clock.install({ time });
-  await page.goto(baseUrl());
-  await page.locator('#main[data-interactive="true"]').waitFor();
-  return page;
-}
 
 const note = (page: Page) => topPage(page).getByRole('textbox', { name: '筆記' });
 const outcome = (page: Page, name: string) => topPage(page).getByRole('radio', { name, exact: true });
@@ -141,7 +141,7 @@ describe('the journal', () => {
       ],
       [],
     );
-    const page = await openAt(context, new Date(2026, 11, 26, 12, 0, 0));
+    const page = await openAppAt(context, new Date(2026, 11, 26, 12, 0, 0));
     await tapRow(page, '求籤記錄');
     await topPage(page).getByRole('button', { name: '有 3 支籤待回顧' }).click();
     await expect.poll(() => rowTexts(page)).toHaveLength(3);

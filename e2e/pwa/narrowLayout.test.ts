@@ -2,9 +2,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { drawByTap, openMenu, seedDraws, tapRow, topPage } from '../support/app';
 import { blocksStage, nextRandom, seedableRandom, SHENG, YIN } from '../support/blocks';
-import { openAtTextSize } from './support';
-import TEXTS_TC from '../../src/data/texts_tc.json';
-import TEXTS_SC from '../../src/data/texts_sc.json';
+import { openSizeCase, SIZE_CASE, textsOf, type SizeCase } from './support';
 
 /** How many lines the element's text takes on the screen. */
 const lineCount = (element: Locator) =>
@@ -32,19 +30,16 @@ describe.each([
   [320, 568, 32, 'sc', 'dark'],
   [390, 844, 32, 'tc', 'dark'],
   [390, 844, 16, 'sc', 'light'],
-] as const)('at %s × %s with %s px text, %s script, %s', (width, height, pixels, script, colorScheme) => {
-  const t = script === 'tc' ? TEXTS_TC : TEXTS_SC;
+] as const satisfies SizeCase[])(SIZE_CASE, (...sizeCase) => {
+  const [width, , pixels, script, colorScheme] = sizeCase;
+  const t = textsOf(script);
   const name = `${width}-${pixels}-${script}-${colorScheme}`;
   let context: BrowserContext;
   let close: () => Promise<void>;
   let page: Page;
 
   beforeAll(async () => {
-    ({ context, close } = await openAtTextSize(pixels, {
-      viewport: { width, height },
-      locale: script === 'tc' ? 'zh-TW' : 'zh-CN',
-      colorScheme,
-    }));
+    ({ context, close } = await openSizeCase(sizeCase));
     await seedableRandom(context);
     await seedDraws(context, [
       {

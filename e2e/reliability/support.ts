@@ -212,6 +212,21 @@ export async function backTo(page: Page, depth: number): Promise<void> {
   await settled(page);
 }
 
+/** Keeps every text the notice line of the context's pages shows, in order, for `noticesShown`. */
+export async function recordNotices(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { notices: seen });
+    new MutationObserver(() => {
+      const text = document.querySelector('.app-notice')?.textContent;
+      if (text && text !== seen.at(-1)) seen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+export const noticesShown = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { notices: string[] }).notices);
+
 /** Opens a page from the menu and goes back: the menu still works. */
 export async function menuWorks(page: Page): Promise<void> {
   await tapRow(page, '關於');

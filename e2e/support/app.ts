@@ -30,6 +30,15 @@ export async function openMenu(context: BrowserContext): Promise<Page> {
   return page;
 }
 
+/** Opens the app with its clock set to `time` (from there it runs on), and waits until the menu takes taps. */
+export async function openAppAt(context: BrowserContext, time: Date): Promise<Page> {
+  const page = await context.newPage();
+  await page.clock.install({ time });
+  await page.goto(baseUrl());
+  await page.locator('#main[data-interactive="true"]').waitFor();
+  return page;
+}
+
 /** Waits until the top page's screen is drawn: a screen fetched on first use shows a placeholder until then. */
 export async function screenDrawn(page: Page): Promise<void> {
   await topPage(page).locator('.screen-loading').first().waitFor({ state: 'detached' });

@@ -186,6 +186,16 @@ export class App {
       await this.tap("document.querySelector('dialog[open] button')", 'the midnight notice');
   }
 
+  /** Taps the lot cylinder of the draw page on top, waits for the result with its lot heading; answers the label. */
+  async draw(): Promise<string> {
+    await this.tap("top()?.querySelector('.lot-cylinder__button')", 'the lot cylinder');
+    await this.until(
+      "visible(top()?.querySelector('.button-bar')) && /\\S/.test(top().querySelector('.slip-header__title')?.innerText ?? '')",
+      'the drawn lot',
+    );
+    return this.textOf('.slip-header__label');
+  }
+
   /** The text of the first visible element on the top page that `selector` finds, once it has text. */
   textOf(selector: string): Promise<string> {
     return this.until<string>(
