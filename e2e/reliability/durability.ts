@@ -53,7 +53,7 @@ export interface Run {
  * The write time is measured again before each stretch of this many writes: other test files start and end
  * meanwhile, and a window measured once, at a busy moment, then cut too late for most of the run.
  */
-const STRETCH = 20;
+const STRETCH = 50;
 
 /** Starts `count` writes one after another, each cut short at a random moment by a reload or a closed page. */
 export async function cutShort(
