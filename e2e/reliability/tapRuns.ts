@@ -41,7 +41,8 @@ export type Entry = [string, (page: Page) => Promise<void>, 'draws' | 'questions
 /**
  * The test of one entry: runs of 2, 3 and 4 taps on it open one draw page and draw nothing. A run in which the page
  * saw a pause as long as the tap-run time is no run of taps (the machine is shared with other test files): it is
- * made again, up to three times, and a draw it made is counted apart.
+ * made again, up to three times, and a draw it stored is counted apart. The store is read after every run, as a
+ * draw is stored at the tap, before its reveal shows.
  */
 export function runsOnEntry(browser: () => Browser, found: Record<string, unknown>) {
   return async (...[row, reach, kind]: Entry) => {
@@ -50,6 +51,9 @@ export function runsOnEntry(browser: () => Browser, found: Record<string, unknow
     const failures = watchFailures(page);
     await reach(page);
     const depth = await livePages(page).count();
+    const storedCount = async () =>
+      (kind === 'draws' ? await storedDraws(context) : await storedQuestions(context)).length;
+    let before = await storedCount();
     const outcome: Record<string, string> = {};
     const timelyGaps: number[] = [];
     let madeAgain = 0;
@@ -65,15 +69,17 @@ export function runsOnEntry(browser: () => Browser, found: Record<string, unknow
           const drawn = (await topPage(page).locator('.button-bar').count()) > 0;
           const pages = (await livePages(page).count()) - depth;
           await backTo(page, depth);
+          const after = await storedCount();
           if (Math.max(...gaps) < TAP_RUN_GAP_MS || tries === 3) {
-            outcome[`${count}×${gap}`] = drawn ? 'drew' : `${pages} page, no draw`;
+            outcome[`${count}×${gap}`] = drawn || after > before ? 'drew' : `${pages} page, no draw`;
             timelyGaps.push(...gaps);
             break;
           }
           madeAgain += 1;
-          if (drawn) drawsOfLateRuns += 1;
+          drawsOfLateRuns += after - before;
+          before = after;
         }
-    const stored = (kind === 'draws' ? await storedDraws(context) : await storedQuestions(context)).length;
+    const stored = await storedCount();
     await context.close();
     expect(outcome).toEqual(Object.fromEntries(RUNS.map((run) => [run, '1 page, no draw'])));
     expect(stored).toBe(drawsOfLateRuns);
