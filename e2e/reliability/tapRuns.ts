@@ -38,40 +38,59 @@ export const gapRange = (pageGapsMs: number[]) => [
 /** A row that opens a draw page, how to get to it, and which store a draw from it would write. */
 export type Entry = [string, (page: Page) => Promise<void>, 'draws' | 'questions'];
 
-/** The test of one entry: runs of 2, 3 and 4 taps on it open one draw page and draw nothing. */
+/**
+ * The test of one entry: runs of 2, 3 and 4 taps on it open one draw page and draw nothing. A run in which the page
+ * saw a pause as long as the tap-run time is no run of taps (the machine is shared with other test files): it is
+ * made again, up to three times, and a draw it stored is counted apart. The store is read after every run, as a
+ * draw is stored at the tap, before its reveal shows.
+ */
 export function runsOnEntry(browser: () => Browser, found: Record<string, unknown>) {
   return async (...[row, reach, kind]: Entry) => {
-    const { result, pageGapsMs, tries } = await withTimelyRuns(browser(), async (context) => {
-      const page = await openNotingPresses(context);
-      const failures = watchFailures(page);
-      await reach(page);
-      const depth = await livePages(page).count();
-      const outcome: Record<string, string> = {};
-      const pageGaps: number[] = [];
-      for (const count of COUNTS)
-        for (const gap of GAPS_MS) {
+    const context = await openContext(browser());
+    const page = await openNotingPresses(context);
+    const failures = watchFailures(page);
+    await reach(page);
+    const depth = await livePages(page).count();
+    const storedCount = async () =>
+      (kind === 'draws' ? await storedDraws(context) : await storedQuestions(context)).length;
+    let before = await storedCount();
+    const outcome: Record<string, string> = {};
+    const timelyGaps: number[] = [];
+    let madeAgain = 0;
+    let drawsOfLateRuns = 0;
+    for (const count of COUNTS)
+      for (const gap of GAPS_MS)
+        for (let tries = 1; ; tries++) {
           await settled(page);
           const entry = topPage(page).getByRole('button', { name: row, exact: true });
-          pageGaps.push(...(await tapRun(page, entry, count, gap)));
+          const gaps = await tapRun(page, entry, count, gap);
           await topPage(page).locator('.lot-cylinder__button, .button-bar').first().waitFor();
           await settled(page);
-          const drawn = await topPage(page).locator('.button-bar').count();
-          outcome[`${count}×${gap}`] = drawn ? 'drew' : `${(await livePages(page).count()) - depth} page, no draw`;
+          const drawn = (await topPage(page).locator('.button-bar').count()) > 0;
+          const pages = (await livePages(page).count()) - depth;
           await backTo(page, depth);
+          const after = await storedCount();
+          if (Math.max(...gaps) < TAP_RUN_GAP_MS || tries === 3) {
+            outcome[`${count}×${gap}`] = drawn || after > before ? 'drew' : `${pages} page, no draw`;
+            timelyGaps.push(...gaps);
+            break;
+          }
+          madeAgain += 1;
+          drawsOfLateRuns += after - before;
+          before = after;
         }
-      const stored = kind === 'draws' ? await storedDraws(context) : await storedQuestions(context);
-      return { result: { outcome, stored: stored.length, failures }, pageGapsMs: pageGaps };
-    });
-    expect(result.outcome).toEqual(Object.fromEntries(RUNS.map((run) => [run, '1 page, no draw'])));
-    expect(result.stored).toBe(0);
-    expect(result.failures).toEqual([]);
-    expect(Math.max(...pageGapsMs)).toBeLessThan(TAP_RUN_GAP_MS);
+    const stored = await storedCount();
+    await context.close();
+    expect(outcome).toEqual(Object.fromEntries(RUNS.map((run) => [run, '1 page, no draw'])));
+    expect(stored).toBe(drawsOfLateRuns);
+    expect(failures).toEqual([]);
+    expect(Math.max(...timelyGaps)).toBeLessThan(TAP_RUN_GAP_MS);
     found[`tap runs on ${row}`] = {
       runs: RUNS,
-      pageGapsMs: gapRange(pageGapsMs),
-      tries,
-      outcome: result.outcome,
-      stored: result.stored,
+      pageGapsMs: gapRange(timelyGaps),
+      runsMadeAgain: madeAgain,
+      outcome,
+      storedByRunsMadeAgain: stored,
     };
   };
 }
