@@ -14,27 +14,27 @@ const sourceExtensions = ['.ts', '.tsx', '.js', '.mjs'];
 const BOUNDARIES = [
   {
     target: 'src/data',
-    from: ['src/core', 'src/platform', 'src/device', 'src/ui', 'src/main.tsx'],
+    from: ['src/core', 'src/platform', 'src/device', 'src/ui', 'src/main.tsx', 'src/boot.ts'],
     message: 'data/ is plain values: it imports nothing of the app.',
   },
   {
     target: 'src/platform',
-    from: ['src/core', 'src/device', 'src/ui', 'src/main.tsx'],
+    from: ['src/core', 'src/device', 'src/ui', 'src/main.tsx', 'src/boot.ts'],
     message: 'platform/ stands under the app: it imports only data/ and libraries.',
   },
   {
     target: 'src/core',
-    from: ['src/device', 'src/ui', 'src/main.tsx'],
+    from: ['src/device', 'src/ui', 'src/main.tsx', 'src/boot.ts'],
     message: 'core/ stands under the screens and the device services: it imports neither.',
   },
   {
     target: 'src/device',
-    from: ['src/ui', 'src/main.tsx', ...stores],
+    from: ['src/ui', 'src/main.tsx', 'src/boot.ts', ...stores],
     message: 'device/ does not reach stores or screens.',
   },
   {
     target: 'src/ui',
-    from: ['src/main.tsx', ...stores],
+    from: ['src/main.tsx', 'src/boot.ts', ...stores],
     message: 'Screens reach stores through core/.',
   },
 ];

@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readPalette } from './scripts/palette.mjs';
+import { menuPrerender } from './scripts/menuPrerender.mjs';
 
 const palette = readPalette();
 /** The toolbar's colour in each scheme, so the browser's and the installed app's frame match it. */
@@ -41,6 +42,7 @@ export default defineConfig({
   plugins: [
     preact(),
     themeColorMetas(),
+    menuPrerender(),
     VitePWA({
       // src/main.tsx registers the worker itself, from the bundle: the CSP allows no inline script, and
       // the shell's web view never needs one.

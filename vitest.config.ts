@@ -1,7 +1,15 @@
+import { availableParallelism } from 'node:os';
 import { configDefaults, defineConfig } from 'vitest/config';
+// @ts-expect-error plain ESM helper without types
+import { LongRunsFirst } from './e2e/support/longRunsFirst.mjs';
+
+// A browser test spends most of its time waiting on the page (slides, reveals, writes), so its files run more at
+// once than there are cores; the cores are those this process may use (`taskset` narrows them).
+const BROWSER_WORKERS = Math.max(2, Math.round(availableParallelism() * 1.5));
 
 export default defineConfig({
   test: {
+    sequence: { sequencer: LongRunsFirst },
     projects: [
       {
         resolve: { alias: { react: 'preact/compat', 'react-dom': 'preact/compat' } },
@@ -21,6 +29,7 @@ export default defineConfig({
           exclude: [...configDefaults.exclude, 'e2e/webkit/**'],
           environment: 'node',
           globalSetup: ['e2e/support/globalSetup.ts'],
+          maxWorkers: BROWSER_WORKERS,
           testTimeout: 60_000,
           hookTimeout: 60_000,
         },

@@ -4,6 +4,7 @@
 // `--against REF`: an A/B of this build against the one of git REF, their loads interleaved run by run (start-up,
 // draw and history only), one table for each; nothing written.
 // `node scripts/bench.mjs --smoke`: one run of everything, no budgets, nothing written; fails only when a step breaks.
+// It keeps every scenario but at small sizes (one history size, a 10,000-draw large import), so it stays quick.
 // Lighthouse (mobile preset, --lighthouse-runs, default 3) runs last, over the same build; the smoke run leaves it out.
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
@@ -41,7 +42,7 @@ const { values: args } = parseArgs({
     ref: { type: 'string' },
     // For a quicker A/B: the CPU rates and the history sizes to measure, e.g. --rates 4 --history-rows 10000.
     rates: { type: 'string', default: '1,4' },
-    'history-rows': { type: 'string', default: '100,1000,10000' },
+    'history-rows': { type: 'string' },
     'lighthouse-runs': { type: 'string', default: '3' },
   },
 });
@@ -49,8 +50,12 @@ const smoke = args.smoke;
 const runs = smoke ? 1 : Math.max(1, Number(args.runs));
 if (!smoke && runs < 10) console.warn(`Only ${runs} runs: the budgets want medians over at least 10.`);
 const RATES = args.rates.split(',').map(Number);
-const HISTORY_SIZES = args['history-rows'].split(',').map(Number);
-const FIRST_START_ROWS = 10_000;
+const HISTORY_SIZES = (args['history-rows'] ?? (smoke ? '1000' : '100,1000,10000')).split(',').map(Number);
+const SMALLEST_HISTORY = Math.min(...HISTORY_SIZES);
+const LARGEST_HISTORY = Math.max(...HISTORY_SIZES);
+const FIRST_START_ROWS = smoke ? LARGEST_HISTORY : 10_000;
+const BACKUP = smoke ? { draws: 1000, questions: 100 } : { draws: BACKUP_DRAWS, questions: BACKUP_QUESTIONS };
+const LARGE_DRAWS = smoke ? 10_000 : LARGE_BACKUP_DRAWS;
 const INSERTS_PER_RUN = smoke ? 1 : 3;
 const AB_PARTS = ['startup', 'history'];
 const part = (name) => (!args.only || args.only === name) && (!args.against || AB_PARTS.includes(name));
@@ -148,18 +153,18 @@ try {
   }
 
   // ---- Restoring a backup ----
-  const backupPath = writeBackupFile(workDir);
+  const backupPath = writeBackupFile(workDir, BACKUP.draws, BACKUP.questions);
   const imports = Object.fromEntries(RATES.map((r) => [r, []]));
   for (let i = 0; i < runs && part('backup'); i++)
     for (const rate of RATES) imports[rate].push((await backupImport(session, rate, backupPath)).total);
   if (part('backup')) log(`backup import: ${runs} runs`);
   // 100,000 draws take seconds a run: three runs give the median.
-  const largeBackupPath = writeBackupFile(workDir, LARGE_BACKUP_DRAWS, 0, false);
+  const largeBackupPath = writeBackupFile(workDir, LARGE_DRAWS, 0, false);
   const largeImports = Object.fromEntries(RATES.map((r) => [r, []]));
   const largeRuns = Math.min(runs, 3);
   for (let i = 0; i < largeRuns && part('backup'); i++)
     for (const rate of RATES) largeImports[rate].push(await backupImport(session, rate, largeBackupPath));
-  if (part('backup')) log(`backup import of ${LARGE_BACKUP_DRAWS.toLocaleString('en-US')} draws: ${largeRuns} runs`);
+  if (part('backup')) log(`backup import of ${LARGE_DRAWS.toLocaleString('en-US')} draws: ${largeRuns} runs`);
   // The app's own export of noted draws, imported into a fresh app: every draw must come back.
   const roundTrips = Object.fromEntries(RATES.map((r) => [r, []]));
   const roundTripImage = part('backup') ? await historyImage(ROUND_TRIP_DRAWS) : undefined;
@@ -189,6 +194,14 @@ try {
   const figuresOf = (appName) => {
     const fromStartup = (f) => perRate((r) => startup[appName][r].map(f));
     const fromHistory = (rows, f) => perRate((r) => history[rows]?.[appName][r].flatMap(f) ?? []);
+    /** A time of the start-up and draw run, taken by the probe under the figure's own name, held at 4×. */
+    const startupMs = (id, label, max, text) => ({
+      id,
+      label,
+      unit: 'ms',
+      byRate: fromStartup((p) => p.app[id]),
+      budget: budget(4, max, text),
+    });
     const figures = [
       {
         id: 'limitVisible',
@@ -219,62 +232,29 @@ try {
         byRate: fromStartup((p) => p.app.interactive / p.limit.visible),
         budget: budget(4, 2.0, '≤ 2.0 at 4×'),
       },
-      {
-        id: 'cylinderPainted',
-        label: 'Tap on 求籤 (press) → cylinder painted',
-        unit: 'ms',
-        byRate: fromStartup((p) => p.app.cylinderPainted),
-        budget: budget(4, 150, '≤ 150 ms at 4×'),
-      },
-      {
-        id: 'pressToChange',
-        label: `Press on the cylinder (held ${HOLD_MS} ms) → first change painted`,
-        unit: 'ms',
-        byRate: fromStartup((p) => p.app.pressToChange),
-        budget: budget(4, 33, '≤ 33 ms at 4×'),
-      },
-      {
-        id: 'draw',
-        label: 'Release on the cylinder (the draw) → first frame of the reveal',
-        unit: 'ms',
-        byRate: fromStartup((p) => p.app.draw),
-        budget: budget(4, 50, '≤ 50 ms at 4×'),
-      },
-      {
-        id: 'revealGap',
-        label: 'The reveal: longest gap between two frames',
-        unit: 'ms',
-        byRate: fromStartup((p) => p.app.revealGap),
-        budget: budget(4, 50, '≤ 50 ms at 4×'),
-      },
-      {
-        id: 'revealLength',
-        label: 'Release on the cylinder → the result takes over on the unrolled slip',
-        unit: 'ms',
-        byRate: fromStartup((p) => p.app.revealLength),
-        budget: budget(4, 1500, '≤ 1.5 s at 4×'),
-      },
-      {
-        id: 'revealWhole',
-        label: 'Release on the cylinder → the seal stamped (the whole reveal)',
-        unit: 'ms',
-        byRate: fromStartup((p) => p.app.revealWhole),
-        budget: budget(4, 1800, '≤ 1.8 s at 4×'),
-      },
-      {
-        id: 'resultAfterReveal',
-        label: 'The result takes over → its title painted',
-        unit: 'ms',
-        byRate: fromStartup((p) => p.app.resultAfterReveal),
-        budget: budget(4, 100, '≤ 100 ms at 4×'),
-      },
-      {
-        id: 'blockedAfterResult',
-        label: 'Input blocked after the lot shows: longest animation frame in the next second',
-        unit: 'ms',
-        byRate: fromStartup((p) => p.app.blockedAfterResult),
-        budget: budget(4, 50, 'no task > 50 ms'),
-      },
+      startupMs('cylinderPainted', 'Tap on 求籤 (press) → cylinder painted', 150, '≤ 150 ms at 4×'),
+      startupMs(
+        'pressToChange',
+        `Press on the cylinder (held ${HOLD_MS} ms) → first change painted`,
+        33,
+        '≤ 33 ms at 4×',
+      ),
+      startupMs('draw', 'Release on the cylinder (the draw) → first frame of the reveal', 50, '≤ 50 ms at 4×'),
+      startupMs('revealGap', 'The reveal: longest gap between two frames', 50, '≤ 50 ms at 4×'),
+      startupMs(
+        'revealLength',
+        'Release on the cylinder → the result takes over on the unrolled slip',
+        1500,
+        '≤ 1.5 s at 4×',
+      ),
+      startupMs('revealWhole', 'Release on the cylinder → the seal stamped (the whole reveal)', 1800, '≤ 1.8 s at 4×'),
+      startupMs('resultAfterReveal', 'The result takes over → its title painted', 100, '≤ 100 ms at 4×'),
+      startupMs(
+        'blockedAfterResult',
+        'Input blocked after the lot shows: longest animation frame in the next second',
+        50,
+        'no task > 50 ms',
+      ),
       ...HISTORY_SIZES.map((rows) => ({
         id: `historyOpen${rows}`,
         label: `${rows.toLocaleString('en-US')} noted draws stored, later start: tap on 求籤記錄 → first rows painted`,
@@ -314,35 +294,35 @@ try {
     const storeGrowth = Object.fromEntries(
       RATES.map((r) => {
         const ratio =
-          figures.find((f) => f.id === 'store10000')?.byRate[r].median /
-          figures.find((f) => f.id === 'store100')?.byRate[r].median;
+          figures.find((f) => f.id === `store${LARGEST_HISTORY}`)?.byRate[r].median /
+          figures.find((f) => f.id === `store${SMALLEST_HISTORY}`)?.byRate[r].median;
         return [r, summary([ratio])];
       }),
     );
     figures.push(
       {
         id: 'storeGrowth',
-        label: 'Storing one draw: 10,000 stored / 100 stored (medians)',
+        label: `Storing one draw: ${LARGEST_HISTORY.toLocaleString('en-US')} stored / ${SMALLEST_HISTORY.toLocaleString('en-US')} stored (medians)`,
         unit: 'ratio',
         byRate: storeGrowth,
-        budget: budget(1, 3, '≤ 3 at 1×'),
+        budget: LARGEST_HISTORY > SMALLEST_HISTORY ? budget(1, 3, '≤ 3 at 1×') : undefined,
       },
       {
         id: 'backupImport',
-        label: `Importing a backup of ${BACKUP_DRAWS.toLocaleString('en-US')} draws and ${BACKUP_QUESTIONS.toLocaleString('en-US')} questions: file chosen → report`,
+        label: `Importing a backup of ${BACKUP.draws.toLocaleString('en-US')} draws and ${BACKUP.questions.toLocaleString('en-US')} questions: file chosen → report`,
         unit: 'ms',
         byRate: perRate((r) => imports[r]),
         budget: budget(1, 5000, '≤ 5 s at 1×'),
       },
       {
         id: 'largeBackupImport',
-        label: `Importing a backup of ${LARGE_BACKUP_DRAWS.toLocaleString('en-US')} draws: file chosen → report`,
+        label: `Importing a backup of ${LARGE_DRAWS.toLocaleString('en-US')} draws: file chosen → report`,
         unit: 'ms',
         byRate: perRate((r) => largeImports[r].map((run) => run.total)),
       },
       {
         id: 'largeBackupImportLongestTask',
-        label: `Importing a backup of ${LARGE_BACKUP_DRAWS.toLocaleString('en-US')} draws: longest main-thread task (0: none of 50 ms or more)`,
+        label: `Importing a backup of ${LARGE_DRAWS.toLocaleString('en-US')} draws: longest main-thread task (0: none of 50 ms or more)`,
         unit: 'ms',
         byRate: perRate((r) => largeImports[r].map((run) => run.longestTask)),
         budget: budget(1, 100, '≤ 100 ms at 1×'),
@@ -362,9 +342,9 @@ try {
       },
       {
         id: 'heapHistory',
-        label: 'JS heap after opening the 10,000-draw history',
+        label: `JS heap after opening the ${LARGEST_HISTORY.toLocaleString('en-US')}-draw history`,
         unit: 'MB',
-        byRate: fromHistory(10_000, (h) => [h.heap.jsHeap / MB]),
+        byRate: fromHistory(LARGEST_HISTORY, (h) => [h.heap.jsHeap / MB]),
       },
     );
     return figures;

@@ -1,5 +1,6 @@
-// `npm test`: every check in order; stops at the first failing step and always ends with "N passed, N failed".
-import { spawn, spawnSync } from 'node:child_process';
+// `npm test`: every check, in two stages of steps run side by side; stops after the first stage with a failing step
+// and always ends with each step's wall time and "N passed, N failed".
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,79 +11,112 @@ const reportDir = mkdtempSync(join(tmpdir(), 'selvane-test-'));
 let passed = 0;
 let failed = 0;
 
-function run(title, command, args) {
-  console.log(`\n▶ ${title}`);
-  return spawnSync(command, args, { stdio: 'inherit' }).status === 0;
-}
-
-/** Runs one Vitest project, counting its tests from its JSON report; resolves whether it passed. */
-function vitest(project) {
-  const out = join(reportDir, `${project}.json`);
-  console.log(`\n▶ ${project} tests`);
-  const child = spawn(
-    'npx',
-    ['vitest', 'run', '--project', project, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`],
-    { stdio: 'inherit' },
-  );
+/**
+ * Runs a command; resolves its exit code. Side by side, only one step may write to the terminal as it goes (the
+ * Chromium browser tests, the longest); the others' output is kept and printed in one block when they end, so it
+ * reads whole.
+ */
+function run(title, command, args, { stream = false } = {}) {
+  const child = spawn(command, args, { stdio: ['ignore', stream ? 'inherit' : 'pipe', stream ? 'inherit' : 'pipe'] });
+  const kept = [];
+  child.stdout?.on('data', (chunk) => kept.push(chunk));
+  child.stderr?.on('data', (chunk) => kept.push(chunk));
   return new Promise((resolve) => {
-    child.on('error', () => resolve(false));
-    child.on('exit', (code) => {
-      const ok = code === 0;
-      try {
-        const report = JSON.parse(readFileSync(out, 'utf8'));
-        passed += report.numPassedTests;
-        failed += report.numFailedTests + (ok || report.numFailedTests ? 0 : 1);
-      } catch {
-        failed += 1;
-      }
-      resolve(ok);
+    child.on('error', (error) => {
+      console.error(`\n▶ ${title}: ${error.message}`);
+      resolve(1);
+    });
+    child.on('close', (code) => {
+      if (!stream) process.stdout.write(`\n▶ ${title}\n${Buffer.concat(kept).toString()}`);
+      resolve(code);
     });
   });
 }
 
-/** Each step with its title, for the wall times printed at the end, so a slow step is seen at once. */
-const steps = [
-  ['format check', () => run('format check', 'npx', ['prettier', '--check', '.'])],
-  ['type-check', () => run('type-check', 'npx', ['tsc', '--noEmit'])],
-  ['lint', () => run('lint', 'npx', ['eslint', '.'])],
-  ['unit tests', () => vitest('unit')],
-  // The app into dist/ and the browser tests' store harness into dist-harness/.
-  ['builds', () => run('builds', 'npm', ['run', 'build'])],
-  // Both native projects take the new build and match package.json (Node 22 from the registry, scripts/cap.mjs).
-  ['native projects sync', () => run('native projects sync', 'node', ['scripts/native-check.mjs'])],
-  // The Chromium browser tests and the WebKit smoke suite side by side: the WebKit one ends well within the other.
+/** A step that is not a test run: when it fails, it counts as one failure. */
+const step = (title, command, args) => async () => {
+  const ok = (await run(title, command, args)) === 0;
+  if (!ok) failed += 1;
+  return ok;
+};
+
+/** Runs one Vitest project, counting its tests from its JSON report; resolves whether it passed. */
+async function vitest(project, options) {
+  const out = join(reportDir, `${project}.json`);
+  const args = [
+    'vitest',
+    'run',
+    '--project',
+    project,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${out}`,
+  ];
+  const ok = (await run(`${project} tests`, 'npx', args, options)) === 0;
+  try {
+    const report = JSON.parse(readFileSync(out, 'utf8'));
+    passed += report.numPassedTests;
+    failed += report.numFailedTests + (ok || report.numFailedTests ? 0 : 1);
+  } catch {
+    failed += 1;
+  }
+  return ok;
+}
+
+// The checks need a few cores each for seconds, the browser tests wait on their pages most of the time: each
+// stage's steps run side by side, so the gate takes about as long as its longest step of each stage.
+const stages = [
   [
-    'browser tests (Chromium and WebKit)',
-    async () => {
-      const missing = [findChromium() ? [] : [NO_CHROMIUM_MESSAGE], missingWebKit()].flat();
-      if (missing.length > 0) {
-        for (const message of missing) console.error(`\n${message}`);
-        return false;
-      }
-      const results = await Promise.all([vitest('e2e'), vitest('webkit')]);
-      return results.every(Boolean);
-    },
+    ['format check', step('format check', 'npx', ['prettier', '--check', '.'])],
+    ['type-check', step('type-check', 'npx', ['tsc', '--noEmit'])],
+    ['lint', step('lint', 'npx', ['eslint', '.'])],
+    ['unit tests', () => vitest('unit')],
+    // The app into dist/ and the browser tests' store harness into dist-harness/.
+    ['builds', step('builds', 'npm', ['run', 'build'])],
   ],
-  // One run of the benchmark, no budgets: it is too slow and noisy to gate on, but must not rot.
-  ['bench smoke', () => run('bench smoke', 'node', ['scripts/bench.mjs', '--smoke'])],
+  [
+    // Both native projects take the new build and match package.json (Node 22 from the registry, scripts/cap.mjs).
+    ['native projects sync', step('native projects sync', 'node', ['scripts/native-check.mjs'])],
+    [
+      'browser tests (Chromium)',
+      async () => {
+        if (findChromium()) return vitest('e2e', { stream: true });
+        console.error(`\n${NO_CHROMIUM_MESSAGE}`);
+        failed += 1;
+        return false;
+      },
+    ],
+    [
+      'WebKit smoke suite',
+      async () => {
+        const missing = missingWebKit();
+        for (const message of missing) console.error(`\n${message}`);
+        if (missing.length === 0) return vitest('webkit');
+        failed += 1;
+        return false;
+      },
+    ],
+    // One run of the benchmark at small sizes, no budgets: too slow and noisy to gate on, but it must not rot.
+    // Its figures, taken beside the browser tests, are not kept.
+    ['bench smoke', step('bench smoke', 'node', ['scripts/bench.mjs', '--smoke'])],
+  ],
 ];
 
-const timings = [];
+const started = performance.now();
+const lines = [];
 let ok = true;
-for (const [title, step] of steps) {
-  const before = failed;
-  const started = performance.now();
-  const stepOk = await step();
-  timings.push({ title, seconds: (performance.now() - started) / 1000 });
-  if (!stepOk) {
-    if (failed === before) failed += 1;
-    ok = false;
-    break;
-  }
+for (const stage of stages) {
+  const seconds = await Promise.all(
+    stage.map(async ([, check]) => {
+      const before = performance.now();
+      if (!(await check())) ok = false;
+      return (performance.now() - before) / 1000;
+    }),
+  );
+  stage.forEach(([title], i) => lines.push(`  ${seconds[i].toFixed(1).padStart(6)} s  ${title}`));
+  lines.push(`  ${((performance.now() - started) / 1000).toFixed(1).padStart(6)} s  (wall time up to here)`);
+  if (!ok) break;
 }
-console.log('\nStep times:');
-for (const { title, seconds } of timings) console.log(`  ${seconds.toFixed(1).padStart(6)} s  ${title}`);
-const total = timings.reduce((sum, { seconds }) => sum + seconds, 0);
-console.log(`  ${total.toFixed(1).padStart(6)} s  in all`);
+console.log(`\nStep times (the steps of a stage side by side):\n${lines.join('\n')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(ok && failed === 0 ? 0 : 1);

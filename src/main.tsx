@@ -1,35 +1,41 @@
-import { render } from 'preact';
-import { TEXT_TABLE_TC } from './core/texts';
-import { initTextSize } from './core/textSize';
-import { PageStack } from './platform/pageStack/PageStack';
+import { hydrate, render } from 'preact';
+import { answerEarlyTap } from './platform/earlyTap';
 import { addDeviceReadyListener, announceBridgeReady } from './platform/bridge';
 import { registerOfflineWorker, whenAppFilesLocal } from './platform/offlineWorker';
 import { whenIdle } from './platform/idle';
 import { startDeviceServices } from './device';
 import { loadDrawHistory, openStoredDrawHistoryAhead } from './core/loadDrawHistory';
-import { renderPage } from './ui/renderPage';
 import { warmDrawPage } from './ui/draw/warmDrawPage';
 import { HistoryListPage } from './ui/screens';
-import { PAGE, THEME_TYPE, type Route } from './ui/route';
+import { prepareStart } from './ui/prepareStart';
+import { startScreen } from './ui/startScreen';
 import './styles/tokens.css';
 import './styles/base.css';
 import './styles/controls.css';
 import './ui/page.css';
 
-// One look on every platform: screens change it only through the theme modifier.
-document.documentElement.dataset.look = THEME_TYPE;
-// Read synchronously, as the script flag is: the first frame is drawn at the chosen size.
-initTextSize();
+const main = document.getElementById('main')!;
+// Read synchronously: the first frame is drawn at the chosen size and script.
+prepareStart(main);
 
 startDeviceServices();
 
-// The lowest page always reads "Selvane", whichever script is active.
-const initialRoute: Route = { title: TEXT_TABLE_TC.appName, page: PAGE.main_menu, hasBackButton: false };
+/** Makes the menu live; then the bridge is ready, its work (ads, shake, midnight notice) after the next frame. */
+function takeOver(drawn: boolean): void {
+  if (drawn) hydrate(startScreen(), main);
+  else render(startScreen(), main);
+  // The menu is live (Preact works at once): tell outside observers, the bench and the tests.
+  main.setAttribute('data-interactive', 'true');
+  answerEarlyTap(main);
+  requestAnimationFrame(() => setTimeout(announceBridgeReady, 0));
+}
 
-const main = document.getElementById('main')!;
-render(<PageStack initialRoute={initialRoute} renderPage={renderPage} />, main);
-// The menu is drawn (Preact renders the first time at once): tell outside observers, the bench and the tests.
-main.setAttribute('data-interactive', 'true');
+// The build draws the menu into the page, readied before the first paint by src/boot.ts: taking it over (some
+// 40 ms of a slow phone's main thread) waits for that paint, and a task after it lets a tap already waiting go
+// first (input comes before timers); a row tapped meanwhile opens then. Without it (the dev server) the menu is
+// drawn here.
+if (main.firstElementChild) requestAnimationFrame(() => setTimeout(() => takeOver(true), 0));
+else takeOver(false);
 
 // The offline copy is fetched after the menu is drawn, so it never competes with the first drawing. Only the
 // production build has a worker to register.
@@ -53,6 +59,3 @@ addDeviceReadyListener(() =>
     whenIdle(() => void HistoryListPage.preload().catch(() => undefined));
   }),
 );
-
-// The bridge is ready once the page has loaded; its work (ads, shake, midnight notice) waits for the menu's first frame.
-requestAnimationFrame(() => setTimeout(announceBridgeReady, 0));

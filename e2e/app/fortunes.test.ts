@@ -1,17 +1,8 @@
-import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openContext, useBrowser, baseUrl } from '../support/browser';
-import { deviceReady, drawByTap, lotHeading, tapRow, toolbarTitle, topPage } from '../support/app';
+import { openContext, useBrowser } from '../support/browser';
+import { deviceReady, drawByTap, lotHeading, openAppAt, tapRow, toolbarTitle, topPage } from '../support/app';
 
 const browser = useBrowser();
-
-async function openAt(context: BrowserContext, time: Date): Promise<Page> {
-  const page = await context.newPage();
-  await page.clock.install({ time });
-  await page.goto(baseUrl());
-  await page.locator('#main[data-interactive="true"]').waitFor();
-  return page;
-}
 
 const heading = lotHeading;
 
@@ -21,7 +12,7 @@ describe.each([
 ])('the %s row', (row, foundTitle, nextPeriod) => {
   it('draws once, then opens the same lot until the period turns', async () => {
     const context = await openContext(browser());
-    let page = await openAt(context, new Date(2026, 11, 23, 10, 0, 0));
+    let page = await openAppAt(context, new Date(2026, 11, 23, 10, 0, 0));
     await tapRow(page, row);
     expect(await toolbarTitle(page)).toBe(row);
     await drawByTap(page);
@@ -35,13 +26,13 @@ describe.each([
     expect(await topPage(page).locator('.bar-button').count()).toBe(3);
     await page.close();
 
-    page = await openAt(context, new Date(2026, 11, 23, 18, 0, 0));
+    page = await openAppAt(context, new Date(2026, 11, 23, 18, 0, 0));
     await tapRow(page, row);
     expect(await toolbarTitle(page)).toBe(foundTitle);
     expect(await heading(page)).toBe(drawn);
     await page.close();
 
-    page = await openAt(context, nextPeriod);
+    page = await openAppAt(context, nextPeriod);
     await tapRow(page, row);
     expect(await toolbarTitle(page)).toBe(row);
     expect(await topPage(page).locator('.lot-cylinder__button').count()).toBe(1);
@@ -57,7 +48,7 @@ describe('the midnight notice', () => {
     [new Date(2026, 11, 24, 1, 0, 0), false],
   ])('at %s shown: %s, and only once', async (time, shown) => {
     const context = await openContext(browser());
-    const page = await openAt(context, time);
+    const page = await openAppAt(context, time);
     const notice = page.locator('dialog[open]');
     // The notice is due, if at all, when the device is ready; it would be open by the time that work is done.
     await deviceReady(page);

@@ -81,7 +81,8 @@ describe('the draw history', () => {
     await rows(page).first().getByRole('button').click();
     await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
     expect(await toolbarTitle(page)).toBe('2026年12月3日運程');
-    expect(await bar(page).count()).toBe(4);
+    // The record's page draws its bar once its screen has come, which a busy machine can take a moment for.
+    await expect.poll(() => bar(page).count()).toBe(4);
     await back(page);
     await rows(page).nth(1).getByRole('button').click();
     await page.locator('.stack-page--entering').waitFor({ state: 'detached' });

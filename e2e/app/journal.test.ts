@@ -1,7 +1,16 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, openContext, useBrowser } from '../support/browser';
-import { drawByTap, openMenu, seedHistories, storedDraws, storedQuestions, tapRow, topPage } from '../support/app';
+import { openContext, useBrowser } from '../support/browser';
+import {
+  drawByTap,
+  openAppAt,
+  openMenu,
+  seedHistories,
+  storedDraws,
+  storedQuestions,
+  tapRow,
+  topPage,
+} from '../support/app';
 import type { StoredDraw, StoredQuestion } from '../support/app';
 import KUJI_TC from '../../src/data/kuji_tc.json';
 import TEXTS_TC from '../../src/data/texts_tc.json';
@@ -27,15 +36,6 @@ const question = (i: number, over: object = {}): StoredQuestion => ({
   date: '2025-10-09 10:00:00',
   ...over,
 });
-
-/** The app at a fixed time, as a person would open it then. */
-async function openAt(context: BrowserContext, time: Date): Promise<Page> {
-  const page = await context.newPage();
-  await page.clock.install({ time });
-  await page.goto(baseUrl());
-  await page.locator('#main[data-interactive="true"]').waitFor();
-  return page;
-}
 
 type Texts = typeof TEXTS_TC;
 const note = (page: Page, texts: Texts = TEXTS_TC) => topPage(page).getByRole('textbox', { name: texts.note_label });
@@ -178,7 +178,7 @@ describe('the journal', () => {
           question(5, { date: '2026-12-20 09:00:00' }),
         ],
       );
-      const page = await openAt(context, new Date(2026, 11, 26, 12, 0, 0));
+      const page = await openAppAt(context, new Date(2026, 11, 26, 12, 0, 0));
       await tapRow(page, list);
       await topPage(page)
         .getByRole('button', { name: `有 ${due} 支籤待回顧` })

@@ -1,18 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, openContext, useBrowser } from '../support/browser';
-import { drawByTap, listLoaded, seedDraws, tapRow, topPage } from '../support/app';
+import { openContext, useBrowser } from '../support/browser';
+import { drawByTap, listLoaded, openAppAt, seedDraws, tapRow, topPage } from '../support/app';
 
 const browser = useBrowser();
-
-/** The app at a fixed moment, in the script asked for. */
-async function openAt(context: BrowserContext, time: Date): Promise<Page> {
-  const page = await context.newPage();
-  await page.clock.install({ time });
-  await page.goto(baseUrl());
-  await page.locator('#main[data-interactive="true"]').waitFor();
-  return page;
-}
 
 const lunarLine = (page: Page) => topPage(page).locator('.lunar-line').filter({ visible: true }).first();
 const back = async (page: Page) => {
@@ -25,7 +16,7 @@ const back = async (page: Page) => {
 describe('the lunar date', () => {
   it('dates a daily fortune, then the main menu, on 春節', async () => {
     const context = await openContext(browser(), { reducedMotion: 'reduce' });
-    const page = await openAt(context, new Date(2026, 1, 17, 10, 0));
+    const page = await openAppAt(context, new Date(2026, 1, 17, 10, 0));
     await tapRow(page, '本日運程');
     await drawByTap(page);
     await expect.poll(() => lunarLine(page).innerText()).toBe('農曆丙午年正月初一 · 馬年 · 春節');
@@ -37,7 +28,7 @@ describe('the lunar date', () => {
 
   it('gives a monthly fortune the lunar months its calendar month spans, drawn and found again', async () => {
     const context = await openContext(browser(), { reducedMotion: 'reduce' });
-    const page = await openAt(context, new Date(2026, 11, 10, 10, 0));
+    const page = await openAppAt(context, new Date(2026, 11, 10, 10, 0));
     await tapRow(page, '本月運程');
     await drawByTap(page);
     await expect.poll(() => lunarLine(page).innerText()).toBe('農曆丙午年十月至十一月');
@@ -52,7 +43,7 @@ describe('the lunar date', () => {
     await seedDraws(context, [
       { kuji_id: 4, type: 0, kuji_type: '第五签', date: '2025-07-25 09:30:00', date_value: 0 },
     ]);
-    const page = await openAt(context, new Date(2026, 11, 26, 10, 0));
+    const page = await openAppAt(context, new Date(2026, 11, 26, 10, 0));
     await tapRow(page, '求签记录');
     await listLoaded(page);
     await topPage(page).locator('.menu-row').first().getByRole('button').click();
@@ -68,7 +59,7 @@ describe('the lunar date', () => {
 
   it('dates a question’s result by the day it was asked', async () => {
     const context = await openContext(browser(), { reducedMotion: 'reduce' });
-    const page = await openAt(context, new Date(2026, 8, 25, 20, 0));
+    const page = await openAppAt(context, new Date(2026, 8, 25, 20, 0));
     await tapRow(page, '問事');
     await topPage(page).getByRole('textbox').fill('中秋可否出行？');
     await topPage(page).locator('.question-input__start').click();

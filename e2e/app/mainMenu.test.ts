@@ -35,15 +35,12 @@ describe('the main menu', () => {
       const page = await openMenu(context);
       const picture = topPage(page).getByRole('img', { name: 'Selvane' });
       const box = await picture.boundingBox();
-      // Layout rounds to 1/64 px; the size given keeps the fraction (serialised to three places).
+      // Layout rounds to 1/64 px.
       expect(box?.width).toBeCloseTo(pictureWidth, 1);
       expect(box?.height).toBeCloseTo(pictureHeight, 1);
-      const given = await picture.evaluate((img: HTMLImageElement) => [
-        parseFloat(img.style.width),
-        parseFloat(img.style.height),
-      ]);
-      expect(given[0]).toBeCloseTo(pictureWidth, 3);
-      expect(given[1]).toBeCloseTo(pictureHeight, 3);
+      // The stylesheet sizes it, so the banner has its height before the picture or any script arrives.
+      const banner = await topPage(page).locator('.main-menu__banner').boundingBox();
+      expect(banner?.height).toBeCloseTo(pictureHeight + 2, 1);
       expect(await topPage(page).locator('.menu-row__main').allInnerTexts()).toEqual(ROWS);
       expect(await toolbarTitle(page)).toBe('Selvane');
       await context.close();

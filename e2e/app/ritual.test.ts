@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, openContext, useBrowser } from '../support/browser';
-import { lotHeading, storedDraws, tapRow, toolbarTitle, topPage } from '../support/app';
+import { openContext, useBrowser } from '../support/browser';
+import { lotHeading, openAppAt, storedDraws, tapRow, toolbarTitle, topPage } from '../support/app';
 import { INTRO, REVEAL } from '../../src/ui/draw/revealTimeline';
 
 const browser = useBrowser();
@@ -27,11 +27,7 @@ async function openAt(context: BrowserContext, time = new Date(2026, 11, 23, 10,
       value: (pattern: unknown) => vibrations.push(pattern) > 0,
     });
   });
-  const page = await context.newPage();
-  await page.clock.install({ time });
-  await page.goto(baseUrl());
-  await page.locator('#main[data-interactive="true"]').waitFor();
-  return page;
+  return openAppAt(context, time);
 }
 
 /** Stops the page's timers where they are: a reveal started now stays until the clock is run on. */

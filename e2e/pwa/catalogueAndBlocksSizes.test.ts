@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { drawByTap, openMenu, tapRow, topPage } from '../support/app';
+import { blocksStage, nextRandom, seedableRandom, XIAO } from '../support/blocks';
 import { layoutFaults } from './layout';
 import { openAtTextSize } from './support';
 
@@ -19,12 +20,7 @@ describe.each([
 
   beforeAll(async () => {
     ({ context, close } = await openAtTextSize(pixels));
-    // Each block reads one value: both flat is a 笑筊, which ends the asking at once.
-    await context.addInitScript(() => {
-      const original = Math.random;
-      Object.assign(window, { nextRandom: [] as number[] });
-      Math.random = () => (window as unknown as { nextRandom: number[] }).nextRandom.shift() ?? original();
-    });
+    await seedableRandom(context);
     page = await openMenu(context);
     await page.setViewportSize({ width, height });
   });
@@ -47,8 +43,9 @@ describe.each([
     await drawByTap(page);
     await tapRow(page, '擲筊請示');
     expect(await layoutFaults(page)).toEqual([]);
-    await page.evaluate(() => (window as unknown as { nextRandom: number[] }).nextRandom.push(0.1, 0.1));
-    await topPage(page).locator('.moon-blocks__stage').click();
+    // Both flat is a 笑筊, which ends the asking at once.
+    await nextRandom(page, XIAO);
+    await blocksStage(page).click();
     await topPage(page).getByRole('button', { name: '再求一籤' }).waitFor();
     expect(await layoutFaults(page)).toEqual([]);
     expect(await scrollsSideways(page)).toBe(false);

@@ -2,9 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { drawByTap, openMenu, tapRow, topPage, showTab } from '../support/app';
 import { layoutFaults } from './layout';
-import { openAtTextSize } from './support';
-import TEXTS_TC from '../../src/data/texts_tc.json';
-import TEXTS_SC from '../../src/data/texts_sc.json';
+import { openSizeCase, SIZE_CASE, textsOf, type SizeCase } from './support';
 
 const back = (page: Page) => topPage(page).locator('.page-toolbar__back').click();
 
@@ -57,29 +55,17 @@ function rowFaults(page: Page): Promise<string[]> {
     });
 }
 
-/** A phone size, a system text size, a script and a colour scheme to check every screen at. */
-export type SizeCase = readonly [
-  width: number,
-  height: number,
-  pixels: number,
-  script: 'tc' | 'sc',
-  scheme: 'light' | 'dark',
-];
-
 /** The checks below, at each of `cases`; the sizes are split over files so the runner can check them side by side. */
 export function checkEverySize(cases: readonly SizeCase[]): void {
-  describe.each(cases)('at %s × %s with %s px text, %s script, %s', (width, height, pixels, script, colorScheme) => {
-    const t = script === 'tc' ? TEXTS_TC : TEXTS_SC;
+  describe.each(cases)(SIZE_CASE, (...sizeCase) => {
+    const [width, , , script] = sizeCase;
+    const t = textsOf(script);
     let context: BrowserContext;
     let close: () => Promise<void>;
     let page: Page;
 
     beforeAll(async () => {
-      ({ context, close } = await openAtTextSize(pixels, {
-        viewport: { width, height },
-        locale: script === 'tc' ? 'zh-TW' : 'zh-CN',
-        colorScheme,
-      }));
+      ({ context, close } = await openSizeCase(sizeCase));
     });
     afterAll(() => close());
 

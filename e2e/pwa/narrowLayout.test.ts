@@ -1,9 +1,8 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { drawByTap, openMenu, seedDraws, tapRow, topPage } from '../support/app';
-import { openAtTextSize } from './support';
-import TEXTS_TC from '../../src/data/texts_tc.json';
-import TEXTS_SC from '../../src/data/texts_sc.json';
+import { blocksStage, nextRandom, seedableRandom, SHENG, YIN } from '../support/blocks';
+import { openSizeCase, SIZE_CASE, textsOf, type SizeCase } from './support';
 
 /** How many lines the element's text takes on the screen. */
 const lineCount = (element: Locator) =>
@@ -26,34 +25,22 @@ const overlap = (a: Awaited<ReturnType<typeof box>>, b: Awaited<ReturnType<typeo
 const SHOTS = process.env.LAYOUT_SHOTS;
 const shot = (page: Page, name: string) => (SHOTS ? page.screenshot({ path: `${SHOTS}/${name}.png` }) : undefined);
 
-// Each block of the moon blocks reads one value of Math.random: below one half it lands flat face up.
-const SHENG = [0.1, 0.9];
-const YIN = [0.9, 0.9];
-
 describe.each([
   [320, 568, 32, 'tc', 'light'],
   [320, 568, 32, 'sc', 'dark'],
   [390, 844, 32, 'tc', 'dark'],
   [390, 844, 16, 'sc', 'light'],
-] as const)('at %s × %s with %s px text, %s script, %s', (width, height, pixels, script, colorScheme) => {
-  const t = script === 'tc' ? TEXTS_TC : TEXTS_SC;
+] as const satisfies SizeCase[])(SIZE_CASE, (...sizeCase) => {
+  const [width, , pixels, script, colorScheme] = sizeCase;
+  const t = textsOf(script);
   const name = `${width}-${pixels}-${script}-${colorScheme}`;
   let context: BrowserContext;
   let close: () => Promise<void>;
   let page: Page;
 
   beforeAll(async () => {
-    ({ context, close } = await openAtTextSize(pixels, {
-      viewport: { width, height },
-      locale: script === 'tc' ? 'zh-TW' : 'zh-CN',
-      colorScheme,
-    }));
-    await context.addInitScript(() => {
-      const queue: number[] = [];
-      const original = Math.random;
-      Object.assign(window, { randomQueue: queue });
-      Math.random = () => (queue.length > 0 ? queue.shift()! : original());
-    });
+    ({ context, close } = await openSizeCase(sizeCase));
+    await seedableRandom(context);
     await seedDraws(context, [
       {
         kuji_id: 64,
@@ -117,10 +104,9 @@ describe.each([
     await tapRow(page, t.kuji);
     await drawByTap(page);
     await tapRow(page, t.moon_blocks);
-    const stage = topPage(page).locator('.moon-blocks__stage');
     for (const [i, faces] of [SHENG, SHENG, YIN].entries()) {
-      await page.evaluate((v) => (window as unknown as { randomQueue: number[] }).randomQueue.push(...v), faces);
-      await stage.click();
+      await nextRandom(page, faces);
+      await blocksStage(page).click();
       await expect.poll(() => topPage(page).locator('.moon-blocks__throw').nth(i).innerText()).not.toBe('—');
     }
     for (const pill of await topPage(page).locator('.moon-blocks__throw').all()) {

@@ -8,6 +8,8 @@ import { prepareContext, PHONE } from '../support/browser';
 import { findChromium, NO_CHROMIUM_MESSAGE } from '../../scripts/chromium.mjs';
 // @ts-expect-error plain ESM helper without types
 import { startStaticServer } from '../../scripts/static-server.mjs';
+import TEXTS_TC from '../../src/data/texts_tc.json';
+import TEXTS_SC from '../../src/data/texts_sc.json';
 
 export interface BuildCopy {
   url: string;
@@ -90,3 +92,26 @@ export async function openAtTextSize(
     },
   };
 }
+
+/** A phone size, a system text size, a script and a colour scheme to check screens at. */
+export type SizeCase = readonly [
+  width: number,
+  height: number,
+  pixels: number,
+  script: 'tc' | 'sc',
+  scheme: 'light' | 'dark',
+];
+
+/** The title of a `describe.each` over size cases. */
+export const SIZE_CASE = 'at %s × %s with %s px text, %s script, %s';
+
+/** The display texts of a size case's script. */
+export const textsOf = (script: SizeCase[3]) => (script === 'tc' ? TEXTS_TC : TEXTS_SC);
+
+/** The phone of a size case (`openAtTextSize`), its device set to the case's script and colour scheme. */
+export const openSizeCase = ([width, height, pixels, script, colorScheme]: SizeCase) =>
+  openAtTextSize(pixels, {
+    viewport: { width, height },
+    locale: script === 'tc' ? 'zh-TW' : 'zh-CN',
+    colorScheme,
+  });

@@ -45,8 +45,15 @@ export interface Run {
   acknowledged: Set<number>;
   reloads: number;
   closes: number;
+  /** The cut windows of the run's stretches (twice the write time measured before each), the median of them. */
   cutWindowMs: number;
 }
+
+/**
+ * The write time is measured again before each stretch of this many writes: other test files start and end
+ * meanwhile, and a window measured once, at a busy moment, then cut too late for most of the run.
+ */
+const STRETCH = 50;
 
 /** Starts `count` writes one after another, each cut short at a random moment by a reload or a closed page. */
 export async function cutShort(
@@ -57,13 +64,15 @@ export async function cutShort(
   seed: number,
 ): Promise<Run> {
   const random = seededRandom(seed);
-  const cutWindowMs = 2 * (await writeLatency(browser, start));
+  const windows: number[] = [];
   const acknowledged = new Set<number>();
   await context.exposeFunction('acknowledge', (n: number) => void acknowledged.add(n));
   let page = await openHarness(context);
   let reloads = 0;
   let closes = 0;
   for (let n = 0; n < count; n++) {
+    if (n % STRETCH === 0) windows.push(2 * (await writeLatency(browser, start)));
+    const cutWindowMs = windows[windows.length - 1];
     await start(page, n);
     // The cut comes at a random moment of the write, not after an event: that is the point of the test.
     await sleep(random() * cutWindowMs);
@@ -78,7 +87,7 @@ export async function cutShort(
     }
   }
   await page.close();
-  return { attempted: count, acknowledged, reloads, closes, cutWindowMs: Math.round(cutWindowMs) };
+  return { attempted: count, acknowledged, reloads, closes, cutWindowMs: Math.round(median(windows)) };
 }
 
 /** What was stored of the run, by write number in storage order: each at most once, acknowledged ones all there. */

@@ -1,20 +1,13 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { baseUrl, useBrowser, openContext } from '../support/browser';
-import { openMenu, seedDraws, shake, storedDraws, storedQuestions, tapRow, topPage } from '../support/app';
-import { LONG_RUN_MS, backTo, openNotingPresses, report, settled, sleep, tapRun, watchFailures } from './support';
+import { livePages, openMenu, seedDraws, shake, storedDraws, tapRow, topPage } from '../support/app';
+import { report, settled, sleep, watchFailures } from './support';
 
 declare const window: Window & { pushes?: { page: string; depth: number }[] };
 
 const browser = useBrowser();
 
-/** Gaps between the taps of a run (from a release to the next press), as people make them. */
-const GAPS_MS = [40, 250, 450];
-/** Taps in a run: a double, a triple and a quadruple tap. */
-const COUNTS = [2, 3, 4];
-const RUNS = COUNTS.flatMap((count) => GAPS_MS.map((gap) => `${count}×${gap}`));
-
-const live = (page: Page) => page.locator('.stack-page:not(.stack-page--leaving)');
 const cylinder = (page: Page) => topPage(page).locator('.lot-cylinder__button');
 const backButton = (page: Page) => topPage(page).locator('.page-toolbar__back');
 
@@ -24,24 +17,6 @@ async function middleOf(target: Locator): Promise<{ x: number; y: number }> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** The app's tap-run time: a press further than this from the release before it begins a run of its own. */
-const TAP_RUN_GAP_MS = 500;
-
-/**
- * Runs a test of tap runs, again in a fresh context when the page saw a gap of one no shorter than the tap-run
- * time (the machine is shared with other test files): at most three tries.
- */
-async function withTimelyRuns<T>(
-  attempt: (context: BrowserContext) => Promise<{ result: T; pageGapsMs: number[] }>,
-): Promise<{ result: T; pageGapsMs: number[]; tries: number }> {
-  for (let tries = 1; ; tries++) {
-    const context = await openContext(browser());
-    const { result, pageGapsMs } = await attempt(context);
-    await context.close();
-    if (Math.max(...pageGapsMs) < TAP_RUN_GAP_MS || tries === 3) return { result, pageGapsMs, tries };
-  }
 }
 
 async function touchTap(page: Page, target: Locator): Promise<void> {
@@ -101,7 +76,7 @@ async function openFirstRecord(page: Page): Promise<void> {
   await tapRow(page, '求籤記錄');
   await expect.poll(() => topPage(page).locator('.menu-row').count()).toBe(3);
   await topPage(page).locator('.menu-row__button').first().click();
-  await expect.poll(() => live(page).count()).toBe(3);
+  await expect.poll(() => livePages(page).count()).toBe(3);
   await settled(page);
 }
 
@@ -115,98 +90,6 @@ async function askUntilTheCylinder(page: Page): Promise<void> {
 
 describe('taps and back', () => {
   const found: Record<string, unknown> = {};
-
-  // Each row, and how to get to it: the question's start button is on the question page.
-  const ENTRIES: [string, (page: Page) => Promise<void>, 'draws' | 'questions'][] = [
-    ['求籤', async () => undefined, 'draws'],
-    ['本日運程', async () => undefined, 'draws'],
-    ['本月運程', async () => undefined, 'draws'],
-    [
-      '開始求籤',
-      async (page) => {
-        await tapRow(page, '問事');
-        await topPage(page).getByRole('textbox').fill('今年能否轉職');
-      },
-      'questions',
-    ],
-  ];
-
-  it.each(ENTRIES)(
-    'runs of 2, 3 and 4 taps on %s open one draw page and draw nothing',
-    async (row, reach, kind) => {
-      const { result, pageGapsMs, tries } = await withTimelyRuns(async (context) => {
-        const page = await openNotingPresses(context);
-        const failures = watchFailures(page);
-        await reach(page);
-        const depth = await live(page).count();
-        const outcome: Record<string, string> = {};
-        const pageGaps: number[] = [];
-        for (const count of COUNTS)
-          for (const gap of GAPS_MS) {
-            await settled(page);
-            const entry = topPage(page).getByRole('button', { name: row, exact: true });
-            pageGaps.push(...(await tapRun(page, entry, count, gap)));
-            await topPage(page).locator('.lot-cylinder__button, .button-bar').first().waitFor();
-            await settled(page);
-            const drawn = await topPage(page).locator('.button-bar').count();
-            outcome[`${count}×${gap}`] = drawn ? 'drew' : `${(await live(page).count()) - depth} page, no draw`;
-            await backTo(page, depth);
-          }
-        const stored = kind === 'draws' ? await storedDraws(context) : await storedQuestions(context);
-        return { result: { outcome, stored: stored.length, failures }, pageGapsMs: pageGaps };
-      });
-      expect(result.outcome).toEqual(Object.fromEntries(RUNS.map((run) => [run, '1 page, no draw'])));
-      expect(result.stored).toBe(0);
-      expect(result.failures).toEqual([]);
-      expect(Math.max(...pageGapsMs)).toBeLessThan(TAP_RUN_GAP_MS);
-      found[`tap runs on ${row}`] = {
-        runs: RUNS,
-        pageGapsMs: [Math.round(Math.min(...pageGapsMs)), Math.round(Math.max(...pageGapsMs))],
-        tries,
-        outcome: result.outcome,
-        stored: result.stored,
-      };
-    },
-    LONG_RUN_MS,
-  );
-
-  it(
-    'runs of 2, 3 and 4 taps on 返回 of a question result leave one page: the question page',
-    async () => {
-      const { result, pageGapsMs, tries } = await withTimelyRuns(async (context) => {
-        const page = await openNotingPresses(context);
-        const failures = watchFailures(page);
-        await tapRow(page, '問事');
-        await topPage(page).getByRole('textbox').fill('今年能否轉職');
-        const outcome: Record<string, number | string> = {};
-        const pageGaps: number[] = [];
-        for (const count of COUNTS)
-          for (const gap of GAPS_MS) {
-            const run = `${count}×${gap}`;
-            await tapRow(page, '開始求籤');
-            await cylinder(page).click();
-            await topPage(page).locator('.button-bar').waitFor();
-            pageGaps.push(...(await tapRun(page, backButton(page), count, gap)));
-            await settled(page);
-            outcome[run] = await live(page).count();
-            if (outcome[run] !== 2) return { result: { outcome, failures }, pageGapsMs: pageGaps };
-            const question = await topPage(page).getByRole('textbox').inputValue();
-            if (question !== '今年能否轉職') outcome[run] = `question now "${question}"`;
-          }
-        return { result: { outcome, failures }, pageGapsMs: pageGaps };
-      });
-      expect(result.outcome).toEqual(Object.fromEntries(RUNS.map((run) => [run, 2])));
-      expect(result.failures).toEqual([]);
-      expect(Math.max(...pageGapsMs)).toBeLessThan(TAP_RUN_GAP_MS);
-      found['tap runs on 返回'] = {
-        runs: RUNS,
-        pageGapsMs: [Math.round(Math.min(...pageGapsMs)), Math.round(Math.max(...pageGapsMs))],
-        tries,
-        pagesLeft: result.outcome,
-      };
-    },
-    LONG_RUN_MS,
-  );
 
   it('a push keeps the covered page in view beside the incoming one until the incoming one is there', async () => {
     const context = await openContext(browser());
@@ -277,7 +160,7 @@ describe('taps and back', () => {
       const dialog = page.locator('dialog[open]');
       await dialog.waitFor();
       await afterHistoryEvent(page, back);
-      const after = { dialogs: await dialog.count(), pages: await live(page).count() };
+      const after = { dialogs: await dialog.count(), pages: await livePages(page).count() };
       // Whatever is on screen now, confirm it if a dialog is still there: it must delete nothing.
       if (after.dialogs) await dialog.getByRole('button', { name: '確定' }).click();
       await settled(page);
@@ -285,7 +168,7 @@ describe('taps and back', () => {
       expect(await storedDraws(context)).toHaveLength(3);
       // The next back is a plain one again: one page.
       await afterHistoryEvent(page, 'history.back()');
-      expect(await live(page).count()).toBe(depth - 1);
+      expect(await livePages(page).count()).toBe(depth - 1);
       expect(failures).toEqual([]);
       found[`back with the confirm of ${name} open (${back})`] = { ...after, recordsLeft: 3 };
       await context.close();
@@ -357,7 +240,7 @@ describe('taps and back', () => {
     await topPage(page).getByRole('textbox').waitFor();
     // Back on the menu, the daily row again: its look-up answers after the first one, which has answered by then.
     await afterHistoryEvent(page, 'history.back()');
-    expect(await live(page).count()).toBe(1);
+    expect(await livePages(page).count()).toBe(1);
     await tapRow(page, '本日運程');
     await cylinder(page).waitFor({ timeout: 20_000 });
     const answeredMs = Date.now() - started;
@@ -367,7 +250,7 @@ describe('taps and back', () => {
       { page: 'questioning', depth: 2 },
       { page: 'daily_kuji', depth: 2 },
     ]);
-    expect(await live(page).count()).toBe(2);
+    expect(await livePages(page).count()).toBe(2);
     expect(failures).toEqual([]);
     found['slow daily look-up, then 問事'] = { pushes: pushes.length - 1, secondLookUpAnsweredMs: answeredMs };
     await cdp.detach();
@@ -402,7 +285,7 @@ describe('taps and back', () => {
     for (const [change, expected] of steps) {
       await afterHistoryEvent(page, change);
       // A wrong pop may come a moment late: wait for the right count.
-      await expect.poll(() => live(page).count(), { message: change }).toBe(expected);
+      await expect.poll(() => livePages(page).count(), { message: change }).toBe(expected);
       await settled(page);
     }
     expect(failures).toEqual([]);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openContext, useBrowser } from '../support/browser';
 import { openMenu, storedDraws, tapRow, topPage } from '../support/app';
-import { askThroughScreens, backTo, drawThroughScreens, watchFailures } from './support';
+import { askThroughScreens, backTo, drawThroughScreens, noticesShown, recordNotices, watchFailures } from './support';
 
 const browser = useBrowser();
 
@@ -21,21 +21,11 @@ function blobWritesHang() {
   };
 }
 
-/** Keeps every text the notice line shows, in order. */
-function recordNotices() {
-  const seen: string[] = [];
-  Object.assign(window, { notices: seen });
-  new MutationObserver(() => {
-    const text = document.querySelector('.app-notice')?.textContent;
-    if (text && text !== seen.at(-1)) seen.push(text);
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-}
-
 describe('a question store that never answers', () => {
   it('shows the question, says once that questions are not kept here, and every screen comes to its failed state', async () => {
     const context = await openContext(browser());
     await context.addInitScript(blobWritesHang);
-    await context.addInitScript(recordNotices);
+    await recordNotices(context);
     const app = await openMenu(context);
     const failures = watchFailures(app);
     const dialog = app.locator('dialog[open]');
@@ -43,9 +33,7 @@ describe('a question store that never answers', () => {
     expect(await askThroughScreens(app, '問事', '今年可否轉工？')).toBe('今年可否轉工？');
     await dialog.getByText('此瀏覽器未能開啟問事記錄', { exact: false }).waitFor();
     await dialog.getByRole('button', { name: '確定' }).click();
-    await expect
-      .poll(() => app.evaluate(() => (window as unknown as { notices: string[] }).notices))
-      .toContain('此問事未能存入記錄');
+    await expect.poll(() => noticesShown(app)).toContain('此問事未能存入記錄');
 
     await tapRow(app, '問事記錄');
     await topPage(app).getByText('未能讀取記錄。').waitFor();

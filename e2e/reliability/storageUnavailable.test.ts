@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { baseUrl, useBrowser, openContext } from '../support/browser';
 import { drawByTap, tapRow, topPage, lotHeading } from '../support/app';
-import { askThroughScreens, backTo, report, watchFailures } from './support';
+import { askThroughScreens, backTo, noticesShown, recordNotices, report, watchFailures } from './support';
 
 const browser = useBrowser();
 
@@ -56,14 +56,7 @@ describe('storage unavailable', () => {
     async (name, locale, script, blocked) => {
       const context = await openContext(browser(), { locale });
       await context.addInitScript(blockStorage, blocked);
-      await context.addInitScript(() => {
-        const seen: string[] = [];
-        Object.assign(window, { notices: seen });
-        new MutationObserver(() => {
-          const text = document.querySelector('.app-notice')?.textContent;
-          if (text && text !== seen.at(-1)) seen.push(text);
-        }).observe(document, { subtree: true, childList: true, characterData: true });
-      });
+      await recordNotices(context);
       const app = await context.newPage();
       // Watched from the first script on: start-up is where a missing store would throw.
       const failures = watchFailures(app);
@@ -79,7 +72,7 @@ describe('storage unavailable', () => {
       await backTo(app, 1);
       expect(await question(app, texts.question, '?')).toBe('?');
       // Without IndexedDB neither the draw nor the question is kept, and the user is told, once each.
-      const notices = () => app.evaluate(() => (window as unknown as { notices: string[] }).notices);
+      const notices = () => noticesShown(app);
       const told = blocked.names.includes('indexedDB') ? texts.notKept : [];
       await expect.poll(notices).toEqual(told);
 

@@ -5,7 +5,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { draws } from '../harness/draws';
 import type { questions } from '../harness/questions';
-import { drawByTap, openMenu, tapRow, topPage } from '../support/app';
+import { drawByTap, lotHeading, openMenu, tapRow, topPage } from '../support/app';
 
 declare const window: Window & { pointer?: [string, number][] };
 
@@ -38,6 +38,12 @@ export function seededRandom(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+}
+
+/** `count` bytes from the seeded source, as damage on disk could leave them. */
+export function randomBytes(count: number, seed: number): number[] {
+  const random = seededRandom(seed);
+  return Array.from({ length: count }, () => Math.floor(random() * 256));
 }
 
 export const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
@@ -204,6 +210,36 @@ export async function backTo(page: Page, depth: number): Promise<void> {
     await expect.poll(() => live.count()).toBe(count - 1);
   }
   await settled(page);
+}
+
+/** Keeps every text the notice line of the context's pages shows, in order, for `noticesShown`. */
+export async function recordNotices(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { notices: seen });
+    new MutationObserver(() => {
+      const text = document.querySelector('.app-notice')?.textContent;
+      if (text && text !== seen.at(-1)) seen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+export const noticesShown = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { notices: string[] }).notices);
+
+/** Opens a page from the menu and goes back: the menu still works. */
+export async function menuWorks(page: Page): Promise<void> {
+  await tapRow(page, '關於');
+  await backTo(page, 1);
+}
+
+/** Draws once through the screens and goes back to the menu; answers the lot's heading as shown. */
+export async function drawOnce(page: Page): Promise<string> {
+  await tapRow(page, '求籤');
+  await drawByTap(page);
+  const shown = await lotHeading(page);
+  await backTo(page, 1);
+  return shown;
 }
 
 /** Asks a question through the screens (the row names it in the active script), draws, and returns to the menu;

@@ -5,6 +5,9 @@ import { baseUrl, DEVICE_READY_MARK } from './browser';
 /** The page on top of the app's page stack. */
 export const topPage = (page: Page): Locator => page.locator('.stack-page--top');
 
+/** The pages on the stack, not counting those sliding out after a back (they drop off at some point). */
+export const livePages = (page: Page): Locator => page.locator('.stack-page:not(.stack-page--leaving)');
+
 /**
  * Waits until the bridge's device-ready work has run: the ads are set up, the shake detector is bound and the
  * midnight notice has been shown if it is due. Pages of contexts from `openContext` only.
@@ -27,6 +30,15 @@ export async function openMenu(context: BrowserContext): Promise<Page> {
   return page;
 }
 
+/** Opens the app with its clock set to `time` (from there it runs on), and waits until the menu takes taps. */
+export async function openAppAt(context: BrowserContext, time: Date): Promise<Page> {
+  const page = await context.newPage();
+  await page.clock.install({ time });
+  await page.goto(baseUrl());
+  await page.locator('#main[data-interactive="true"]').waitFor();
+  return page;
+}
+
 /** Waits until the top page's screen is drawn: a screen fetched on first use shows a placeholder until then. */
 export async function screenDrawn(page: Page): Promise<void> {
   await topPage(page).locator('.screen-loading').first().waitFor({ state: 'detached' });
@@ -46,8 +58,7 @@ export async function pageSettled(page: Page): Promise<void> {
  * screen.
  */
 export async function tapRow(page: Page, text: string): Promise<void> {
-  // Pages still sliding out after a back tap are not counted: they drop off at some point during the poll below.
-  const live = page.locator('.stack-page:not(.stack-page--leaving)');
+  const live = livePages(page);
   const depth = await live.count();
   await topPage(page).getByRole('button', { name: text, exact: true }).click();
   // A fortune row pushes only once the store has answered, which a busy machine can take seconds for.

@@ -3,16 +3,6 @@ import { useWebKit, type App } from './support/webKit';
 
 const webKit = useWebKit();
 
-/** Taps the lot cylinder of the draw page on top and waits for the reveal's end: the result with its lot heading. */
-async function draw(app: App): Promise<string> {
-  await app.tap("top()?.querySelector('.lot-cylinder__button')", 'the lot cylinder');
-  await app.until(
-    "visible(top()?.querySelector('.button-bar')) && /\\S/.test(top().querySelector('.slip-header__title')?.innerText ?? '')",
-    'the drawn lot',
-  );
-  return app.textOf('.slip-header__label');
-}
-
 const listedLabels = (app: App) =>
   app.run<string[]>("return [...top().querySelectorAll('.menu-row__main')].map((row) => row.innerText.trim());");
 
@@ -37,7 +27,7 @@ describe('WebKit with storage kept on disk: drawing and the draw history', () =>
     expect(Math.abs(glyphMiddle - barMiddle)).toBeLessThanOrEqual(1);
 
     await app.tapRow('求籤');
-    const label = await draw(app);
+    const label = await app.draw();
     expect(label).toMatch(/^第.+簽$/u);
     // The reveal leaves nothing moving over the result.
     expect(await app.run("return top().querySelector('.lot-reveal')?.dataset.reveal ?? 'gone';")).toMatch(
@@ -62,7 +52,7 @@ describe('WebKit with storage kept on disk: drawing and the draw history', () =>
     await app.backTo(1);
 
     await app.tapRow('本日運程');
-    const daily = await draw(app);
+    const daily = await app.draw();
     await app.backTo(1);
     await app.tapRow('本日運程');
     // Drawn once a day: the second visit opens the same lot under a dated title.

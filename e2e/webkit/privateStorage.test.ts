@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { privateStorage, useWebKit, type App } from './support/webKit';
+import { privateStorage, useWebKit } from './support/webKit';
 
 const webKit = useWebKit();
-
-async function draw(app: App): Promise<void> {
-  await app.tap("top()?.querySelector('.lot-cylinder__button')", 'the lot cylinder');
-  await app.until(
-    "visible(top()?.querySelector('.button-bar')) && /\\S/.test(top().querySelector('.slip-header__title')?.innerText ?? '')",
-    'the drawn lot',
-  );
-}
 
 // WebKit where website data is not kept (private windows; MiniBrowser's automation mode always): IndexedDB refuses
 // to store a Blob and leaves that transaction hanging, and the question store's engine writes one as it opens.
@@ -26,7 +18,7 @@ describe('WebKit with storage not kept (private mode)', () => {
       "depth() === 3 && settled() && top().querySelector('.lot-cylinder__button')",
       'the question draw page',
     );
-    await draw(app);
+    await app.draw();
     expect(await app.textOf('.info-row__text')).toBe('今年可否轉工？');
     await app.until(
       "document.querySelector('.app-notice')?.textContent === '此問事未能存入記錄' || document.querySelector('dialog[open]')",
@@ -60,7 +52,7 @@ describe('WebKit with storage not kept (private mode)', () => {
 
     // The draw history keeps working for the session.
     await app.tapRow('求籤');
-    await draw(app);
+    await app.draw();
     await app.backTo(1);
     await app.tapRow('求籤記錄');
     await app.until('top().querySelectorAll(".menu-row").length === 1', 'the draw listed');

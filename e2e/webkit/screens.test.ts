@@ -5,14 +5,6 @@ import { useWebKit, type App } from './support/webKit';
 
 const webKit = useWebKit();
 
-async function draw(app: App): Promise<void> {
-  await app.tap("top()?.querySelector('.lot-cylinder__button')", 'the lot cylinder');
-  await app.until(
-    "visible(top()?.querySelector('.button-bar')) && /\\S/.test(top().querySelector('.slip-header__title')?.innerText ?? '')",
-    'the drawn lot',
-  );
-}
-
 /** Types into the first visible element on the top page that `selector` finds, as keys. */
 async function typeInto(app: App, selector: string, text: string): Promise<void> {
   const element = await app.until('[...top().querySelectorAll(arguments[0])].find(visible)', selector, selector);
@@ -33,7 +25,7 @@ describe('WebKit with storage kept on disk: the other screens', () => {
       "depth() === 3 && settled() && top().querySelector('.lot-cylinder__button')",
       'the question draw page',
     );
-    await draw(app);
+    await app.draw();
     expect(await app.textOf('.info-row__text')).toBe('今年可否轉工？');
     await app.backTo(1);
     await app.tapRow('問事記錄');
@@ -50,7 +42,7 @@ describe('WebKit with storage kept on disk: the other screens', () => {
     await app.backTo(1);
 
     await app.tapRow('求籤');
-    await draw(app);
+    await app.draw();
     await app.tapRow('擲筊請示');
     // Chinese may break between any two characters; the blocks' own words (擲筊, 聖筊 …) stay on one line.
     expect(
@@ -95,7 +87,7 @@ describe('WebKit with storage kept on disk: the other screens', () => {
     const app = await webKit.open(webKit.kept());
     await app.openMenu();
     await app.tapRow('求籤');
-    await draw(app);
+    await app.draw();
     await app.backTo(1);
     await app.tapRow('記錄備份');
     await app.until("top().querySelector('.backup__counts')?.innerText.includes('求籤記錄 1 則')", 'the counts');

@@ -27,7 +27,10 @@ function snapshot() {
  * the app's menu. Answers its address and the point where the bench taps at first paint.
  */
 export async function writeLimitPage(session, appDir) {
-  const context = await session.newContext();
+  // No offline worker: every measured load is a first visit, whose menu is drawn before the worker takes over (and
+  // with it the lunar line, fetched once the files are local); and the worker would answer the limit page's address
+  // with the app itself, as it does every address of its scope but the scope.
+  const context = await session.newContext({ serviceWorkers: 'block' });
   try {
     const { page } = await session.openPage(context, 1);
     await page.goto(session.url);
@@ -41,7 +44,13 @@ export async function writeLimitPage(session, appDir) {
     await limit.goto(`${session.url}${LIMIT_PAGE}`);
     await limit.locator('.main-menu').waitFor();
     await limit.evaluate(() => Promise.all([...document.images].map((image) => image.decode().catch(() => {}))));
-    if (!app.equals(await limit.screenshot())) console.warn('The limit page does not look exactly like the app menu.');
+    const limitShot = await limit.screenshot();
+    if (!app.equals(limitShot)) {
+      // Both pictures beside the page, so the difference can be seen rather than guessed.
+      writeFileSync(join(appDir, 'limit-app.png'), app);
+      writeFileSync(join(appDir, 'limit-page.png'), limitShot);
+      console.warn(`The limit page does not look exactly like the app menu (both pictures in ${appDir}).`);
+    }
     return { url: `${session.url}${LIMIT_PAGE}`, tapPoint };
   } finally {
     await context.close();

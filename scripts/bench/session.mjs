@@ -74,7 +74,7 @@ export async function startSession({ mounts }) {
       }
     },
 
-    newContext: async () => watch(await browser.newContext(CONTEXT)),
+    newContext: async (options = {}) => watch(await browser.newContext({ ...CONTEXT, ...options })),
 
     /** A page with the probe in place and the main thread slowed `rate` times. */
     async openPage(context, rate, { expectedHistoryRows = 10 } = {}) {

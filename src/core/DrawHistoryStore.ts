@@ -86,18 +86,28 @@ export const DRAW_SCHEMA: SqlSchema = {
 
 const COLUMNS = 'id, kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time, verdict';
 const COLUMN_NAMES = COLUMNS.split(', ');
-// Every row as one JSON text (read value by value, 10,000 rows would cross into the engine some 100,000 times), in
-// the order of the ids sorted first: sorting whole rows, notes and all, or inside the aggregate is slower.
-const allRows = (columns: string) =>
-  `SELECT json_group_array(json_array(${columns})) AS rows FROM (SELECT id FROM KujiList ORDER BY date DESC, id DESC) o CROSS JOIN KujiList k ON k.id = o.id`;
-const ALL_ROWS = allRows(COLUMN_NAMES.map((column) => `k.${column}`).join(', '));
+// The ids sorted first, then the rows read by id in that order: sorting whole rows, notes and all, or inside the
+// aggregate is slower.
+const IN_LIST_ORDER =
+  'FROM (SELECT id FROM KujiList ORDER BY date DESC, id DESC) o CROSS JOIN KujiList k ON k.id = o.id';
+// Every row as one JSON text, its values in COLUMNS order (read value by value, 10,000 rows would cross into the
+// engine some 100,000 times). Written out, as every statement here is, so that no statement is built at run time.
+const ALL_ROWS = `SELECT json_group_array(json_array(k.id, k.kuji_id, k.type, k.kuji_type, k.date, k.date_value, k.uid, k.note, k.outcome, k.journal_time, k.verdict)) AS rows ${IN_LIST_ORDER}`;
 // JSON holds no BLOB: one stored in any column fails ALL_ROWS. Then this form reads it as an object, which no
 // column's check takes, so that row alone is unreadable (as a BLOB read by `get` is, a Uint8Array).
-const ALL_ROWS_BLOBS_MARKED = allRows(
-  COLUMN_NAMES.map(
-    (column) => `CASE WHEN typeof(k.${column}) = 'blob' THEN json_object('blob', 1) ELSE k.${column} END`,
-  ).join(', '),
-);
+const BLOB = "json_object('blob', 1)";
+const ALL_ROWS_BLOBS_MARKED = `SELECT json_group_array(json_array(
+  iif(typeof(k.id) = 'blob', ${BLOB}, k.id),
+  iif(typeof(k.kuji_id) = 'blob', ${BLOB}, k.kuji_id),
+  iif(typeof(k.type) = 'blob', ${BLOB}, k.type),
+  iif(typeof(k.kuji_type) = 'blob', ${BLOB}, k.kuji_type),
+  iif(typeof(k.date) = 'blob', ${BLOB}, k.date),
+  iif(typeof(k.date_value) = 'blob', ${BLOB}, k.date_value),
+  iif(typeof(k.uid) = 'blob', ${BLOB}, k.uid),
+  iif(typeof(k.note) = 'blob', ${BLOB}, k.note),
+  iif(typeof(k.outcome) = 'blob', ${BLOB}, k.outcome),
+  iif(typeof(k.journal_time) = 'blob', ${BLOB}, k.journal_time),
+  iif(typeof(k.verdict) = 'blob', ${BLOB}, k.verdict))) AS rows ${IN_LIST_ORDER}`;
 const INSERT_ROW =
   'INSERT INTO KujiList (kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time, verdict) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 const COUNT_ROWS = 'SELECT kuji_id, type, outcome, count(*) AS count FROM KujiList GROUP BY kuji_id, type, outcome';
@@ -202,12 +212,13 @@ export class DrawHistoryStore {
   ): void {
     const db = this.#ready();
     if (!db) return failed?.();
-    const updates = journals.flatMap((change): [string, unknown[]][] => {
-      if ('verdict' in change)
-        return isBlocksVerdict(change.verdict) ? [[ADD_VERDICT_BY_ID, [change.verdict, change.id]]] : [];
-      const checked = readJournal(change.journal);
-      return checked ? [[SET_JOURNAL, [...journalValues(checked), change.id]]] : [];
+    const journalUpdates = journals.flatMap((change) => {
+      const checked = 'journal' in change ? readJournal(change.journal) : undefined;
+      return checked ? [[...journalValues(checked), change.id]] : [];
     });
+    const verdictUpdates = journals.flatMap((change) =>
+      'verdict' in change && isBlocksVerdict(change.verdict) ? [[change.verdict, change.id]] : [],
+    );
     let next = 0;
     let queued = 0;
     let count = 0;
@@ -227,7 +238,9 @@ export class DrawHistoryStore {
         const more = queued === end && next < records.length;
         tx.executeSql(INSERT_ROW, values, more ? (t) => (queuePart(t), written()) : written);
       }
-      if (next === records.length) for (const [statement, values] of updates) tx.executeSql(statement, values);
+      if (next < records.length) return;
+      for (const values of journalUpdates) tx.executeSql(SET_JOURNAL, values);
+      for (const values of verdictUpdates) tx.executeSql(ADD_VERDICT_BY_ID, values);
     };
     db.transaction(
       queuePart,

@@ -21,9 +21,7 @@ const destroyed = (store: QuestionStore) => new Promise<void>((resolve) => store
 const found = (store: QuestionStore, selector: Record<string, unknown>) =>
   new Promise<StoredDocument | undefined>((resolve) => store.findDb(selector, resolve));
 
-/** Lets every pending store request answer; the memory engine answers within a few macrotasks. */
-// A short while for what should not happen; what should happen is waited for, however busy the machine.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+// The store answers in request order, so an answer to a later request means every earlier one has answered.
 const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 10 });
 
 const question = (text: string) => ({
@@ -87,7 +85,6 @@ describe('QuestionStore key/value documents', () => {
   it('answers 0 for a missing key and stores 0 for it', async () => {
     const store = freshStore();
     expect(await valueOf(store, 'count')).toBe(0);
-    await settle();
     expect(await allDocs(store)).toEqual([{ _id: 'count', _rev: expect.any(String), value: 0 }]);
   });
 
@@ -121,9 +118,8 @@ describe('QuestionStore removal', () => {
     const done = vi.fn();
     store.dbRemoveDoc(target(doc), done);
     await eventually(() => expect(done).toHaveBeenCalled());
-    await settle();
-    expect(done).toHaveBeenCalledTimes(1);
     expect((await allDocs(store)).map((d) => d.question)).toEqual(['stays']);
+    expect(done).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -185,7 +181,7 @@ describe('QuestionStore destruction', () => {
   it('runs operations requested right after destroyDb on the fresh store', async () => {
     const store = freshStore();
     store.dbPostDoc(question('old'));
-    await settle();
+    await allDocs(store);
     store.destroyDb();
     store.dbPostDoc(question('new'));
     expect((await allDocs(store)).map((d) => d.question)).toEqual(['new']);
@@ -237,8 +233,8 @@ describe('QuestionStore failures', () => {
     store.dbPostDoc(question('lost'));
     store.dbPut('count', 1);
     store.dbRemoveDoc({ _id: 'x', _rev: '1-a' }, () => calls('dbRemoveDoc'));
+    // The removal was asked last: every other request has answered by the time it has.
     await eventually(() => expect(calls).toHaveBeenCalled());
-    await settle();
     expect(calls.mock.calls).toEqual([['dbRemoveDoc']]);
   });
 
@@ -268,9 +264,11 @@ describe('QuestionStore debug output', () => {
   /** Runs `act` on a fresh store and expects the lines it logs to come, and no more. */
   const expectLines = async (debug: boolean, act: (store: QuestionStore) => void, lines: unknown[]) => {
     const log = vi.fn();
-    act(freshStore({ debug, log }));
-    await settle();
-    await eventually(() => expect(log.mock.calls.map(([line]) => line)).toEqual(lines));
+    const store = freshStore({ debug, log });
+    act(store);
+    // A look-up asked after them, which logs nothing when it finds: once it answers, every line has come.
+    await found(store, { _id: 'none' });
+    expect(log.mock.calls.map(([line]) => line)).toEqual(lines);
   };
 
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { storedQuestion as question } from './fixtures/storedQuestion';
 import type { DrawRecord } from './DrawHistoryStore';
-import type { QuestionRecord } from './questionStore';
 import { recordGate } from './recordGate';
 
 const draw = (over: object = {}): DrawRecord => ({
@@ -10,15 +10,6 @@ const draw = (over: object = {}): DrawRecord => ({
   kuji_type: '第三十五簽',
   date: '2026-03-05 09:07:02',
   date_value: 0,
-  ...over,
-});
-const question = (over: object = {}): QuestionRecord => ({
-  _id: '0001767225600000-abc12345',
-  question: '今年能否轉職',
-  question_type: '錢財',
-  kuji_id: 3,
-  type: 10,
-  date: '2026-01-01 08:00:00',
   ...over,
 });
 

@@ -3,8 +3,6 @@ export interface DeviceInfo {
   /** The language the device reports for the app's display, e.g. "zh-TW"; undefined when it reports none. */
   languageTag(): string | undefined;
   userAgent(): string;
-  windowWidth(): number;
-  windowHeight(): number;
   /** The user asked the system for less movement on screen. */
   prefersReducedMotion(): boolean;
 }
@@ -12,7 +10,5 @@ export interface DeviceInfo {
 export const deviceInfo: DeviceInfo = {
   languageTag: () => globalThis.navigator?.language || undefined,
   userAgent: () => globalThis.navigator?.userAgent ?? '',
-  windowWidth: () => globalThis.innerWidth ?? 0,
-  windowHeight: () => globalThis.innerHeight ?? 0,
   prefersReducedMotion: () => globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
 };

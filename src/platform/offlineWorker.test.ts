@@ -102,8 +102,11 @@ describe('work that waits for the app files to be on the device', () => {
     whenAppFilesLocal(native, { container: undefined, isNativeShell: async () => true });
     await vi.waitFor(() => expect(native).toHaveBeenCalledOnce());
     const never = vi.fn();
-    whenAppFilesLocal(never, { container: undefined, isNativeShell: async () => false });
-    await new Promise((done) => setTimeout(done, 10));
+    const answered = vi.fn();
+    whenAppFilesLocal(never, { container: undefined, isNativeShell: async () => (answered(), false) });
+    // The answer is handled in promise callbacks, all run before the next task.
+    await vi.waitFor(() => expect(answered).toHaveBeenCalled());
+    await new Promise((done) => setTimeout(done, 0));
     expect(never).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import { useContext } from 'preact/hooks';
 import { NavigatorContext } from '../platform/pageStack/Navigator';
 import { Icon } from '../platform/ui/icons';
+import { cssVariable } from '../platform/ui/cssVariable';
 import { activeTexts } from '../core/texts';
 import { THEME_TYPE } from './route';
 import { textEms, toolbarTitleParts } from './toolbarTitle';
@@ -25,13 +26,13 @@ export function PageToolbar({ title = '', hasBackButton }: { title?: string; has
         )}
       </div>
       <h1 class="page-toolbar__title">
-        <span class="page-toolbar__name" style={{ '--title-ems': textEms(name) }}>
+        <span class="page-toolbar__name" ref={cssVariable('--title-ems', textEms(name))}>
           {name}
         </span>
         {date !== undefined && (
           <>
             <span class="visually-hidden"> - </span>
-            <span class="page-toolbar__date" style={{ '--title-ems': textEms(date) }}>
+            <span class="page-toolbar__date" ref={cssVariable('--title-ems', textEms(date))}>
               {date}
             </span>
           </>

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, beforeAll, inject, vi } from 'vitest';
 // @ts-expect-error plain ESM helper without types
 import { MINIBROWSER } from '../../../scripts/webkit.mjs';
 import { Session, WebDriverError, type BrowserBinary, type ElementRef } from './webDriver';
@@ -75,8 +75,13 @@ export function useWebKit(): {
   });
   afterAll(async () => {
     for (const app of apps) await app.end();
-    driver?.kill();
-    rmSync(scratch, { recursive: true, force: true, maxRetries: 10 });
+    if (driver && driver.exitCode === null && driver.signalCode === null) {
+      const exited = new Promise((done) => driver!.once('exit', done));
+      driver.kill();
+      await exited;
+    }
+    // The browser's own processes can still be writing into their profile a moment after the session ended.
+    await vi.waitFor(() => rmSync(scratch, { recursive: true, force: true }), { timeout: 10_000, interval: 100 });
   });
   return {
     async open(browser) {
@@ -184,6 +189,16 @@ export class App {
     // No fake clock in WebKit: a run between 23:00 and 00:59 meets the midnight notice, which a user closes.
     if (await this.run<boolean>("return !!document.querySelector('dialog[open]');"))
       await this.tap("document.querySelector('dialog[open] button')", 'the midnight notice');
+  }
+
+  /** Taps the lot cylinder of the draw page on top, waits for the result with its lot heading; answers the label. */
+  async draw(): Promise<string> {
+    await this.tap("top()?.querySelector('.lot-cylinder__button')", 'the lot cylinder');
+    await this.until(
+      "visible(top()?.querySelector('.button-bar')) && /\\S/.test(top().querySelector('.slip-header__title')?.innerText ?? '')",
+      'the drawn lot',
+    );
+    return this.textOf('.slip-header__label');
   }
 
   /** The text of the first visible element on the top page that `selector` finds, once it has text. */

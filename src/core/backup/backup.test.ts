@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { storedQuestion as question } from '../fixtures/storedQuestion';
 import { KUJI_TC } from '../../data/lots';
 import { createLocalLock, loadNodeSqlJs, MemoryImageStore, openDatabaseOn } from '../../platform/sql';
 import { createMemoryDocumentStoreOpener } from '../../platform/documentStore/memory';
@@ -16,15 +17,6 @@ const draw = (over: Partial<DrawRecord> = {}): DrawRecord => ({
   kuji_type: KUJI_TC[over.kuji_id ?? 34]?.num ?? '',
   date: '2026-03-05 09:07:02',
   date_value: 0,
-  ...over,
-});
-const question = (over: Partial<QuestionRecord> = {}): QuestionRecord & { _id: string } => ({
-  _id: '0001767225600000-abc12345',
-  question: '今年能否轉職',
-  question_type: '錢財',
-  kuji_id: 3,
-  type: 10,
-  date: '2026-01-01 08:00:00',
   ...over,
 });
 const file = (over: object = {}) =>

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryDocumentStoreOpener } from '../../platform/documentStore/memory';
 import {
   createLocalLock,
@@ -36,10 +36,11 @@ import {
 /** The list page these tests load for. */
 const OWNER = newListOwner();
 
-/** Switched on, both stores below fail every request from then on. */
-const broken = { now: false };
+/** Switched on, both stores below fail every request from then on; `failures` counts the refusals delivered. */
+const broken = { now: false, failures: 0 };
 afterEach(() => {
   broken.now = false;
+  broken.failures = 0;
 });
 
 /** The real draw history on in-memory SQLite; while broken, no transaction can begin. */
@@ -52,7 +53,10 @@ function drawHistory(): DrawHistoryStore {
       version: db.version,
       transaction: (callback, onError, onSuccess) =>
         broken.now
-          ? void setTimeout(() => onError?.(new SqlError(SqlError.UNKNOWN_ERR, 'disk gone')))
+          ? void setTimeout(() => {
+              broken.failures += 1;
+              onError?.(new SqlError(SqlError.UNKNOWN_ERR, 'disk gone'));
+            })
           : db.transaction(callback, onError, onSuccess),
     };
   };
@@ -65,7 +69,7 @@ function questions(): QuestionStore {
   const guard =
     <A extends unknown[], T>(request: (...args: A) => Promise<T>) =>
     (...args: A) =>
-      broken.now ? Promise.reject({ status: 500 }) : request(...args);
+      broken.now ? (broken.failures++, Promise.reject({ status: 500 })) : request(...args);
   return new QuestionStore({
     open: async (name) => {
       const db = await open(name);
@@ -336,7 +340,8 @@ describe('a failing store', () => {
     store.subscribe(() => (changes += 1));
     broken.now = true;
     store.dispatch(operation(OWNER));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Polled a task or more after the refusal, which the operation has handled by then.
+    await vi.waitFor(() => expect(broken.failures).toBeGreaterThan(0));
     expect(changes).toBe(0);
     expect(store.getState().list).toBe(shown);
   });

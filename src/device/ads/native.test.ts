@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createNativeAdService } from './native';
 import { FakeAdMob } from './fake';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Waits until the service listens for the plugin's event. */
+const listening = (admob: FakeAdMob, event: string) =>
+  vi.waitFor(() => expect(admob.addListener).toHaveBeenCalledWith(event, expect.any(Function)));
 
 describe('AdMob through the plugin', () => {
   it('shows a banner that shows once loaded at the chosen edge, in test mode only when asked', async () => {
@@ -28,10 +30,11 @@ describe('AdMob through the plugin', () => {
 
   it('keeps room for the banner at each height the plugin reports', async () => {
     const admob = new FakeAdMob();
+    vi.spyOn(admob, 'addListener');
     const heights: number[] = [];
     const service = createNativeAdService(admob, (height) => heights.push(height));
     await service.prepareBanner({ adId: 'unit', isTesting: false, position: 'bottom', autoShow: true });
-    await settle();
+    await listening(admob, 'bannerAdSizeChanged');
     admob.emit('bannerAdSizeChanged', { width: 390, height: 56 });
     admob.emit('bannerAdSizeChanged', { width: 390, height: 60 });
     expect(heights).toEqual([56, 60]);
@@ -54,10 +57,11 @@ describe('AdMob through the plugin', () => {
 
   it('tells each closed interstitial to its listener', async () => {
     const admob = new FakeAdMob();
+    vi.spyOn(admob, 'addListener');
     const service = createNativeAdService(admob, () => undefined);
     let closed = 0;
     service.onInterstitialClosed(() => closed++);
-    await settle();
+    await listening(admob, 'interstitialAdDismissed');
     admob.emit('interstitialAdShowed');
     admob.emit('interstitialAdDismissed');
     admob.emit('interstitialAdDismissed');

@@ -4,8 +4,6 @@ import { createNativeHaptics } from './native';
 import { createPlatformChoice } from '../platformChoice';
 import type { HapticService } from './definitions';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('web haptics', () => {
   it('ticks with one short vibration, and is absent where the browser cannot vibrate', () => {
     const vibrate = vi.fn(() => true);
@@ -27,7 +25,8 @@ describe('native haptics', () => {
   it('asks for a light impact and drops the plugin’s refusal', async () => {
     const impact = vi.fn(() => Promise.reject(new Error('UNAVAILABLE')));
     createNativeHaptics({ impact }).tick();
-    await settle();
+    // A refusal left unhandled would fail the run.
+    await vi.waitFor(() => expect(impact).toHaveBeenCalled());
     expect(impact).toHaveBeenCalledExactlyOnceWith({ style: 'LIGHT' });
   });
 });
@@ -47,7 +46,8 @@ describe('choosing the tick of the platform', () => {
     choice.preload();
     choice.use((s) => s.tick());
     choice.use((s) => s.tick());
-    await settle();
+    // The work waiting for the choice runs as it is made, before anything awaiting it after.
+    await choice.get();
     const chosen = expected === 'web' ? web : await nativeService;
     expect(chosen!.tick).toHaveBeenCalledTimes(2);
     expect(loadNative).toHaveBeenCalledTimes(1);
@@ -60,7 +60,7 @@ describe('choosing the tick of the platform', () => {
       () => web,
     );
     known.preload();
-    await settle();
+    await known.get();
     known.use((s) => s.tick());
     expect(web.tick).toHaveBeenCalledTimes(1);
 
@@ -70,7 +70,7 @@ describe('choosing the tick of the platform', () => {
       () => undefined,
     );
     absent.use(work);
-    await settle();
+    await absent.get();
     absent.use(work);
     expect(work).not.toHaveBeenCalled();
   });

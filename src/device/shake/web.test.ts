@@ -136,14 +136,16 @@ describe('shake detector', () => {
 });
 
 describe('motion permission', () => {
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  /** Waits until the platform's answer to the ask made as call `n` has been had (the permission took it first). */
+  const answered = (ask: ReturnType<typeof vi.fn>, n: number) =>
+    Promise.resolve(ask.mock.results[n].value).catch(() => undefined);
 
   it('asks once where the platform wants it, and not again once answered, even when refused', async () => {
     const ask = vi.fn(() => Promise.resolve('denied'));
     const permission = createMotionPermission(() => ask);
     permission.request();
     permission.request();
-    await settle();
+    await answered(ask, 0);
     permission.request();
     expect(ask).toHaveBeenCalledTimes(1);
   });
@@ -159,9 +161,9 @@ describe('motion permission', () => {
     const permission = createMotionPermission(() => ask);
     permission.request();
     permission.request();
-    await settle();
+    await answered(ask, 1);
     permission.request();
-    await settle();
+    await answered(ask, 2);
     permission.request();
     expect(ask).toHaveBeenCalledTimes(3);
   });

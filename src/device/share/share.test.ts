@@ -5,7 +5,12 @@ import { createNativeShare } from './native';
 import { FakeSharePlugin, fakeShareNavigator } from './fake';
 import type { SharePayload } from './definitions';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** A sheet the user cancels; `answered` settles once the page has had the refusal (its handler was there first). */
+function cancelledSheet() {
+  let answer: Promise<void> | undefined;
+  const sheet = fakeShareNavigator(() => (answer = Promise.reject(new DOMException('cancelled', 'AbortError'))));
+  return { ...sheet, answered: () => answer!.catch(() => undefined) };
+}
 
 const payload = (picture = 'https://example.test/share.png'): SharePayload => ({
   message: '第一籤 上上',
@@ -27,7 +32,7 @@ describe('web share', () => {
   });
 
   it('treats a cancelled sheet and a browser that will not share as quiet outcomes', async () => {
-    const cancelled = fakeShareNavigator(() => Promise.reject(new DOMException('cancelled', 'AbortError')));
+    const cancelled = cancelledSheet();
     createWebShare(cancelled.nav)!.share(payload());
     const refusing = { ...fakeShareNavigator().nav, canShare: () => false };
     const refused = vi.spyOn(refusing, 'share');
@@ -38,7 +43,8 @@ describe('web share', () => {
       },
     };
     expect(() => createWebShare(throwing)!.share(payload())).not.toThrow();
-    await settle();
+    // A refusal left unhandled would fail the run.
+    await cancelled.answered();
     expect(cancelled.shared).toHaveLength(1);
     expect(refused).not.toHaveBeenCalled();
   });
@@ -56,9 +62,8 @@ describe('sharing where the browser has no sheet', () => {
     const { service, told } = clipboardOf(async (text) => void copied.push(text));
     service.share(payload());
     expect(told).toEqual([]);
-    await settle();
+    await vi.waitFor(() => expect(told).toEqual(['copied']));
     expect(copied).toEqual(['第一籤 上上\nhttps://play.example.test/app']);
-    expect(told).toEqual(['copied']);
   });
 
   it.each([
@@ -72,8 +77,7 @@ describe('sharing where the browser has no sheet', () => {
   ])('says it cannot share when the clipboard %s', async (_, write) => {
     const { service, told } = clipboardOf(write);
     service.share(payload());
-    await settle();
-    expect(told).toEqual(['unavailable']);
+    await vi.waitFor(() => expect(told).toEqual(['unavailable']));
   });
 
   it('says it cannot share where there is no clipboard either', () => {
@@ -97,10 +101,10 @@ describe('sharing where the browser has no sheet', () => {
     const handed: SharePayload[] = [];
     const otherwise = { share: (p: SharePayload) => void handed.push(p) };
     createWebShare(nav, otherwise)!.share(payload());
-    const cancelled = fakeShareNavigator(() => Promise.reject(new DOMException('cancelled', 'AbortError')));
+    const cancelled = cancelledSheet();
     createWebShare(cancelled.nav, otherwise)!.share(payload());
-    await settle();
-    expect(handed).toEqual([payload()]);
+    await cancelled.answered();
+    await vi.waitFor(() => expect(handed).toEqual([payload()]));
   });
 });
 
@@ -127,7 +131,7 @@ describe('native share', () => {
     const plugin = new FakeSharePlugin();
     plugin.failWith = new Error('Share canceled');
     createNativeShare(plugin, 'android').share(payload());
-    await settle();
+    // A refusal left unhandled would fail the run.
     expect(plugin.shared).toHaveLength(1);
   });
 });

@@ -6,7 +6,6 @@ import { createReadAloud } from './readAloud';
 import { createPlatformChoice } from '../platformChoice';
 import type { SpeechService } from './definitions';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const voice = (lang: string, name = lang) => ({ lang, name }) as SpeechSynthesisVoice;
 
 describe('choosing a voice', () => {
@@ -85,14 +84,12 @@ describe('native speech', () => {
     const speech = createNativeSpeech(plugin);
     const onEnd = vi.fn();
     speech.speak(['第一籤', '詩曰。'], 'zh-HK', 0.7, onEnd);
-    await settle();
-    expect(plugin.spoken).toEqual([{ text: '第一籤', lang: 'zh-HK', rate: 0.7 }]);
+    await vi.waitFor(() => expect(plugin.spoken).toEqual([{ text: '第一籤', lang: 'zh-HK', rate: 0.7 }]));
     plugin.finish();
-    await settle();
+    await vi.waitFor(() => expect(plugin.spoken.map((s) => s.text)).toEqual(['第一籤', '詩曰。']));
+    expect(onEnd).not.toHaveBeenCalled();
     plugin.finish();
-    await settle();
-    expect(plugin.spoken.map((s) => s.text)).toEqual(['第一籤', '詩曰。']);
-    expect(onEnd).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(onEnd).toHaveBeenCalledTimes(1));
   });
 
   it('reads no further part once stopped', async () => {
@@ -100,11 +97,11 @@ describe('native speech', () => {
     const speech = createNativeSpeech(plugin);
     const onEnd = vi.fn();
     speech.speak(['一', '二'], 'zh-CN', 1, onEnd);
-    await settle();
+    await vi.waitFor(() => expect(plugin.spoken).toHaveLength(1));
     speech.stop();
-    await settle();
+    // The stopped part ends: had the next one been started, it would be spoken by then.
+    await vi.waitFor(() => expect(onEnd).toHaveBeenCalledTimes(1));
     expect(plugin.spoken).toHaveLength(1);
-    expect(onEnd).toHaveBeenCalledTimes(1);
   });
 
   it('knows a Chinese voice from the system’s languages', async () => {
@@ -120,20 +117,20 @@ describe('the app’s one voice', () => {
     const speech = { hasVoice: vi.fn(async () => true), speak: vi.fn(), stop: vi.fn() };
     const doc = new EventTarget() as EventTarget & { visibilityState: DocumentVisibilityState };
     doc.visibilityState = 'visible';
-    const voice = createReadAloud(
-      createPlatformChoice<SpeechService>(
-        async () => undefined,
-        () => speech,
-      ),
-      doc,
+    const choice = createPlatformChoice<SpeechService>(
+      async () => undefined,
+      () => speech,
     );
-    return { speech, doc, voice };
+    const voice = createReadAloud(choice, doc);
+    // Once the choice is made, a reading starts within the call.
+    const chosen = () => choice.get();
+    return { speech, doc, voice, chosen };
   };
 
   it('leaves a newer reading alone when an older one’s control stops', async () => {
-    const { speech, voice } = setup();
+    const { speech, voice, chosen } = setup();
     voice.preload();
-    await settle();
+    await chosen();
     const older = voice.read(['一'], 'zh-TW', 1, () => undefined);
     voice.read(['二'], 'zh-TW', 1, () => undefined);
     older.stop();
@@ -142,9 +139,9 @@ describe('the app’s one voice', () => {
   });
 
   it('stops when the page goes to the background, not when it comes back', async () => {
-    const { speech, doc, voice } = setup();
+    const { speech, doc, voice, chosen } = setup();
     voice.preload();
-    await settle();
+    await chosen();
     voice.read(['一'], 'zh-CN', 1, () => undefined);
     doc.visibilityState = 'hidden';
     doc.dispatchEvent(new Event('visibilitychange'));

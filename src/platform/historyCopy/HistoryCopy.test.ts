@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryDocumentStoreOpener } from '../documentStore/memory';
 import type { DocumentStoreOpener } from '../documentStore/definitions';
 import { createMemoryFiles } from '../files/memory';
@@ -55,7 +55,6 @@ function setUp(
   return { copy, images, files, documents };
 }
 
-const settle = (ms = 60) => new Promise((resolve) => setTimeout(resolve, ms));
 const fieldsOf = (docs: Record<string, unknown>[]) => docs.map(({ _rev, ...doc }) => (expect(_rev).toBeTruthy(), doc));
 
 describe('restoring the draw history from its copy', () => {
@@ -111,14 +110,15 @@ describe('restoring the draw history from its copy', () => {
     const { copy, images, files } = setUp();
     await images.write(DRAWS, await imageOf(4, 4), 's1', undefined);
     await copy.restore();
-    await settle();
-    expect(await lotsIn(files.files.get(imageCopyPath(DRAWS)))).toEqual([4, 4]);
+    // Written at the end of the burst the restore began, with no flush asked for.
+    await vi.waitFor(async () => expect(await lotsIn(files.files.get(imageCopyPath(DRAWS)))).toEqual([4, 4]));
   });
 
   it('on a first start neither reads nor writes any file', async () => {
     const { copy, files } = setUp();
     expect(await copy.restore()).toEqual({ images: [], documents: [] });
-    await settle();
+    // Whatever the restore had noted to copy would be written now.
+    await copy.flush();
     expect(files.log).toEqual([]);
   });
 });
@@ -193,11 +193,15 @@ describe('keeping the copies', () => {
   it('writes a burst of commits once, the last image, through a temporary file', async () => {
     const { copy, files } = setUp({ throttleMs: 40 });
     await copy.restore();
-    for (let lot = 1; lot <= 5; lot++) copy.keep({ store: 'image', name: DRAWS, bytes: await imageOf(lot) });
-    copy.keep({ store: 'image', name: 'someOtherDatabase', bytes: await imageOf(99) });
-    await settle(120);
+    // The images made first, so the commits come within one burst however busy the machine is.
+    const burst = [];
+    for (const lot of [1, 2, 3, 4, 5]) burst.push(await imageOf(lot));
+    const other = await imageOf(99);
+    for (const bytes of burst) copy.keep({ store: 'image', name: DRAWS, bytes });
+    copy.keep({ store: 'image', name: 'someOtherDatabase', bytes: other });
 
     const path = imageCopyPath(DRAWS);
+    await vi.waitFor(() => expect(files.log).toContain(`rename ${path}.tmp ${path}`));
     expect(files.log).toEqual([`write ${path}.tmp`, `rename ${path}.tmp ${path}`]);
     expect(await lotsIn(files.files.get(path))).toEqual([5]);
     expect([...files.files.keys()].every((file) => file.startsWith(`${COPY_FOLDER}/`))).toBe(true);

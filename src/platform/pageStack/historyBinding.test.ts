@@ -3,11 +3,16 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { historyBinding, type StackOnHistory } from './historyBinding';
 import { dismissDialogs, showConfirm } from '../dialogs';
 
-/** A browser history as the binding uses it: entries, one current, traversals that land a task later. */
+/**
+ * A browser history as the binding uses it: entries, one current, traversals that land a task later; `landed`
+ * answers once every traversal asked for, and any it led to, has landed.
+ */
 function fakeWindow(entries: unknown[] = [{ page: 'before the app' }, null], index = entries.length - 1) {
   const target = new EventTarget();
   let at = index;
   const list = [...entries];
+  let traversing = 0;
+  const waiting: (() => void)[] = [];
   const history = {
     get state() {
       return list[at];
@@ -20,11 +25,15 @@ function fakeWindow(entries: unknown[] = [{ page: 'before the app' }, null], ind
       list[at] = state;
     },
     go(delta: number) {
+      traversing += 1;
       setTimeout(() => {
         const next = at + delta;
-        if (next < 0 || next >= list.length) return;
-        at = next;
-        target.dispatchEvent(new Event('popstate'));
+        if (next >= 0 && next < list.length) {
+          at = next;
+          target.dispatchEvent(new Event('popstate'));
+        }
+        traversing -= 1;
+        if (traversing === 0) for (const done of waiting.splice(0)) done();
       }, 0);
     },
     back() {
@@ -32,7 +41,8 @@ function fakeWindow(entries: unknown[] = [{ page: 'before the app' }, null], ind
     },
   };
   const win = Object.assign(target, { history }) as unknown as Window;
-  return { win, history, where: () => ({ at, state: list[at], length: list.length }) };
+  const landed = () => (traversing === 0 ? Promise.resolve() : new Promise<void>((done) => waiting.push(done)));
+  return { win, history, landed, where: () => ({ at, state: list[at], length: list.length }) };
 }
 
 /** A stack of `depth` pages that only counts. */
@@ -49,8 +59,6 @@ function countingStack(depth: number): StackOnHistory & { pages: number; pops: n
   return stack;
 }
 
-const landed = () => new Promise((done) => setTimeout(done, 5));
-
 afterEach(() => {
   dismissDialogs();
 });
@@ -66,7 +74,7 @@ describe('historyBinding', () => {
   });
 
   it('two pops of the app before history has landed step back two entries, not past the menu', async () => {
-    const { win, where } = fakeWindow();
+    const { win, where, landed } = fakeWindow();
     const binding = historyBinding(win);
     const stack = countingStack(1);
     binding.bind(stack);
@@ -87,11 +95,10 @@ describe('historyBinding', () => {
     ['forward onto a page that is gone pops nothing and steps back', 1, 2, { pops: [], depth: 2 }],
   ])('%s', async (_, delta, pages, expected) => {
     const entries = [null, 1, 2, 3].map((depth) => (depth ? { selvane: true, depth } : { page: 'before' }));
-    const { win, history, where } = fakeWindow(entries, pages);
+    const { win, history, where, landed } = fakeWindow(entries, pages);
     const stack = countingStack(pages);
     historyBinding(win).bind(stack);
     history.go(delta);
-    await landed();
     await landed();
     expect({ pops: stack.pops, depth: where().state }).toEqual({
       pops: expected.pops,
@@ -101,7 +108,7 @@ describe('historyBinding', () => {
 
   it('started on an entry left from before a reload, steps back to the menu', async () => {
     const entries = [{ page: 'before' }, ...[1, 2, 3].map((depth) => ({ selvane: true, depth }))];
-    const { win, where } = fakeWindow(entries);
+    const { win, where, landed } = fakeWindow(entries);
     const stack = countingStack(1);
     historyBinding(win).bind(stack);
     await landed();
@@ -123,7 +130,7 @@ describe('historyBinding', () => {
   });
 
   it('back with a dialog open closes it as cancel, keeps the page and its entry', async () => {
-    const { win, history, where } = fakeWindow();
+    const { win, history, where, landed } = fakeWindow();
     const binding = historyBinding(win);
     const stack = countingStack(1);
     binding.bind(stack);
@@ -131,7 +138,6 @@ describe('historyBinding', () => {
     stack.pages = 2;
     const answer = showConfirm('t', 'm', ['ok', 'cancel']);
     history.back();
-    await landed();
     await landed();
     await expect(answer).resolves.toBe(1);
     expect(stack.pops).toEqual([]);

@@ -191,12 +191,14 @@ describe('persistence', () => {
     const gate = deferred();
     images.gate = gate.promise;
     let succeeded = false;
+    const writesBefore = images.writes;
     db.transaction(
       (tx) => tx.executeSql("INSERT INTO t (name) VALUES ('kept')"),
       undefined,
       () => (succeeded = true),
     );
-    await new Promise((r) => setTimeout(r, 20));
+    // The image write has begun and waits at the gate: the statements have all run, but nothing is stored yet.
+    await vi.waitFor(() => expect(images.writes).toBe(writesBefore + 1));
     expect(succeeded).toBe(false);
     gate.resolve();
     images.gate = undefined;
@@ -249,8 +251,7 @@ describe('persistence', () => {
     let loads = 0;
     const db = open(new MemoryImageStore(), { lock, engine: () => (loads++, loadNodeSqlJs()) });
     const answers = [query(db, 'SELECT 1 AS one'), query(db, 'SELECT 2 AS two')];
-    await new Promise((done) => setTimeout(done, 10));
-    expect(loads).toBe(1);
+    await vi.waitFor(() => expect(loads).toBe(1));
     release.resolve();
     await held;
     expect((await answers[0]).rows.item(0)).toEqual({ one: 1 });
@@ -359,6 +360,7 @@ describe('order', () => {
     const db = await withTable(images);
     const gate = deferred();
     images.gate = gate.promise;
+    const writesBefore = images.writes;
     const log: string[] = [];
     const step = (name: string) =>
       db.transaction(
@@ -377,9 +379,8 @@ describe('order', () => {
     );
     step('three');
 
-    // The first one runs as soon as it has the lock; the others must still wait a while later.
-    await vi.waitFor(() => expect(log).toEqual(['one runs']), { timeout: 5000, interval: 10 });
-    await new Promise((r) => setTimeout(r, 20));
+    // The first one runs as soon as it has the lock; while its image write waits, the others must wait too.
+    await vi.waitFor(() => expect(images.writes).toBe(writesBefore + 1));
     expect(log).toEqual(['one runs']);
     images.gate = undefined;
     gate.resolve();

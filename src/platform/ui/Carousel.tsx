@@ -27,10 +27,11 @@ export class Carousel extends Component<Props, { shown: number }> {
   }
 
   override componentDidMount() {
-    // The first frame shows the first page alone. The other pages one by one, then Swiper (which measures every
-    // page as it starts, forcing their layout), come each in idle time of its own once the frame before is
-    // painted: no task after the first page shows is long enough to keep a tap waiting. Until then CSS alone lays
-    // the pages out.
+    // The first frame shows the first page alone; the other pages come one by one, each in idle time of its own
+    // once the frame before is painted. Swiper (some 40 ms of a slow phone's main thread: it measures every page
+    // as it starts, forcing their layout) starts only when it is needed, at the first touch on the pages or the
+    // first move asked for: no task after the first page shows is long enough to keep a tap waiting. Until then
+    // CSS alone lays the pages out.
     if (this.state.shown === Infinity) this.start();
     else this.cancelStart = afterNextPaint(() => whenIdle(this.showNextPage));
   }
@@ -41,8 +42,16 @@ export class Carousel extends Component<Props, { shown: number }> {
     const last = shown >= toChildArray(this.props.children).length;
     this.setState(
       { shown: last ? Infinity : shown },
-      () => (this.cancelStart = afterNextPaint(() => whenIdle(last ? this.start : this.showNextPage))),
+      () => (this.cancelStart = last ? undefined : afterNextPaint(() => whenIdle(this.showNextPage))),
     );
+  };
+
+  // Runs before Swiper's own handlers would, so the touch that starts it is already its first.
+  private readonly startAtTouch = () => {
+    if (this.swiper) return;
+    this.cancelStart?.();
+    if (this.state.shown === Infinity) this.start();
+    else this.setState({ shown: Infinity }, this.start);
   };
 
   private readonly start = () => {
@@ -79,6 +88,7 @@ export class Carousel extends Component<Props, { shown: number }> {
         ref={(el) => {
           this.root = el;
         }}
+        onPointerDownCapture={this.startAtTouch}
       >
         <div class="swiper-wrapper">
           {toChildArray(children).map((child, i) => (

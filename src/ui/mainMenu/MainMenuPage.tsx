@@ -5,7 +5,6 @@ import { findTodaysFortune } from '../../core/fortuneLookup';
 import { openDrawHistoryAhead } from '../../core/loadDrawHistory';
 import { get_result_title_in_main_menu } from '../../core/titles';
 import { DrawType } from '../../core/dates';
-import { deviceInfo } from '../../platform/deviceInfo';
 import { ListHeader, MenuList, MenuRow } from '../../platform/ui/MenuList';
 import { OpenExternalURL, requestMotionPermission } from '../../device';
 import { FEEDBACK_URL } from '../../data/config';
@@ -26,14 +25,16 @@ interface Props {
 // The first screen's largest paint: index.html preloads this very set, so the choice among the three is the same.
 const TITLE_WEBP = `${title1x} 1x, ${title2x} 2x, ${title3x} 3x`;
 
+// The picture's own proportions; its size on screen is the stylesheet's, so the page drawn at build time has it too.
+const PICTURE_WIDTH = 420;
+const PICTURE_HEIGHT = 180;
+
 type Row = { label: TextKey; onTap: () => void; leavesApp?: true; featured?: true };
 
 const LOOKUP_PATIENCE_MS = 1500;
 
 /** The lowest page: the title picture and every entry of the app. */
 export class MainMenuPage extends Component<Props> {
-  private readonly pictureWidth: number;
-  private readonly pictureHeight: number;
   // One tap opens one page: a second tap on a fortune row while its look-up runs is ignored. A look-up
   // the store never answers (it could not be opened) frees the rows again after a while.
   private lookingUpUntil = 0;
@@ -42,9 +43,6 @@ export class MainMenuPage extends Component<Props> {
 
   constructor(props: Props) {
     super(props);
-    const available = deviceInfo.windowWidth() - 20;
-    this.pictureWidth = available < 420 ? available : 420;
-    this.pictureHeight = available < 420 ? (available * 180) / 420 : 180;
     initLanguage();
   }
 
@@ -130,17 +128,10 @@ export class MainMenuPage extends Component<Props> {
     const texts = activeTexts();
     return (
       <div class="main-menu">
-        <div class="main-menu__banner" style={{ height: `${this.pictureHeight}px` }}>
+        <div class="main-menu__banner">
           <picture>
             <source type="image/webp" srcset={TITLE_WEBP} />
-            <img
-              src={titlePicture}
-              alt="Selvane"
-              width={this.pictureWidth}
-              height={this.pictureHeight}
-              fetchpriority="high"
-              style={{ width: `${this.pictureWidth}px`, height: `${this.pictureHeight}px` }}
-            />
+            <img src={titlePicture} alt="Selvane" width={PICTURE_WIDTH} height={PICTURE_HEIGHT} fetchpriority="high" />
           </picture>
         </div>
         <MenuHeader lunarLine={<LunarLine ahead />} />
