@@ -56,6 +56,7 @@ const LARGEST_HISTORY = Math.max(...HISTORY_SIZES);
 const FIRST_START_ROWS = smoke ? LARGEST_HISTORY : 10_000;
 const BACKUP = smoke ? { draws: 1000, questions: 100 } : { draws: BACKUP_DRAWS, questions: BACKUP_QUESTIONS };
 const LARGE_DRAWS = smoke ? 10_000 : LARGE_BACKUP_DRAWS;
+const ROUND_TRIP = smoke ? 1000 : ROUND_TRIP_DRAWS;
 const INSERTS_PER_RUN = smoke ? 1 : 3;
 const AB_PARTS = ['startup', 'history'];
 const part = (name) => (!args.only || args.only === name) && (!args.against || AB_PARTS.includes(name));
@@ -167,14 +168,11 @@ try {
   if (part('backup')) log(`backup import of ${LARGE_DRAWS.toLocaleString('en-US')} draws: ${largeRuns} runs`);
   // The app's own export of noted draws, imported into a fresh app: every draw must come back.
   const roundTrips = Object.fromEntries(RATES.map((r) => [r, []]));
-  const roundTripImage = part('backup') ? await historyImage(ROUND_TRIP_DRAWS) : undefined;
+  const roundTripImage = part('backup') ? await historyImage(ROUND_TRIP) : undefined;
   for (let i = 0; i < largeRuns && part('backup'); i++)
     for (const rate of RATES)
-      roundTrips[rate].push(
-        await backupRoundTrip(session, rate, Array.from(roundTripImage), ROUND_TRIP_DRAWS, workDir),
-      );
-  if (part('backup'))
-    log(`backup round trip of ${ROUND_TRIP_DRAWS.toLocaleString('en-US')} noted draws: ${largeRuns} runs`);
+      roundTrips[rate].push(await backupRoundTrip(session, rate, Array.from(roundTripImage), ROUND_TRIP, workDir));
+  if (part('backup')) log(`backup round trip of ${ROUND_TRIP.toLocaleString('en-US')} noted draws: ${largeRuns} runs`);
 
   // ---- The lot as a picture ----
   const picture = part('picture') ? await sharePictureRuns(session, { rates: RATES, runs }) : {};
@@ -329,7 +327,7 @@ try {
       },
       {
         id: 'backupRoundTrip',
-        label: `A backup of ${ROUND_TRIP_DRAWS.toLocaleString('en-US')} noted draws, exported (tap → file) and imported into a fresh app (file chosen → report)`,
+        label: `A backup of ${ROUND_TRIP.toLocaleString('en-US')} noted draws, exported (tap → file) and imported into a fresh app (file chosen → report)`,
         unit: 'ms',
         byRate: perRate((r) => roundTrips[r].map((run) => run.total)),
         budget: budget(1, 5000, '≤ 5 s at 1×'),
