@@ -115,6 +115,9 @@ describe('bad input in the question field', () => {
     });
     const page = await openMenu(context);
     const failures = watchFailures(page);
+    // What no typed text may add; the page's own inline start step is there before any.
+    const injected = () => page.locator('img[src="x"], iframe, script:not([src]), b').count();
+    const injectedBefore = await injected();
     await tapRow(page, '問事');
 
     for (const [name, text] of REFUSED) {
@@ -180,7 +183,7 @@ describe('bad input in the question field', () => {
 
     expect(await page.evaluate(() => window.ran ?? [])).toEqual([]);
     expect(await page.evaluate(() => window.violations)).toEqual([]);
-    expect(await page.locator('img[src="x"], iframe, script:not([src]), b').count()).toBe(0);
+    expect(await injected()).toBe(injectedBefore);
     expect(failures).toEqual([]);
 
     report('bad-input', {
