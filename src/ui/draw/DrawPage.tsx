@@ -18,6 +18,7 @@ import type { AskingState } from '../../core/moonBlocks';
 import type { ThrowingBlocks } from '../moonBlocks/ThrowingBlocks';
 import type { FreshDraw } from '../result/LotResultView';
 import { preloadVerseFont } from '../result/verseFont';
+import { preloadLunarText } from '../lunar/preloadLunarText';
 import { PAGE, type AppNavigator } from '../route';
 import { LotResultPage, MoonBlocksPage, QuestionResultPage } from '../screens';
 
@@ -77,6 +78,7 @@ export class DrawPage extends Component<Props, State> {
       if (this.props.type !== DrawType.QUESTION) openDrawHistoryAhead();
       preloadHaptics();
       preloadVerseFont();
+      preloadLunarText();
     });
     this.watchWhileOnTop();
   }

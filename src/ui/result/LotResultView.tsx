@@ -8,6 +8,7 @@ import { get_dateString } from '../../core/dates';
 import { socialShare } from '../../device';
 import { BarButton, TabBar, type BarTab } from '../../platform/ui/ButtonBar';
 import { Carousel } from '../../platform/ui/Carousel';
+import { afterNextPaint } from '../../platform/afterNextPaint';
 import { InfoRow } from './InfoRow';
 import { SlipHeader, Verse } from './LotSlip';
 import { ShareOptionRow } from './ShareOptionRow';
@@ -65,12 +66,17 @@ function DatedSharePicture({
 
 interface State {
   index: number;
+  /** How much of the first tab under the slip's head is drawn: all at once, but after a reveal (see FIRST_TAB_STEPS). */
+  drawn: number;
   shareCheckedInfo: boolean;
   shareCheckedText: boolean;
   shareCheckedPoetry: boolean;
 }
 
 let nextViewId = 1;
+
+/** After a reveal, the first tab under the slip's head comes in parts: the verse, the overview, the poetry, the rest. */
+const FIRST_TAB_STEPS = 4;
 
 // The seal's stamp closes the reveal that began at the draw: a profile (and the bench) sees the whole of it.
 const markSealed = (event: AnimationEvent) => {
@@ -82,7 +88,31 @@ const lotFor = activeLot;
 
 /** One lot on three tabs (the lot, its explanation, sharing) under a bar kept in step with the carousel. */
 export class LotResultView extends Component<LotResultViewProps, State> {
-  override state: State = { index: 0, shareCheckedInfo: false, shareCheckedText: false, shareCheckedPoetry: false };
+  override state: State = {
+    index: 0,
+    drawn: this.props.intro ? 0 : FIRST_TAB_STEPS,
+    shareCheckedInfo: false,
+    shareCheckedText: false,
+    shareCheckedPoetry: false,
+  };
+  private cancelStep?: () => void;
+
+  // The frame a reveal hands over in lays out the slip's head alone (the lot's title and grade on the unrolled
+  // slip); the words under it, which fade in anyway, come a part a frame: laying out all the tab's Chinese text at
+  // once made the hand-over's frame, or the one after it, long enough to keep a tap waiting.
+  override componentDidMount() {
+    this.drawNextStep();
+  }
+
+  private readonly drawNextStep = () => {
+    if (this.state.drawn >= FIRST_TAB_STEPS) return (this.cancelStep = undefined);
+    this.cancelStep = afterNextPaint(() => this.setState(({ drawn }) => ({ drawn: drawn + 1 }), this.drawNextStep));
+  };
+
+  override componentWillUnmount() {
+    this.cancelStep?.();
+  }
+
   // Every page stays mounted, so option ids must be unique across the whole stack.
   private readonly idPrefix = `share-${nextViewId++}`;
 
@@ -144,15 +174,17 @@ export class LotResultView extends Component<LotResultViewProps, State> {
             <article class="slip">
               <div class="slip__inner">
                 <SlipHeader lot={lot} texts={texts} confirmed={confirmed} />
-                <ReadAloudControl parts={readAloudParts(lot, texts, answerOf?.(lot))} />
-                <ul class="info-list">
-                  {row(texts.kiji_text, <Verse text={lot.text ?? ''} />)}
-                  {row(texts.overview, lot.overview)}
-                  {row(texts.poetry, <Verse text={lot.poetry ?? ''} />)}
-                </ul>
+                {state.drawn >= 1 && <ReadAloudControl parts={readAloudParts(lot, texts, answerOf?.(lot))} />}
+                {state.drawn >= 1 && (
+                  <ul class="info-list">
+                    {row(texts.kiji_text, <Verse text={lot.text ?? ''} />)}
+                    {state.drawn >= 2 && row(texts.overview, lot.overview)}
+                    {state.drawn >= 3 && row(texts.poetry, <Verse text={lot.poetry ?? ''} />)}
+                  </ul>
+                )}
               </div>
             </article>
-            {refusedRedraw ? (
+            {state.drawn < FIRST_TAB_STEPS ? null : refusedRedraw ? (
               <div class="lot-result__ask lot-result__ask--refused">
                 <p role="note">{texts.lot_not_confirmed}</p>
                 <button type="button" class="primary-button" onClick={refusedRedraw}>
@@ -169,7 +201,7 @@ export class LotResultView extends Component<LotResultViewProps, State> {
                 </div>
               )
             )}
-            {journal}
+            {state.drawn >= FIRST_TAB_STEPS && journal}
           </div>
           <div>
             <ul class="info-list">
