@@ -32,6 +32,9 @@ export default defineConfig({
           maxWorkers: BROWSER_WORKERS,
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // A state polled for may take a cold start of the engine on a busy machine; Vitest's default of 1 s made a
+          // wait for a list's load a timed test.
+          expect: { poll: { timeout: 10_000 } },
         },
       },
       {
@@ -43,6 +46,7 @@ export default defineConfig({
           globalSetup: ['e2e/webkit/support/globalSetup.ts'],
           testTimeout: 120_000,
           hookTimeout: 60_000,
+          expect: { poll: { timeout: 10_000 } },
         },
       },
     ],
