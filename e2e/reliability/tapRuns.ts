@@ -45,52 +45,69 @@ export type Entry = [string, (page: Page) => Promise<void>, 'draws' | 'questions
  * draw is stored at the tap, before its reveal shows.
  */
 export function runsOnEntry(browser: () => Browser, found: Record<string, unknown>) {
-  return async (...[row, reach, kind]: Entry) => {
-    const context = await openContext(browser());
-    const page = await openNotingPresses(context);
-    const failures = watchFailures(page);
-    await reach(page);
-    const depth = await livePages(page).count();
-    const storedCount = async () =>
-      (kind === 'draws' ? await storedDraws(context) : await storedQuestions(context)).length;
-    let before = await storedCount();
-    const outcome: Record<string, string> = {};
-    const timelyGaps: number[] = [];
-    let madeAgain = 0;
-    let drawsOfLateRuns = 0;
-    for (const count of COUNTS)
-      for (const gap of GAPS_MS)
-        for (let tries = 1; ; tries++) {
-          await settled(page);
-          const entry = topPage(page).getByRole('button', { name: row, exact: true });
-          const gaps = await tapRun(page, entry, count, gap);
-          await topPage(page).locator('.lot-cylinder__button, .button-bar').first().waitFor();
-          await settled(page);
-          const drawn = (await topPage(page).locator('.button-bar').count()) > 0;
-          const pages = (await livePages(page).count()) - depth;
-          await backTo(page, depth);
-          const after = await storedCount();
-          if (Math.max(...gaps) < TAP_RUN_GAP_MS || tries === 3) {
-            outcome[`${count}×${gap}`] = drawn || after > before ? 'drew' : `${pages} page, no draw`;
-            timelyGaps.push(...gaps);
-            break;
-          }
-          madeAgain += 1;
-          drawsOfLateRuns += after - before;
-          before = after;
-        }
-    const stored = await storedCount();
-    await context.close();
-    expect(outcome).toEqual(Object.fromEntries(RUNS.map((run) => [run, '1 page, no draw'])));
-    expect(stored).toBe(drawsOfLateRuns);
-    expect(failures).toEqual([]);
-    expect(Math.max(...timelyGaps)).toBeLessThan(TAP_RUN_GAP_MS);
-    found[`tap runs on ${row}`] = {
-      runs: RUNS,
-      pageGapsMs: gapRange(timelyGaps),
-      runsMadeAgain: madeAgain,
-      outcome,
-      storedByRunsMadeAgain: stored,
-    };
+  return async (...entry: Entry) => {
+    // A late run that drew a daily or monthly fortune would make every later tap on its row open that fortune:
+    // then the runs are made again from a fresh context, at most three times.
+    for (let attempt = 1; ; attempt++) if (!(await runsInOneContext(browser, found, attempt === 3, ...entry))) return;
   };
+}
+
+/**
+ * The runs of one entry in one context, checked; but true, unchecked, when a run made again drew and this is not the
+ * last try.
+ */
+async function runsInOneContext(
+  browser: () => Browser,
+  found: Record<string, unknown>,
+  lastTry: boolean,
+  ...[row, reach, kind]: Entry
+): Promise<boolean> {
+  const context = await openContext(browser());
+  const page = await openNotingPresses(context);
+  const failures = watchFailures(page);
+  await reach(page);
+  const depth = await livePages(page).count();
+  const storedCount = async () =>
+    (kind === 'draws' ? await storedDraws(context) : await storedQuestions(context)).length;
+  let before = await storedCount();
+  const outcome: Record<string, string> = {};
+  const timelyGaps: number[] = [];
+  let madeAgain = 0;
+  let drawsOfLateRuns = 0;
+  for (const count of COUNTS)
+    for (const gap of GAPS_MS)
+      for (let tries = 1; ; tries++) {
+        await settled(page);
+        const entry = topPage(page).getByRole('button', { name: row, exact: true });
+        const gaps = await tapRun(page, entry, count, gap);
+        await topPage(page).locator('.lot-cylinder__button, .button-bar').first().waitFor();
+        await settled(page);
+        const drawn = (await topPage(page).locator('.button-bar').count()) > 0;
+        const pages = (await livePages(page).count()) - depth;
+        await backTo(page, depth);
+        const after = await storedCount();
+        if (Math.max(...gaps) < TAP_RUN_GAP_MS || tries === 3) {
+          outcome[`${count}×${gap}`] = drawn || after > before ? 'drew' : `${pages} page, no draw`;
+          timelyGaps.push(...gaps);
+          break;
+        }
+        madeAgain += 1;
+        drawsOfLateRuns += after - before;
+        before = after;
+      }
+  const stored = await storedCount();
+  await context.close();
+  if (drawsOfLateRuns > 0 && !lastTry) return true;
+  expect(outcome).toEqual(Object.fromEntries(RUNS.map((run) => [run, '1 page, no draw'])));
+  expect(stored).toBe(drawsOfLateRuns);
+  expect(failures).toEqual([]);
+  expect(Math.max(...timelyGaps)).toBeLessThan(TAP_RUN_GAP_MS);
+  found[`tap runs on ${row}`] = {
+    runs: RUNS,
+    pageGapsMs: gapRange(timelyGaps),
+    runsMadeAgain: madeAgain,
+    outcome,
+    storedByRunsMadeAgain: stored,
+  };
+  return false;
 }
