@@ -94,34 +94,36 @@ describe('taps and back', () => {
   it('a push keeps the covered page in view beside the incoming one until the incoming one is there', async () => {
     const context = await openContext(browser());
     const page = await openMenu(context);
-    // Frame by frame through the slide: the strip the incoming page has not covered yet shows the page beneath.
-    const frames = await page.evaluate(
-      () =>
-        new Promise<{ incomingLeft: number; coveredLeft: number; coveredRight: number; menuSeen: boolean }[]>(
-          (done) => {
-            const row = [...document.querySelectorAll<HTMLElement>('.stack-page--top .menu-row__button')].find(
-              (button) => button.textContent?.trim() === '求籤前注意事項',
-            )!;
-            row.click();
-            const seen: { incomingLeft: number; coveredLeft: number; coveredRight: number; menuSeen: boolean }[] = [];
-            const look = () => {
-              const [covered, incoming] = [...document.querySelectorAll<HTMLElement>('.stack-page')];
-              const incomingLeft = incoming.getBoundingClientRect().left;
-              if (incomingLeft <= 0 || !incoming.classList.contains('stack-page--entering')) return done(seen);
-              const box = covered.getBoundingClientRect();
-              const menu = covered.querySelector<HTMLElement>('.main-menu')!;
-              seen.push({
-                incomingLeft,
-                coveredLeft: box.left,
-                coveredRight: box.right,
-                menuSeen: menu.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
-              });
-              requestAnimationFrame(look);
-            };
-            requestAnimationFrame(look);
-          },
-        ),
-    );
+    // Through the slide at fixed points of its own timeline, held there, so a busy machine's late frames skip none:
+    // the strip the incoming page has not covered yet shows the page beneath.
+    const frames = await page.evaluate(async () => {
+      const row = [...document.querySelectorAll<HTMLElement>('.stack-page--top .menu-row__button')].find(
+        (button) => button.textContent?.trim() === '求籤前注意事項',
+      )!;
+      row.click();
+      // The push draws in a microtask; the slide's end is a timer, which cannot come between these steps.
+      let incoming: HTMLElement | null = null;
+      for (let turn = 0; !(incoming = document.querySelector<HTMLElement>('.stack-page--entering')); turn++) {
+        if (turn === 100) throw new Error('no page slid in');
+        await Promise.resolve();
+      }
+      const [slide] = incoming.getAnimations();
+      slide.pause();
+      const covered = document.querySelector<HTMLElement>('.stack-page')!;
+      const menu = covered.querySelector<HTMLElement>('.main-menu')!;
+      const seen = [0, 20, 40, 60, 80, 100, 130, 160, 200, 250].map((at) => {
+        slide.currentTime = at;
+        const box = covered.getBoundingClientRect();
+        return {
+          incomingLeft: incoming.getBoundingClientRect().left,
+          coveredLeft: box.left,
+          coveredRight: box.right,
+          menuSeen: menu.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+        };
+      });
+      slide.play();
+      return seen;
+    });
     const strip = frames.filter((frame) => frame.incomingLeft < 375);
     const inView = strip.filter((f) => f.menuSeen && f.coveredLeft <= 0 && f.coveredRight >= f.incomingLeft);
     expect(strip.length).toBeGreaterThan(0);

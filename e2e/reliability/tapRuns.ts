@@ -2,10 +2,14 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { openContext } from '../support/browser';
 import { livePages, storedDraws, storedQuestions, topPage } from '../support/app';
-import { backTo, openNotingPresses, settled, tapRun, watchFailures } from './support';
+import { backTo, openNotingPresses, settled, sleep, tapRun, watchFailures } from './support';
 
-/** Gaps between the taps of a run (from a release to the next press), as people make them. */
-export const GAPS_MS = [40, 250, 450];
+/**
+ * Gaps between the taps of a run (from a release to the next press), as people make them. The longest keeps clear
+ * of the tap-run time by more than a busy machine stretches a gap; the unit test of the page stack takes the rule
+ * to its edge (470 ms) on a fake clock.
+ */
+export const GAPS_MS = [40, 250, 400];
 /** Taps in a run: a double, a triple and a quadruple tap. */
 export const COUNTS = [2, 3, 4];
 export const RUNS = COUNTS.flatMap((count) => GAPS_MS.map((gap) => `${count}×${gap}`));
@@ -13,9 +17,13 @@ export const RUNS = COUNTS.flatMap((count) => GAPS_MS.map((gap) => `${count}×${
 /** The app's tap-run time: a press further than this from the release before it begins a run of its own. */
 export const TAP_RUN_GAP_MS = 500;
 
+/** How often a run the machine stretched is made again, after a pause that lets the machine catch its breath. */
+const TRIES = 5;
+const BREATH_MS = 1000;
+
 /**
  * Runs a test of tap runs, again in a fresh context when the page saw a gap of one no shorter than the tap-run
- * time (the machine is shared with other test files): at most three tries.
+ * time (the machine is shared with other test files): at most TRIES tries.
  */
 export async function withTimelyRuns<T>(
   browser: Browser,
@@ -25,7 +33,8 @@ export async function withTimelyRuns<T>(
     const context = await openContext(browser);
     const { result, pageGapsMs } = await attempt(context);
     await context.close();
-    if (Math.max(...pageGapsMs) < TAP_RUN_GAP_MS || tries === 3) return { result, pageGapsMs, tries };
+    if (Math.max(...pageGapsMs) < TAP_RUN_GAP_MS || tries === TRIES) return { result, pageGapsMs, tries };
+    await sleep(BREATH_MS);
   }
 }
 
@@ -41,7 +50,7 @@ export type Entry = [string, (page: Page) => Promise<void>, 'draws' | 'questions
 /**
  * The test of one entry: runs of 2, 3 and 4 taps on it open one draw page and draw nothing. A run in which the page
  * saw a pause as long as the tap-run time is no run of taps (the machine is shared with other test files): it is
- * made again, up to three times, and a draw it stored is counted apart. The store is read after every run, as a
+ * made again, up to TRIES times, and a draw it stored is counted apart. The store is read after every run, as a
  * draw is stored at the tap, before its reveal shows.
  */
 export function runsOnEntry(browser: () => Browser, found: Record<string, unknown>) {
@@ -85,15 +94,18 @@ async function runsInOneContext(
         const drawn = (await topPage(page).locator('.button-bar').count()) > 0;
         const pages = (await livePages(page).count()) - depth;
         await backTo(page, depth);
+        // Each run is judged by its own draws only: one that drew leaves the next runs their own outcome.
         const after = await storedCount();
-        if (Math.max(...gaps) < TAP_RUN_GAP_MS || tries === 3) {
-          outcome[`${count}×${gap}`] = drawn || after > before ? 'drew' : `${pages} page, no draw`;
+        const storedHere = after - before;
+        before = after;
+        if (Math.max(...gaps) < TAP_RUN_GAP_MS || tries === TRIES) {
+          outcome[`${count}×${gap}`] = drawn || storedHere > 0 ? 'drew' : `${pages} page, no draw`;
           timelyGaps.push(...gaps);
           break;
         }
         madeAgain += 1;
-        drawsOfLateRuns += after - before;
-        before = after;
+        drawsOfLateRuns += storedHere;
+        await sleep(BREATH_MS);
       }
   const stored = await storedCount();
   await context.close();

@@ -152,6 +152,24 @@ describe('PageStack', () => {
     expect(outcome).toEqual(reached);
   });
 
+  it('drops the clicks of a run that come after the next press, as a busy page gets them', () => {
+    const stack = mountStack();
+    tap(stack.root.querySelector<HTMLElement>('.button-menu')!);
+    stack.push('menu', 'first');
+    const button = stack.root.querySelector<HTMLElement>('.button-first')!;
+    const tapped = vi.fn();
+    button.addEventListener('click', tapped);
+    const pointer = { bubbles: true, cancelable: true, isPrimary: true, clientX: 5, clientY: 5 };
+    for (const pointerId of [2, 3]) {
+      stack.wait(200);
+      button.dispatchEvent(new PointerEvent('pointerdown', { ...pointer, pointerId }));
+      button.dispatchEvent(new PointerEvent('pointerup', { ...pointer, pointerId }));
+    }
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    expect(tapped).not.toHaveBeenCalled();
+  });
+
   it('keeps an arrived page from taps until it has been still for a moment, then marks it as taking them', () => {
     const stack = mountStack();
     stack.push('menu', 'first');

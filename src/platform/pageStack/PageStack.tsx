@@ -124,9 +124,11 @@ export class PageStack<R> extends Component<PageStackProps<R>, State<R>> {
     this.presses.delete(event.pointerId);
   };
 
-  // A click made by a pointer (detail > 0; keys give 0) from a press that was dropped.
+  // A click made by a pointer (detail > 0; keys give 0) from a press that was dropped, or one that comes while no
+  // press reaches a page: a busy page can take a run's clicks after its next press, so they are not matched by order.
   private readonly dropEarlyTap = (event: MouseEvent): void => {
-    if (event.detail === 0 || !this.clickDropDue) return;
+    if (event.detail === 0) return;
+    if (!this.clickDropDue && this.moves === 0 && performance.now() >= this.quietUntil) return;
     this.clickDropDue = false;
     event.preventDefault();
     event.stopPropagation();

@@ -16,13 +16,16 @@ function Control() {
 const button = () => document.querySelector('button')!;
 
 type Step =
-  ['down' | 'up', { x?: number; y?: number; button?: number; pointerId?: number }?] | ['click' | 'cancel' | 'touchend'];
+  | ['down' | 'up', { x?: number; y?: number; button?: number; pointerId?: number }?]
+  | ['click' | 'key' | 'cancel' | 'touchend'];
 
 /** Sends the steps to the button; answers whether each touchend's default was prevented, in order. */
 function send(steps: Step[]): boolean[] {
   const prevented: boolean[] = [];
   for (const [kind, at = {}] of steps) {
-    if (kind === 'click') button().dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    // A pointer's click counts its clicks in `detail`; a key's has 0.
+    if (kind === 'click' || kind === 'key')
+      button().dispatchEvent(new MouseEvent('click', { bubbles: true, detail: kind === 'click' ? 1 : 0 }));
     else if (kind === 'cancel') button().dispatchEvent(new PointerEvent('pointercancel', { bubbles: true }));
     else if (kind === 'touchend') {
       const event = new Event('touchend', { bubbles: true, cancelable: true });
@@ -57,8 +60,9 @@ describe('a control that takes a tap at its release', () => {
     ['a touch tap, taken at the release; its own click is no second tap', [['down'], ['up'], ['click']], 1],
     ['two taps, the first without a click after it', [['down'], ['up'], ['down'], ['up'], ['click']], 2],
     ['a double tap with both clicks', [['down'], ['up'], ['click'], ['down'], ['up'], ['click']], 2],
-    ['a key, which makes only a click', [['click']], 1],
-    ['a click after a tap, with no press between (a key)', [['down'], ['up'], ['click'], ['click']], 2],
+    ['a key, which makes only a click', [['key']], 1],
+    ['a key after a tap and its click', [['down'], ['up'], ['click'], ['key']], 2],
+    ['a key after a tap whose own click was kept from it', [['down'], ['up'], ['key']], 2],
     ['a release far from its press (a drag)', [['down'], ['up', { x: 40, y: 10 }]], 0],
     ['a release just within a tap’s slop', [['down'], ['up', { x: 20, y: 20 }]], 1],
     ['a release without a press on the control', [['up']], 0],

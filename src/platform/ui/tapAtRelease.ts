@@ -5,7 +5,7 @@ export interface TapHandlers {
   onPointerUp(event: PointerEvent): void;
   onPointerCancel(event: PointerEvent): void;
   onTouchEnd(event: TouchEvent): void;
-  onClick(): void;
+  onClick(event: MouseEvent): void;
 }
 
 // How far a finger may move between press and release for it still to be a tap (a browser's touch slop); a press
@@ -65,9 +65,13 @@ export function useTapAtRelease(onTap: () => void): TapHandlers {
     onTouchEnd(event) {
       if (ownClickDue.current) event.preventDefault();
     },
-    onClick() {
-      if (ownClickDue.current) ownClickDue.current = false;
-      else onTap();
+    onClick(event) {
+      // A key's click (detail 0) is a tap of its own, even when the pointer's own click never came (dropped).
+      if (ownClickDue.current && event.detail > 0) ownClickDue.current = false;
+      else {
+        ownClickDue.current = false;
+        onTap();
+      }
     },
   };
 }
