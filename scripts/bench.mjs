@@ -5,13 +5,14 @@
 // draw and history only), one table for each; nothing written.
 // `node scripts/bench.mjs --smoke`: one run of everything, no budgets, nothing written; fails only when a step breaks.
 // It keeps every scenario but at small sizes (one history size, a 10,000-draw large import), so it stays quick.
+// `--built FILE`: the build `scripts/build.mjs --answer FILE` made, instead of a build of the bench's own.
 // Lighthouse (mobile preset, --lighthouse-runs, default 3) runs last, over the same build; the smoke run leaves it out.
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join, normalize, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs';
-import { buildForBench, buildRefForBench } from './bench/build.mjs';
+import { buildForBench, buildRefForBench, copyBuildForBench } from './bench/build.mjs';
 import { BYTE_KINDS, bytesTable, checkBudget, lighthouseTable, summary, timingTable } from './bench/report.mjs';
 import { appLoadAndDraw, bytesOfPhase, HOLD_MS, historyAtScale, limitLoad } from './bench/scenarios.mjs';
 import { writeLimitPage } from './bench/limitPage.mjs';
@@ -32,6 +33,7 @@ import { startSession, WINDOW } from './bench/session.mjs';
 const { values: args } = parseArgs({
   options: {
     smoke: { type: 'boolean', default: false },
+    built: { type: 'string' },
     runs: { type: 'string', default: '10' },
     out: { type: 'string', default: 'bench/results.json' },
     // While working on one figure: "startup" (start-up, bytes, the draw), "history", "backup", "picture" or
@@ -74,8 +76,8 @@ const log = (text) => console.log(`[${((Date.now() - started) / 1000).toFixed(0)
 
 let session;
 try {
-  log('building the app and the store harness');
-  const built = await buildForBench(workDir);
+  log(args.built ? 'copying the build made before' : 'building the app and the store harness');
+  const built = args.built ? copyBuildForBench(workDir, args.built) : await buildForBench(workDir);
   if (args.ref) built.appDir = await buildRefForBench(workDir, args.ref, 'ref');
   const againstDir = args.against ? await buildRefForBench(workDir, args.against, 'against') : undefined;
   session = await startSession({

@@ -8,6 +8,7 @@ import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs';
 import { missingWebKit } from './webkit.mjs';
 
 const reportDir = mkdtempSync(join(tmpdir(), 'selvane-test-'));
+const BUILT = join(reportDir, 'build.json');
 let passed = 0;
 let failed = 0;
 
@@ -71,8 +72,8 @@ const stages = [
     ['type-check', step('type-check', 'npx', ['tsc', '--noEmit'])],
     ['lint', step('lint', 'npx', ['eslint', '.'])],
     ['unit tests', () => vitest('unit')],
-    // The app into dist/ and the browser tests' store harness into dist-harness/.
-    ['builds', step('builds', 'npm', ['run', 'build'])],
+    // The app into dist/ and the browser tests' store harness into dist-harness/, described for the bench smoke.
+    ['builds', step('builds', 'node', ['scripts/build.mjs', '--answer', BUILT])],
   ],
   [
     // Both native projects take the new build and match package.json (Node 22 from the registry, scripts/cap.mjs).
@@ -98,7 +99,7 @@ const stages = [
     ],
     // One run of the benchmark at small sizes, no budgets: too slow and noisy to gate on, but it must not rot.
     // Its figures, taken beside the browser tests, are not kept.
-    ['bench smoke', step('bench smoke', 'node', ['scripts/bench.mjs', '--smoke'])],
+    ['bench smoke', step('bench smoke', 'node', ['scripts/bench.mjs', '--smoke', '--built', BUILT])],
   ],
 ];
 

@@ -1,8 +1,10 @@
-// Writes cut short at random moments by reloads and closed pages, and what of them the stores kept.
+// Writes cut short at random moments by reloads and closed pages, and what of them the stores kept. Each kind of
+// cut, for each store, is a test file of its own, so that the runner spreads the four long runs.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { openContext } from '../support/browser';
-import { expect } from 'vitest';
-import { median, openHarness, seededRandom, sleep, type Harness } from './support';
+import { describe, expect, it } from 'vitest';
+import { openContext, useBrowser } from '../support/browser';
+import { openMenu, tapRow } from '../support/app';
+import { allListedRows, median, openHarness, report, seededRandom, sleep, type Harness } from './support';
 
 declare const window: Window & { harness: Harness; acknowledge(n: number): void };
 
@@ -21,15 +23,25 @@ export const startQuestion: Start = (page, n) =>
     void window.harness.questions.ask(`question ${n}`, 'all').then(() => window.acknowledge(n));
   }, n);
 
-/** How long one write takes here from a fresh page, in a context of its own so the measured store stays empty. */
-async function writeLatency(browser: Browser, start: Start): Promise<number> {
+/** How a write is cut short: the page reloaded under it, or the page closed and another opened. */
+export type Cut = 'reload' | 'close';
+
+/**
+ * How long one write takes here from a page fresh the way `cut` leaves it (reloaded, or newly opened), in a context of
+ * its own so the measured store stays empty.
+ */
+async function writeLatency(browser: Browser, start: Start, cut: Cut): Promise<number> {
   const context = await openContext(browser);
   const times: number[] = [];
   await context.exposeFunction('acknowledge', () => times.push(Date.now()));
-  const page = await openHarness(context);
+  let page = await openHarness(context);
   const took: number[] = [];
   for (let n = 0; n < 5; n++) {
-    await openHarness(context, page);
+    if (cut === 'reload') await openHarness(context, page);
+    else {
+      await page.close();
+      page = await openHarness(context);
+    }
     const before = times.length;
     const startedAt = Date.now();
     await start(page, n);
@@ -43,8 +55,7 @@ async function writeLatency(browser: Browser, start: Start): Promise<number> {
 export interface Run {
   attempted: number;
   acknowledged: Set<number>;
-  reloads: number;
-  closes: number;
+  cut: Cut;
   /** The cut windows of the run's stretches (twice the write time measured before each), the median of them. */
   cutWindowMs: number;
 }
@@ -55,39 +66,35 @@ export interface Run {
  */
 const STRETCH = 50;
 
-/** Starts `count` writes one after another, each cut short at a random moment by a reload or a closed page. */
+/** Starts `count` writes one after another, each cut short at a random moment by `cut`. */
 export async function cutShort(
   browser: Browser,
   context: BrowserContext,
   count: number,
   start: Start,
-  seed: number,
+  { seed, cut }: { seed: number; cut: Cut },
 ): Promise<Run> {
   const random = seededRandom(seed);
   const windows: number[] = [];
   const acknowledged = new Set<number>();
   await context.exposeFunction('acknowledge', (n: number) => void acknowledged.add(n));
   let page = await openHarness(context);
-  let reloads = 0;
-  let closes = 0;
   for (let n = 0; n < count; n++) {
-    if (n % STRETCH === 0) windows.push(2 * (await writeLatency(browser, start)));
+    if (n % STRETCH === 0) windows.push(2 * (await writeLatency(browser, start, cut)));
     const cutWindowMs = windows[windows.length - 1];
     await start(page, n);
     // The cut comes at a random moment of the write, not after an event: that is the point of the test.
     await sleep(random() * cutWindowMs);
-    if (random() < 0.5) {
-      reloads += 1;
+    if (cut === 'reload') {
       await page.reload();
       await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
     } else {
-      closes += 1;
       await page.close();
       page = await openHarness(context);
     }
   }
   await page.close();
-  return { attempted: count, acknowledged, reloads, closes, cutWindowMs: Math.round(median(windows)) };
+  return { attempted: count, acknowledged, cut, cutWindowMs: Math.round(median(windows)) };
 }
 
 /** What was stored of the run, by write number in storage order: each at most once, acknowledged ones all there. */
@@ -107,8 +114,93 @@ export function checkStored(run: Run, storedInOrder: number[]) {
     storedWithoutAcknowledgement: storedInOrder.filter((n) => !run.acknowledged.has(n)).length,
     acknowledgedButMissing: missing.length,
     duplicates: storedInOrder.length - new Set(storedInOrder).size,
-    reloads: run.reloads,
-    closedPages: run.closes,
+    cutBy: run.cut,
     cutWindowMs: run.cutWindowMs,
   };
+}
+
+const CUT_BY: Record<Cut, string> = { reload: 'reloads', close: 'closed pages' };
+
+/** The test of `count` draws, each cut short by `cut`: every acknowledged one kept, once and in order, and listed. */
+export function drawsCutShort({
+  count,
+  cut,
+  seed,
+  timeout,
+}: {
+  count: number;
+  cut: Cut;
+  seed: number;
+  timeout: number;
+}) {
+  const browser = useBrowser();
+  describe(`durability: draws cut short by ${CUT_BY[cut]}`, () => {
+    it(
+      `keeps every acknowledged draw of ${count}, once each and in order, and the history screen lists them`,
+      async () => {
+        const context = await openContext(browser());
+        const run = await cutShort(browser(), context, count, startDraw, { seed, cut });
+
+        const harness = await openHarness(context);
+        const rows = await harness.evaluate(() => window.harness.draws.selectAll());
+        const byId = [...rows].sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
+        const figures = checkStored(
+          run,
+          byId.map((row) => Number(row.kuji_type.replace('draw ', ''))),
+        );
+
+        const page = await openMenu(context);
+        await tapRow(page, '求籤記錄');
+        const listed = await allListedRows(page);
+        expect(listed).toHaveLength(rows.length);
+        expect(new Set(listed).size).toBe(rows.length);
+        report(`durability-draws-${cut}`, { seed, ...figures, listedOnHistoryScreen: listed.length });
+        await context.close();
+      },
+      timeout,
+    );
+  });
+}
+
+/** The test of `count` questions, each cut short by `cut`: every acknowledged one kept, once and in order, listed. */
+export function questionsCutShort({
+  count,
+  cut,
+  seed,
+  timeout,
+}: {
+  count: number;
+  cut: Cut;
+  seed: number;
+  timeout: number;
+}) {
+  const browser = useBrowser();
+  describe(`durability: questions cut short by ${CUT_BY[cut]}`, () => {
+    it(
+      `keeps every acknowledged question of ${count}, once each and in order, and the question list shows them`,
+      async () => {
+        const context = await openContext(browser());
+        const run = await cutShort(browser(), context, count, startQuestion, { seed, cut });
+
+        const harness = await openHarness(context);
+        const docs = await harness.evaluate(() => window.harness.questions.allDocs());
+        // The store lists newest identifier first; identifiers follow post time.
+        const oldestFirst = docs.filter((doc) => doc.type === 10).reverse();
+        const figures = checkStored(
+          run,
+          oldestFirst.map((doc) => Number(String(doc.question).replace('question ', ''))),
+        );
+
+        const page = await openMenu(context);
+        await tapRow(page, '問事記錄');
+        const listed = await allListedRows(page);
+        expect(listed.map((text) => text.replace(/ \(第.+簽\)$/u, ''))).toEqual(
+          oldestFirst.map((doc) => doc.question).reverse(),
+        );
+        report(`durability-questions-${cut}`, { seed, ...figures, listedOnQuestionScreen: listed.length });
+        await context.close();
+      },
+      timeout,
+    );
+  });
 }

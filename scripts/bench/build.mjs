@@ -1,7 +1,7 @@
 // Builds the app (with the project's own Vite config) and the store harness into a folder of the bench's own, so a
 // bench never disturbs dist/ while browser tests use it, and says what kind of bytes each emitted file holds.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, symlinkSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { build } from 'vite';
 
@@ -41,25 +41,40 @@ async function viteBuild(options) {
 }
 
 /**
- * Builds into `dir`/app and `dir`/harness. Answers the app's file kinds by path within its folder
- * (e.g. "assets/lots-abc.js" → "data") and the path of its title picture.
+ * Builds the app into `appDir` and the store harness into `harnessDir` (by default `dir`/app and `dir`/harness).
+ * Answers both folders, the app's file kinds by path within its folder (e.g. "assets/lots-abc.js" → "data") and the
+ * path of its title picture.
  */
-export async function buildForBench(dir) {
-  const appDir = join(dir, 'app');
-  const harnessDir = join(dir, 'harness');
+export async function buildForBench(dir, folders = {}) {
+  // Absolute, since the harness's config has a root of its own.
+  const appDir = resolve(folders.appDir ?? join(dir, 'app'));
+  const harnessDir = resolve(folders.harnessDir ?? join(dir, 'harness'));
   const output = await viteBuild({ build: { outDir: appDir } });
   await viteBuild({ configFile: 'e2e/harness/vite.config.ts', build: { outDir: harnessDir } });
 
-  const kinds = new Map();
+  const kinds = {};
   let titlePicture;
   for (const item of output) {
-    kinds.set(item.fileName, item.type === 'chunk' ? chunkKind(item) : kindOfFile(item.fileName));
+    kinds[item.fileName] = item.type === 'chunk' ? chunkKind(item) : kindOfFile(item.fileName);
     const sources = item.originalFileNames ?? [];
     if (item.type === 'asset' && sources.some((name) => /(^|\/)images\/title\.[a-z]+$/.test(name)))
       titlePicture = item.fileName;
   }
   if (!titlePicture) throw new Error('The build emitted no title picture (src/images/title.*).');
   return { appDir, harnessDir, kinds, titlePicture };
+}
+
+/**
+ * A build made before, as `buildForBench` answered it (written out as JSON), copied into `dir`: the bench writes its
+ * limit page beside the app, and the folders it was given may be serving browser tests meanwhile.
+ */
+export function copyBuildForBench(dir, builtFile) {
+  const built = JSON.parse(readFileSync(builtFile, 'utf8'));
+  const appDir = join(dir, 'app');
+  const harnessDir = join(dir, 'harness');
+  cpSync(built.appDir, appDir, { recursive: true });
+  cpSync(built.harnessDir, harnessDir, { recursive: true });
+  return { ...built, appDir, harnessDir };
 }
 
 /**

@@ -245,7 +245,7 @@ export function bytesOfPhase(session, phases, { kinds, fileOf, byWorker = false,
     const file = fileOf(entry.path);
     if (!file) continue;
     const gzip = gzipSync(readFileSync(file.absolute), { level: 9 }).length;
-    const kind = kinds.get(file.relative) ?? kindOfFile(file.relative);
+    const kind = kinds[file.relative] ?? kindOfFile(file.relative);
     byKind[kind] = (byKind[kind] ?? 0) + gzip;
     files.push({ path: entry.path, kind, gzip, fromWorker: entry.fromWorker });
   }

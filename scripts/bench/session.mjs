@@ -22,30 +22,37 @@ export async function startSession({ mounts }) {
   const { server, url } = await startStaticServer({ mounts });
   const log = [];
   let phase = 'idle';
-  let inFlight = 0;
+  // Requests under way: the server's, and each context's own, forgotten with the context, since a context closed
+  // during a request (the offline worker's fetches) says no more of it, and its count would hold every later wait.
+  let serverInFlight = 0;
+  const contextsInFlight = new Set();
+  const inFlight = () => serverInFlight + [...contextsInFlight].reduce((sum, pending) => sum + pending.size, 0);
   let lastActivity = Date.now();
   server.on('request', (_req, res) => {
-    inFlight += 1;
+    serverInFlight += 1;
     lastActivity = Date.now();
     res.on('close', () => {
-      inFlight -= 1;
+      serverInFlight -= 1;
       lastActivity = Date.now();
     });
   });
   const watch = (context) => {
     const started = new Map();
+    const pending = new Set();
+    contextsInFlight.add(pending);
+    context.on('close', () => contextsInFlight.delete(pending));
     context.on('request', (request) => {
       started.set(request, phase);
-      inFlight += 1;
+      pending.add(request);
       lastActivity = Date.now();
     });
-    const settled = () => {
-      inFlight -= 1;
+    const settled = (request) => {
+      pending.delete(request);
       lastActivity = Date.now();
     };
     context.on('requestfailed', settled);
     context.on('requestfinished', async (request) => {
-      settled();
+      settled(request);
       const response = await request.response().catch(() => null);
       log.push({
         phase: started.get(request) ?? phase,
@@ -69,7 +76,7 @@ export async function startSession({ mounts }) {
     async networkQuiet(quietMs = 500, limitMs = 20_000) {
       const until = Date.now() + limitMs;
       while (Date.now() < until) {
-        if (inFlight === 0 && Date.now() - lastActivity >= quietMs) return;
+        if (inFlight() === 0 && Date.now() - lastActivity >= quietMs) return;
         await new Promise((done) => setTimeout(done, 50));
       }
     },
