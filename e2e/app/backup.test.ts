@@ -6,6 +6,7 @@ import { useBrowser, openContext } from '../support/browser';
 import { openMenu, seedHistories, storedDraws, storedQuestions, tapRow, topPage } from '../support/app';
 import type { StoredDraw, StoredQuestion } from '../support/app';
 import { backupDir, countsLine, exportFile, importFile, openBackup } from '../support/backup';
+import { LONG_RUN_MS } from '../reliability/support';
 import { lotLabel } from '../../src/data/lotRecord';
 import { OUTCOMES } from '../../src/core/journal';
 
@@ -82,37 +83,44 @@ async function freshApp(): Promise<{ context: BrowserContext; page: Page }> {
 }
 
 describe('backing up both histories', () => {
-  it('round-trips 10,000 draws and 1,000 questions through cleared stores, and a second import adds nothing', async () => {
-    const { context, page } = await freshApp();
-    const draws = manyDraws(10_000);
-    await seedHistories(context, draws, manyQuestions(1000));
-    const before = { draws: await storedDraws(context), questions: await storedQuestions(context) };
-    await openBackup(page);
-    expect(await countsLine(page)).toBe(`目前存有求籤記錄 ${draws.length} 則、問事記錄 1000 則。`);
-    const path = await exportFile(page);
-    expect(path).toMatch(/selvane-backup-\d{8}-\d{6}\.json$/u);
-    const file = JSON.parse(readFileSync(path, 'utf8'));
-    expect(file).toMatchObject({ format: 'selvane-backup', version: 2 });
-    expect(file.draws).toEqual(before.draws);
-    expect(file.questions[0]).not.toHaveProperty('_rev');
+  it(
+    'round-trips 10,000 draws and 1,000 questions through cleared stores, and a second import adds nothing',
+    async () => {
+      const { context, page } = await freshApp();
+      const draws = manyDraws(10_000);
+      await seedHistories(context, draws, manyQuestions(1000));
+      const before = { draws: await storedDraws(context), questions: await storedQuestions(context) };
+      await openBackup(page);
+      expect(await countsLine(page)).toBe(`目前存有求籤記錄 ${draws.length} 則、問事記錄 1000 則。`);
+      const path = await exportFile(page);
+      expect(path).toMatch(/selvane-backup-\d{8}-\d{6}\.json$/u);
+      const file = JSON.parse(readFileSync(path, 'utf8'));
+      expect(file).toMatchObject({ format: 'selvane-backup', version: 2 });
+      expect(file.draws).toEqual(before.draws);
+      expect(file.questions[0]).not.toHaveProperty('_rev');
 
-    await page.evaluate(() => history.back());
-    await clearList(page, '求籤記錄');
-    await clearList(page, '問事記錄');
-    expect(await storedDraws(context)).toEqual([]);
+      await page.evaluate(() => history.back());
+      await clearList(page, '求籤記錄');
+      await clearList(page, '問事記錄');
+      expect(await storedDraws(context)).toEqual([]);
 
-    await openBackup(page);
-    expect(await importFile(page, path)).toEqual([`已加入 ${draws.length + 1000} 則記錄。`]);
-    expect(withoutIds(await storedDraws(context))).toEqual(withoutIds(before.draws));
-    // Each draw is the same record again: its stable id came back with it.
-    expect((await storedDraws(context)).map((d) => d.uid)).toEqual(before.draws.map((d) => d.uid));
-    expect(withoutRevs(await storedQuestions(context))).toEqual(withoutRevs(before.questions));
-    expect(await countsLine(page)).toBe(`目前存有求籤記錄 ${draws.length} 則、問事記錄 1000 則。`);
+      await openBackup(page);
+      expect(await importFile(page, path)).toEqual([`已加入 ${draws.length + 1000} 則記錄。`]);
+      expect(withoutIds(await storedDraws(context))).toEqual(withoutIds(before.draws));
+      // Each draw is the same record again: its stable id came back with it.
+      expect((await storedDraws(context)).map((d) => d.uid)).toEqual(before.draws.map((d) => d.uid));
+      expect(withoutRevs(await storedQuestions(context))).toEqual(withoutRevs(before.questions));
+      expect(await countsLine(page)).toBe(`目前存有求籤記錄 ${draws.length} 則、問事記錄 1000 則。`);
 
-    expect(await importFile(page, path)).toEqual(['已加入 0 則記錄。', `${draws.length + 1000} 則已有記錄，已略過。`]);
-    expect(await storedDraws(context)).toHaveLength(draws.length);
-    await context.close();
-  });
+      expect(await importFile(page, path)).toEqual([
+        '已加入 0 則記錄。',
+        `${draws.length + 1000} 則已有記錄，已略過。`,
+      ]);
+      expect(await storedDraws(context)).toHaveLength(draws.length);
+      await context.close();
+    },
+    LONG_RUN_MS,
+  );
 
   it.each([
     [

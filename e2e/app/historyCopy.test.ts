@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { baseUrl, useBrowser, openContext } from '../support/browser';
 import { drawByTap, openMenu, tapRow, topPage } from '../support/app';
 import { SHENG, seedableRandom, throwOnce } from '../support/blocks';
-import { allListedRows, askThroughScreens, backTo } from '../reliability/support';
+import { LONG_RUN_MS, allListedRows, askThroughScreens, backTo } from '../reliability/support';
 
 const browser = useBrowser();
 
@@ -198,47 +198,51 @@ async function copiesCaughtUp(
 }
 
 describe('the native shell keeps a second copy of both histories', () => {
-  it('restores both lists exactly as they were after the web view lost its storage, and says so once', async () => {
-    const context = await openShellContext();
-    await seedableRandom(context);
-    let page = await openMenu(context);
-    for (let i = 0; i < 3; i++) await drawOnce(page);
-    await askThroughScreens(page, '問事', '今年適合搬家嗎？');
-    await askThroughScreens(page, '問事', '<b>工作</b> & 前途');
-    await askConfirmAndNote(page, '今年宜置業否');
-    const before = await bothLists(page);
-    expect(before.draws).toHaveLength(3);
-    expect(before.questions).toHaveLength(3);
-    await copiesCaughtUp(context, 3, JSON.stringify(NOTE).slice(1, -1));
-    await page.close();
+  it(
+    'restores both lists exactly as they were after the web view lost its storage, and says so once',
+    async () => {
+      const context = await openShellContext();
+      await seedableRandom(context);
+      let page = await openMenu(context);
+      for (let i = 0; i < 3; i++) await drawOnce(page);
+      await askThroughScreens(page, '問事', '今年適合搬家嗎？');
+      await askThroughScreens(page, '問事', '<b>工作</b> & 前途');
+      await askConfirmAndNote(page, '今年宜置業否');
+      const before = await bothLists(page);
+      expect(before.draws).toHaveLength(3);
+      expect(before.questions).toHaveLength(3);
+      await copiesCaughtUp(context, 3, JSON.stringify(NOTE).slice(1, -1));
+      await page.close();
 
-    // What the system does under storage pressure: the web view's stores go, the app's own files stay.
-    const outside = await originPage(context);
-    await deleteDatabases(outside, [HISTORY_DB, QUESTIONS_DB]);
-    expect(await storedImage(outside)).toBeUndefined();
-    await outside.close();
+      // What the system does under storage pressure: the web view's stores go, the app's own files stay.
+      const outside = await originPage(context);
+      await deleteDatabases(outside, [HISTORY_DB, QUESTIONS_DB]);
+      expect(await storedImage(outside)).toBeUndefined();
+      await outside.close();
 
-    page = await openMenu(context);
-    await expect.poll(() => page.locator('.app-notice').innerText()).toBe(RESTORED_NOTICE);
-    expect(await bothLists(page)).toEqual(before);
+      page = await openMenu(context);
+      await expect.poll(() => page.locator('.app-notice').innerText()).toBe(RESTORED_NOTICE);
+      expect(await bothLists(page)).toEqual(before);
 
-    // The confirmed question came back with its seal, its note and its outcome.
-    await tapRow(page, '問事記錄');
-    const row = topPage(page).locator('.menu-row').first();
-    await row.locator('.seal--confirmed').waitFor();
-    await row.locator('button').first().click();
-    await topPage(page).locator('.slip-header .seal--confirmed').waitFor();
-    expect(await note(page).inputValue()).toBe(NOTE);
-    expect(await outcome(page).isChecked()).toBe(true);
-    await backTo(page, 1);
-    await page.close();
+      // The confirmed question came back with its seal, its note and its outcome.
+      await tapRow(page, '問事記錄');
+      const row = topPage(page).locator('.menu-row').first();
+      await row.locator('.seal--confirmed').waitFor();
+      await row.locator('button').first().click();
+      await topPage(page).locator('.slip-header .seal--confirmed').waitFor();
+      expect(await note(page).inputValue()).toBe(NOTE);
+      expect(await outcome(page).isChecked()).toBe(true);
+      await backTo(page, 1);
+      await page.close();
 
-    // Said once: the next start finds its stores and has nothing to say.
-    page = await openMenu(context);
-    expect(await bothLists(page)).toEqual(before);
-    expect(await page.locator('.app-notice--shown').count()).toBe(0);
-    await context.close();
-  });
+      // Said once: the next start finds its stores and has nothing to say.
+      page = await openMenu(context);
+      expect(await bothLists(page)).toEqual(before);
+      expect(await page.locator('.app-notice--shown').count()).toBe(0);
+      await context.close();
+    },
+    LONG_RUN_MS,
+  );
 
   it('sets a damaged copy aside, starts empty, and writes the next copy beside it', async () => {
     const context = await openShellContext();

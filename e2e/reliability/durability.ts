@@ -56,7 +56,7 @@ export interface Run {
   attempted: number;
   acknowledged: Set<number>;
   cut: Cut;
-  /** The cut windows of the run's stretches (twice the write time measured before each), the median of them. */
+  /** The cut windows of the run's writes (twice the write time measured before each stretch, followed), their median. */
   cutWindowMs: number;
 }
 
@@ -65,6 +65,11 @@ export interface Run {
  * meanwhile, and a window measured once, at a busy moment, then cut too late for most of the run.
  */
 const STRETCH = 50;
+/**
+ * The window also follows what the writes just before it did: of this many, nearly all acknowledged or nearly none
+ * proves little (the machine's pace changed since it was measured), so the window is made a half shorter or longer.
+ */
+const FOLLOW_EVERY = 10;
 
 /** Starts `count` writes one after another, each cut short at a random moment by `cut`. */
 export async function cutShort(
@@ -79,9 +84,17 @@ export async function cutShort(
   const acknowledged = new Set<number>();
   await context.exposeFunction('acknowledge', (n: number) => void acknowledged.add(n));
   let page = await openHarness(context);
+  let latencyMs = 0;
+  let scale = 1;
   for (let n = 0; n < count; n++) {
-    if (n % STRETCH === 0) windows.push(2 * (await writeLatency(browser, start, cut)));
-    const cutWindowMs = windows[windows.length - 1];
+    if (n % STRETCH === 0) latencyMs = await writeLatency(browser, start, cut);
+    if (n > 0 && n % FOLLOW_EVERY === 0) {
+      const heard = [...acknowledged].filter((m) => m >= n - FOLLOW_EVERY).length;
+      if (heard <= FOLLOW_EVERY / 5) scale *= 1.5;
+      else if (heard >= FOLLOW_EVERY - FOLLOW_EVERY / 5) scale /= 1.5;
+    }
+    const cutWindowMs = 2 * latencyMs * scale;
+    windows.push(cutWindowMs);
     await start(page, n);
     // The cut comes at a random moment of the write, not after an event: that is the point of the test.
     await sleep(random() * cutWindowMs);

@@ -81,8 +81,9 @@ export async function tapRun(page: Page, target: Locator, count: number, gapMs: 
 }
 
 /**
- * The time limit of a test that runs hundreds of page loads and writes. It is there to stop a hung run, not to
- * time a slow one: on a machine shared with other test runs such a test has taken 190 s where it takes 90 s alone.
+ * The time limit of a test that runs hundreds of page loads and writes, or tens of thousands of records. It is there
+ * to stop a hung run, not to time a slow one: on a machine shared with other test runs such a test has taken 190 s
+ * where it takes 90 s alone. The files that use it start first.
  */
 export const LONG_RUN_MS = 480_000;
 
