@@ -66,10 +66,11 @@ export interface Run {
  */
 const STRETCH = 50;
 /**
- * The window also follows what the writes just before it did: of this many, nearly all acknowledged or nearly none
- * proves little (the machine's pace changed since it was measured), so the window is made a half shorter or longer.
+ * The window also follows what the writes just before it did: of this many, all or all but one acknowledged, or one
+ * or none, proves little (the machine's pace changed since it was measured), so the window is made half as long, or
+ * twice as long: a busy machine can change the writes' pace several times over within a stretch.
  */
-const FOLLOW_EVERY = 10;
+const FOLLOW_EVERY = 5;
 
 /** Starts `count` writes one after another, each cut short at a random moment by `cut`. */
 export async function cutShort(
@@ -90,8 +91,8 @@ export async function cutShort(
     if (n % STRETCH === 0) latencyMs = await writeLatency(browser, start, cut);
     if (n > 0 && n % FOLLOW_EVERY === 0) {
       const heard = [...acknowledged].filter((m) => m >= n - FOLLOW_EVERY).length;
-      if (heard <= FOLLOW_EVERY / 5) scale *= 1.5;
-      else if (heard >= FOLLOW_EVERY - FOLLOW_EVERY / 5) scale /= 1.5;
+      if (heard <= 1) scale *= 2;
+      else if (heard >= FOLLOW_EVERY - 1) scale /= 2;
     }
     const cutWindowMs = 2 * latencyMs * scale;
     windows.push(cutWindowMs);
