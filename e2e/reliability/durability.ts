@@ -135,83 +135,80 @@ export function checkStored(run: Run, storedInOrder: number[]) {
 
 const CUT_BY: Record<Cut, string> = { reload: 'reloads', close: 'closed pages' };
 
-/** The test of `count` draws, each cut short by `cut`: every acknowledged one kept, once and in order, and listed. */
-export function drawsCutShort({
-  count,
-  cut,
-  seed,
-  timeout,
-}: {
-  count: number;
-  cut: Cut;
-  seed: number;
-  timeout: number;
-}) {
-  const browser = useBrowser();
-  describe(`durability: draws cut short by ${CUT_BY[cut]}`, () => {
-    it(
-      `keeps every acknowledged draw of ${count}, once each and in order, and the history screen lists them`,
-      async () => {
-        const context = await openContext(browser());
-        const run = await cutShort(browser(), context, count, startDraw, { seed, cut });
-
-        const harness = await openHarness(context);
-        const rows = await harness.evaluate(() => window.harness.draws.selectAll());
-        const byId = [...rows].sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
-        const figures = checkStored(
-          run,
-          byId.map((row) => Number(row.kuji_type.replace('draw ', ''))),
-        );
-
-        const page = await openMenu(context);
-        await tapRow(page, '求籤記錄');
-        const listed = await allListedRows(page);
-        expect(listed).toHaveLength(rows.length);
-        expect(new Set(listed).size).toBe(rows.length);
-        report(`durability-draws-${cut}`, { seed, ...figures, listedOnHistoryScreen: listed.length });
-        await context.close();
-      },
-      timeout,
-    );
-  });
+/** A store as the durability test writes, reads and lists it. */
+interface StoreUnderCuts {
+  /** One write, as the test's name says it. */
+  write: string;
+  start: Start;
+  /** The numbers of the stored writes, in storage order. */
+  storedInOrder(harness: Page): Promise<number[]>;
+  /** The menu row of the list screen, what the test's name says of it, and the figure it gives. */
+  row: string;
+  listsThem: string;
+  figure: string;
+  /** Checks the rows the list screen showed against the stored writes' numbers. */
+  checkListed(listed: string[], storedInOrder: number[]): void;
 }
 
-/** The test of `count` questions, each cut short by `cut`: every acknowledged one kept, once and in order, listed. */
-export function questionsCutShort({
-  count,
-  cut,
-  seed,
-  timeout,
-}: {
-  count: number;
-  cut: Cut;
-  seed: number;
-  timeout: number;
-}) {
+const STORES: Record<'draws' | 'questions', StoreUnderCuts> = {
+  draws: {
+    write: 'draw',
+    start: startDraw,
+    async storedInOrder(harness) {
+      const rows = await harness.evaluate(() => window.harness.draws.selectAll());
+      return [...rows]
+        .sort((a, b) => (a.id ?? 0) - (b.id ?? 0))
+        .map((row) => Number(row.kuji_type.replace('draw ', '')));
+    },
+    row: '求籤記錄',
+    listsThem: 'the history screen lists them',
+    figure: 'listedOnHistoryScreen',
+    checkListed(listed, storedInOrder) {
+      expect(listed).toHaveLength(storedInOrder.length);
+      expect(new Set(listed).size).toBe(storedInOrder.length);
+    },
+  },
+  questions: {
+    write: 'question',
+    start: startQuestion,
+    async storedInOrder(harness) {
+      const docs = await harness.evaluate(() => window.harness.questions.allDocs());
+      // The store lists newest identifier first; identifiers follow post time.
+      const oldestFirst = docs.filter((doc) => doc.type === 10).reverse();
+      return oldestFirst.map((doc) => Number(String(doc.question).replace('question ', '')));
+    },
+    row: '問事記錄',
+    listsThem: 'the question list shows them',
+    figure: 'listedOnQuestionScreen',
+    checkListed(listed, storedInOrder) {
+      expect(listed.map((text) => text.replace(/ \(第.+簽\)$/u, ''))).toEqual(
+        storedInOrder.map((n) => `question ${n}`).reverse(),
+      );
+    },
+  },
+};
+
+/** The test of `count` writes to `store`, each cut short by `cut`: every acknowledged one kept, once and in order, listed. */
+export function writesCutShort(
+  store: keyof typeof STORES,
+  { count, cut, seed, timeout }: { count: number; cut: Cut; seed: number; timeout: number },
+) {
+  const { write, start, storedInOrder, row, listsThem, figure, checkListed } = STORES[store];
   const browser = useBrowser();
-  describe(`durability: questions cut short by ${CUT_BY[cut]}`, () => {
+  describe(`durability: ${store} cut short by ${CUT_BY[cut]}`, () => {
     it(
-      `keeps every acknowledged question of ${count}, once each and in order, and the question list shows them`,
+      `keeps every acknowledged ${write} of ${count}, once each and in order, and ${listsThem}`,
       async () => {
         const context = await openContext(browser());
-        const run = await cutShort(browser(), context, count, startQuestion, { seed, cut });
-
-        const harness = await openHarness(context);
-        const docs = await harness.evaluate(() => window.harness.questions.allDocs());
-        // The store lists newest identifier first; identifiers follow post time.
-        const oldestFirst = docs.filter((doc) => doc.type === 10).reverse();
-        const figures = checkStored(
-          run,
-          oldestFirst.map((doc) => Number(String(doc.question).replace('question ', ''))),
-        );
+        const run = await cutShort(browser(), context, count, start, { seed, cut });
+        const stored = await storedInOrder(await openHarness(context));
+        const figures = checkStored(run, stored);
 
         const page = await openMenu(context);
-        await tapRow(page, '問事記錄');
+        await tapRow(page, row);
         const listed = await allListedRows(page);
-        expect(listed.map((text) => text.replace(/ \(第.+簽\)$/u, ''))).toEqual(
-          oldestFirst.map((doc) => doc.question).reverse(),
-        );
-        report(`durability-questions-${cut}`, { seed, ...figures, listedOnQuestionScreen: listed.length });
+        checkListed(listed, stored);
+        report(`durability-${store}-${cut}`, { seed, ...figures, [figure]: listed.length });
         await context.close();
       },
       timeout,

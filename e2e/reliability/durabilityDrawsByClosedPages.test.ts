@@ -1,5 +1,5 @@
 import { LONG_RUN_MS, SEED } from './support';
-import { drawsCutShort } from './durability';
+import { writesCutShort } from './durability';
 
 // The other half, the same writes cut the other way, is durabilityDrawsByReloads.test.ts.
-drawsCutShort({ count: 100, cut: 'close', seed: SEED + 2, timeout: LONG_RUN_MS });
+writesCutShort('draws', { count: 100, cut: 'close', seed: SEED + 2, timeout: LONG_RUN_MS });
