@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, openContext, useBrowser } from '../support/browser';
-import { openMenu, tapRow, topPage } from '../support/app';
+import { drawByTap, openMenu, tapRow, topPage } from '../support/app';
+// @ts-expect-error plain ESM module without types
+import { backToMenu } from '../../scripts/screenTour.mjs';
 
 const browser = useBrowser();
 
@@ -69,6 +71,31 @@ describe('rows that leave the app', () => {
     const apps = await rowMarks(page);
     expect(apps.length).toBe(3);
     expect(apps.every((row) => row.mark === 'external' && row.icon !== chevron)).toBe(true);
+    await context.close();
+  });
+});
+
+describe('pages that hold no control', () => {
+  // Were the page itself not focusable, a keyboard could not scroll text longer than the screen.
+  it.each([
+    ['求籤前注意事項', '.info-page'],
+    ['我的籤', '.my-lots'],
+  ])('%s takes the focus by Tab and scrolls by the arrow keys', async (row, region) => {
+    const context = await openContext(browser(), { viewport: { width: 320, height: 480 } });
+    const page = await openMenu(context);
+    if (row === '我的籤') {
+      await tapRow(page, '求籤');
+      await drawByTap(page);
+      await backToMenu(page);
+    }
+    await tapRow(page, row);
+    await topPage(page).locator(region).waitFor();
+    const focused = () => page.evaluate((selector) => document.activeElement?.matches(selector) ?? false, region);
+    for (let tabs = 0; tabs < 4 && !(await focused()); tabs += 1) await page.keyboard.press('Tab');
+    expect(await focused()).toBe(true);
+    const scroller = topPage(page).locator('.page__content');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
     await context.close();
   });
 });

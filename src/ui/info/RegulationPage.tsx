@@ -8,7 +8,8 @@ import './infoPage.css';
 export function RegulationPage(_: ScreenProps) {
   const { heading, rules, closing } = isUseSC() ? REGULATION_SC : REGULATION_TC;
   return (
-    <article class="info-page">
+    // No control on the page: the notes take the focus themselves, so a keyboard can scroll them.
+    <article class="info-page" tabIndex={0} aria-label={heading}>
       <h2 class="info-page__heading">{heading}</h2>
       <ol class="info-page__rules">
         {rules.map((rule) => (

@@ -55,8 +55,9 @@ export class MyLotsPage extends Component<ScreenProps, State> {
     if (failed) return <p class="my-lots__message">{texts.list_unreadable}</p>;
     if (!figures) return <div class="my-lots" aria-busy="true" />;
     if (figures.total === 0) return <p class="my-lots__message">{texts.my_lots_empty}</p>;
+    // The figures hold no control, so the region itself takes the focus: a keyboard can then scroll a long page.
     return (
-      <div class="my-lots">
+      <div class="my-lots" tabIndex={0} role="region" aria-label={texts.my_lots}>
         <p class="my-lots__total">{fillText(texts.my_lots_total, { count: figures.total })}</p>
         <h2 class="list-header">{texts.my_lots_by_grade}</h2>
         <GradeBars counts={figures.byGrade} label={texts.my_lots_by_grade} />
