@@ -176,7 +176,7 @@ describe('the reveal after a draw', () => {
 
 describe('the verse face', () => {
   it('is not fetched for the menu, and sets the title and verse of the slip once a lot is shown', async () => {
-    const context = await openContext(browser());
+    const context = await openContext(browser(), {}, { fresh: true });
     const fonts: string[] = [];
     // What the page asks for; the offline copy, which the service worker fetches whole, is not the page's.
     context.on('request', (request) => {
