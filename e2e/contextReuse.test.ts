@@ -29,6 +29,8 @@ describe('a context handed on to the next test', () => {
     expect(await storedDraws(next)).toEqual([]);
     expect(await leftBehind(await openHarness(next))).toEqual({ preferences: 0, caches: 0, workers: 0 });
     await next.close();
+    // Clearing it does not use it up: it goes on to every later test.
+    expect(await openContext(browser(), { ...WITH_OFFLINE_WORKER, locale: 'zh-CN' })).toBe(first);
   });
 
   it.each([

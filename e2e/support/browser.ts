@@ -96,6 +96,9 @@ function keepOnClose(browser: Browser, context: BrowserContext, key: string): vo
   const mark = () => {
     lasting = true;
   };
+  // Bound before they are marked: clearing the storage must not itself make the context lasting.
+  const close = context.close.bind(context);
+  const newCDPSession = context.newCDPSession.bind(context);
   // Only the app's origin is cleared: a context that went elsewhere (a copy of the build served apart) is closed.
   const appOrigin = new URL(baseUrl()).origin;
   context.on('page', (page) =>
@@ -105,8 +108,6 @@ function keepOnClose(browser: Browser, context: BrowserContext, key: string): vo
   );
   for (const name of LASTING_CONTEXT_CALLS) markOnCall(context, name, mark);
   for (const name of CLOCK_CALLS) markOnCall(context.clock, name, mark);
-  const close = context.close.bind(context);
-  const newCDPSession = context.newCDPSession.bind(context);
   context.close = async (options) => {
     // Closed twice (in the test and after it): it is kept already.
     if (idleContexts.has(context)) return;
@@ -130,9 +131,10 @@ function keepOnClose(browser: Browser, context: BrowserContext, key: string): vo
 export const WITH_OFFLINE_WORKER: BrowserContextOptions = { serviceWorkers: 'allow' };
 
 /**
- * A phone context for the app, readied by `prepareContext`, without the offline worker unless asked for. A new context costs Chromium about as much as the app's
- * whole first start, so one a test of the same file closed with the same options is handed on, its storage cleared
- * (`keepOnClose`); `fresh` asks for a new one, for a test that counts what the page fetches.
+ * A phone context for the app, readied by `prepareContext`, without the offline worker unless asked for. A new
+ * context costs Chromium about as much as the app's whole first start, so one a test of the same file closed with
+ * the same options is handed on, its storage cleared (`keepOnClose`); `fresh` asks for a new one, for a test that
+ * counts what the page fetches.
  */
 export async function openContext(
   browser: Browser,
