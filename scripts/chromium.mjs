@@ -27,10 +27,13 @@ const QUIET_ARGS = [
   '--disable-sync',
 ];
 
-/** Launches the found Chromium through playwright-core, quietly; throws with how to get one when none is found. */
-export async function launchChromium(options = {}) {
+/**
+ * Launches the found Chromium through playwright-core, quietly, with `args` added; throws with how to get one when
+ * none is found.
+ */
+export async function launchChromium({ args = [], ...options } = {}) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
   const { chromium } = await import('playwright-core');
-  return chromium.launch({ executablePath, args: QUIET_ARGS, ...options });
+  return chromium.launch({ executablePath, args: [...QUIET_ARGS, ...args], ...options });
 }

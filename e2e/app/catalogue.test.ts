@@ -81,7 +81,7 @@ describe('the catalogue of all 100 lots', () => {
   });
 
   it('in simplified script finds a lot by a traditional query, and its code loads only when opened', async () => {
-    const context = await openContext(browser(), { locale: 'zh-CN' });
+    const context = await openContext(browser(), { locale: 'zh-CN' }, { fresh: true });
     const page = await context.newPage();
     const fetched: string[] = [];
     page.on('request', (request) => fetched.push(request.url()));

@@ -284,7 +284,7 @@ describe('the native shell keeps a second copy of both histories', () => {
   });
 
   it('in a plain browser fetches none of it and writes no file', async () => {
-    const context = await openContext(browser());
+    const context = await openContext(browser(), {}, { fresh: true });
     // The page's own loads only: the offline worker fetches every file of the build for its cache.
     const page = await context.newPage();
     const scripts: Promise<string>[] = [];

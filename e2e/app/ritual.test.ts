@@ -176,7 +176,7 @@ describe('the reveal after a draw', () => {
 
 describe('the verse face', () => {
   it('is not fetched for the menu, and sets the title and verse of the slip once a lot is shown', async () => {
-    const context = await openContext(browser());
+    const context = await openContext(browser(), {}, { fresh: true });
     const fonts: string[] = [];
     // What the page asks for; the offline copy, which the service worker fetches whole, is not the page's.
     context.on('request', (request) => {
@@ -186,7 +186,8 @@ describe('the verse face', () => {
     await page.waitForLoadState('networkidle');
     expect(fonts).toEqual([]);
     await tapRow(page, '求籤');
-    await cylinder(page).tap();
+    // One tap: a second one, meant to skip the reveal, waits for ever for a cylinder that a busy machine has already
+    // replaced by the lot.
     await cylinder(page).tap();
     await heading(page).waitFor();
     await expect.poll(() => page.evaluate(() => document.fonts.check('1em "Selvane Verse TC"'))).toBe(true);
@@ -232,7 +233,6 @@ it('shows no line over a lot drawn just now, only over one opened again', async 
   const context = await openContext(browser());
   const page = await openAt(context);
   await tapRow(page, '本日運程');
-  await cylinder(page).tap();
   await cylinder(page).tap();
   await heading(page).waitFor();
   expect(await topPage(page).locator('.lot-result__drawn-before').count()).toBe(0);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openContext, useBrowser } from '../support/browser';
+import { openContext, useBrowser, WITH_OFFLINE_WORKER } from '../support/browser';
 import { drawByTap, tapRow, topPage } from '../support/app';
 import { openMenuIn, serveBuildCopy, waitForOfflineCopy, type BuildCopy } from './support';
 
@@ -26,7 +26,7 @@ function watchEngineFetches(page: Page): { fromOfflineCopy: boolean }[] {
 describe('the draw history ahead of a tap', () => {
   it('is not downloaded on a first visit, but opened from the offline copy on the next start', async () => {
     build = await serveBuildCopy();
-    const context = await openContext(browser());
+    const context = await openContext(browser(), WITH_OFFLINE_WORKER);
     let page = await context.newPage();
     const firstVisit = watchEngineFetches(page);
     await openMenuIn(page, build.url);

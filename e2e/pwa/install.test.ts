@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, openContext, useBrowser } from '../support/browser';
+import { baseUrl, openContext, useBrowser, WITH_OFFLINE_WORKER } from '../support/browser';
 import { openMenu, storedDraws } from '../support/app';
 import { waitForOfflineCopy } from './support';
 
@@ -28,7 +28,7 @@ function buildFiles(dir = 'dist'): string[] {
 
 describe('the installable app', () => {
   it('has a manifest named Selvane, portrait, in the toolbar colour, with icons that load at their stated sizes', async () => {
-    const context = await openContext(browser());
+    const context = await openContext(browser(), WITH_OFFLINE_WORKER);
     const page = await openMenu(context);
     const href = await page.locator('link[rel="manifest"]').evaluate((link: HTMLLinkElement) => link.href);
     const response = await page.request.get(href);
@@ -72,7 +72,7 @@ describe('the installable app', () => {
   });
 
   it('keeps every file of the build in the offline copy, under the page policy, and leaves the store harness alone', async () => {
-    const context = await openContext(browser());
+    const context = await openContext(browser(), WITH_OFFLINE_WORKER);
     await context.addInitScript(() => {
       const seen: string[] = [];
       Object.assign(window, { policyViolations: seen });

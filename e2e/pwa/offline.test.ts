@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openContext, useBrowser } from '../support/browser';
+import { openContext, useBrowser, WITH_OFFLINE_WORKER } from '../support/browser';
 import { drawByTap, tapRow, toolbarTitle, topPage, lotHeading } from '../support/app';
 import { openMenuAt, serveBuildCopy, waitForOfflineCopy, type BuildCopy } from './support';
 
@@ -23,7 +23,7 @@ async function back(page: Page, depth: number) {
 describe('the app offline', () => {
   it('after one visit draws, tells the daily fortune, answers a question and lists both histories with the network gone', async () => {
     build = await serveBuildCopy();
-    const context = await openContext(browser());
+    const context = await openContext(browser(), WITH_OFFLINE_WORKER);
     const page = await openMenuAt(context, build.url);
     await waitForOfflineCopy(page);
 
@@ -90,7 +90,7 @@ describe('the app offline', () => {
 
   it('starts at any address of the app, nested or with a query, online and with the network gone', async () => {
     build = await serveBuildCopy();
-    const context = await openContext(browser());
+    const context = await openContext(browser(), WITH_OFFLINE_WORKER);
     const page = await openMenuAt(context, build.url);
     await waitForOfflineCopy(page);
     const ADDRESSES = ['a/b/c', 'a/b/', 'lots/7?from=share', 'index.html'];

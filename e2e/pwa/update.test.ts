@@ -2,7 +2,7 @@ import { appendFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openContext, useBrowser } from '../support/browser';
+import { openContext, useBrowser, WITH_OFFLINE_WORKER } from '../support/browser';
 import { drawByTap, tapRow, topPage } from '../support/app';
 import { LONG_RUN_MS } from '../reliability/support';
 import { openMenuAt, serveBuildCopy, waitForOfflineCopy, type BuildCopy } from './support';
@@ -32,7 +32,7 @@ describe('a new version of the app', () => {
     'waits while the app is open, never reloads a reading, and takes over on the next start',
     async () => {
       build = await serveBuildCopy();
-      const context = await openContext(browser());
+      const context = await openContext(browser(), WITH_OFFLINE_WORKER);
       let page = await openMenuAt(context, build.url);
       await waitForOfflineCopy(page);
       await tapRow(page, '求籤');

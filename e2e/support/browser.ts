@@ -5,11 +5,15 @@ import { launchChromium } from '../../scripts/chromium.mjs';
 
 export const baseUrl = (): string => inject('baseUrl');
 
+// Chromium starts a spare renderer for the next navigation after each one; most of a test's pages close
+// unvisited, so each spare was a renderer started for nothing.
+const TEST_ARGS = ['--disable-features=SpareRendererForSitePerProcess'];
+
 /** One Chromium per test file; each test opens its own context (its own storage). */
 export function useBrowser(): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await launchChromium();
+    browser = await launchChromium({ args: TEST_ARGS });
   });
   afterAll(async () => browser?.close());
   return () => {
@@ -39,10 +43,111 @@ export async function prepareContext(context: BrowserContext): Promise<void> {
   await context.clock.install({ time: noon });
 }
 
-/** A phone context for the app, readied by `prepareContext`. */
-export async function openContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...PHONE, ...options });
+/**
+ * What a test may set on a context that its storage does not hold, and that would reach the next test: a context
+ * a test has used any of these on is closed for real.
+ */
+const LASTING_CONTEXT_CALLS = [
+  'addInitScript',
+  'addListener',
+  'clearPermissions',
+  'exposeBinding',
+  'exposeFunction',
+  'grantPermissions',
+  'newCDPSession',
+  'on',
+  'once',
+  'prependListener',
+  'route',
+  'routeFromHAR',
+  'routeWebSocket',
+  'setDefaultNavigationTimeout',
+  'setDefaultTimeout',
+  'setExtraHTTPHeaders',
+  'setGeolocation',
+  'setHTTPCredentials',
+  'setOffline',
+] as const;
+// The clock replays every change made to it into each new page, so a changed clock stays with its context.
+const CLOCK_CALLS = ['fastForward', 'install', 'pauseAt', 'resume', 'runFor', 'setFixedTime', 'setSystemTime'] as const;
+
+/** Contexts closed by a test of this file, storage cleared, kept for the next that asks for the same options. */
+const keptContexts = new WeakMap<Browser, Map<string, BrowserContext[]>>();
+const idleContexts = new WeakSet<BrowserContext>();
+
+/** Makes a method of `target` mark the context as lasting before it runs. */
+function markOnCall(target: object, name: string, mark: () => void): void {
+  const methods = target as Record<string, unknown>;
+  const method = methods[name];
+  if (typeof method !== 'function') return;
+  methods[name] = (...args: unknown[]) => {
+    mark();
+    return (method as (...a: unknown[]) => unknown).apply(target, args);
+  };
+}
+
+/**
+ * Makes `close` keep the context for the next test instead: its pages closed, then every kind of storage of the
+ * app's origin cleared (service worker and offline copy included), so the next test starts as a first visit. Only
+ * the browser's HTTP cache stays; a test that watches what the page fetches asks for a fresh context.
+ */
+function keepOnClose(browser: Browser, context: BrowserContext, key: string): void {
+  let lasting = false;
+  const mark = () => {
+    lasting = true;
+  };
+  // Only the app's origin is cleared: a context that went elsewhere (a copy of the build served apart) is closed.
+  const appOrigin = new URL(baseUrl()).origin;
+  context.on('page', (page) =>
+    page.on('framenavigated', (frame) => {
+      if (frame.url() !== 'about:blank' && new URL(frame.url()).origin !== appOrigin) mark();
+    }),
+  );
+  for (const name of LASTING_CONTEXT_CALLS) markOnCall(context, name, mark);
+  for (const name of CLOCK_CALLS) markOnCall(context.clock, name, mark);
+  const close = context.close.bind(context);
+  const newCDPSession = context.newCDPSession.bind(context);
+  context.close = async (options) => {
+    // Closed twice (in the test and after it): it is kept already.
+    if (idleContexts.has(context)) return;
+    if (lasting || !browser.isConnected()) return close(options);
+    await Promise.all(context.pages().map((page) => page.close()));
+    const blank = await context.newPage();
+    const session = await newCDPSession(blank);
+    await session.send('Storage.clearDataForOrigin', { origin: appOrigin, storageTypes: 'all' });
+    await blank.close();
+    let kept = keptContexts.get(browser);
+    if (!kept) keptContexts.set(browser, (kept = new Map()));
+    kept.set(key, [...(kept.get(key) ?? []), context]);
+    idleContexts.add(context);
+  };
+}
+
+/**
+ * The options of a test of the offline copy. Other tests run without the service worker, as a first visit does
+ * until the copy is complete: otherwise each of their contexts would fetch and store every file of the build.
+ */
+export const WITH_OFFLINE_WORKER: BrowserContextOptions = { serviceWorkers: 'allow' };
+
+/**
+ * A phone context for the app, readied by `prepareContext`, without the offline worker unless asked for. A new context costs Chromium about as much as the app's
+ * whole first start, so one a test of the same file closed with the same options is handed on, its storage cleared
+ * (`keepOnClose`); `fresh` asks for a new one, for a test that counts what the page fetches.
+ */
+export async function openContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+  { fresh = false } = {},
+): Promise<BrowserContext> {
+  const key = JSON.stringify(options);
+  const kept = fresh ? undefined : keptContexts.get(browser)?.get(key)?.pop();
+  if (kept) {
+    idleContexts.delete(kept);
+    return kept;
+  }
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', ...options });
   await prepareContext(context);
+  keepOnClose(browser, context, key);
   return context;
 }
 

@@ -1,0 +1,44 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openContext, useBrowser, WITH_OFFLINE_WORKER } from './support/browser';
+import { drawByTap, openHarness, openMenu, storedDraws, tapRow } from './support/app';
+
+const browser = useBrowser();
+
+const leftBehind = (page: Page) =>
+  page.evaluate(async () => ({
+    preferences: localStorage.length,
+    caches: (await caches.keys()).length,
+    workers: (await navigator.serviceWorker.getRegistrations()).length,
+  }));
+
+// Every test counts on a first visit; a context handed on from the test before must hold nothing of it.
+describe('a context handed on to the next test', () => {
+  it('holds none of the last test’s records, preferences, offline copy or worker', async () => {
+    const first = await openContext(browser(), { ...WITH_OFFLINE_WORKER, locale: 'zh-CN' });
+    const page = await openMenu(first);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => localStorage.setItem('left', 'behind')));
+    await tapRow(page, '求签');
+    await drawByTap(page);
+    expect(await storedDraws(first)).toHaveLength(1);
+    expect(Object.values(await leftBehind(page)).every((count) => count > 0)).toBe(true);
+    await first.close();
+
+    const next = await openContext(browser(), { ...WITH_OFFLINE_WORKER, locale: 'zh-CN' });
+    expect(next).toBe(first);
+    expect(await storedDraws(next)).toEqual([]);
+    expect(await leftBehind(await openHarness(next))).toEqual({ preferences: 0, caches: 0, workers: 0 });
+    await next.close();
+  });
+
+  it.each([
+    ['a function exposed to its pages', (c: BrowserContext) => c.exposeFunction('noted', () => 1)],
+    ['its clock moved', (c: BrowserContext) => c.clock.setSystemTime(new Date(2026, 0, 1))],
+    ['a route of its own', (c: BrowserContext) => c.route('**/*.wasm', (r) => r.continue())],
+  ])('is never one with %s', async (_, change) => {
+    const used = await openContext(browser(), { locale: 'ja-JP' });
+    await change(used);
+    await used.close();
+    expect(await openContext(browser(), { locale: 'ja-JP' })).not.toBe(used);
+  });
+});
