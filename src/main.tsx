@@ -1,5 +1,6 @@
 import { hydrate, render } from 'preact';
 import { answerEarlyTap } from './platform/earlyTap';
+import { atFirstInput } from './platform/atFirstInput';
 import { addDeviceReadyListener, announceBridgeReady } from './platform/bridge';
 import { registerOfflineWorker, whenAppFilesLocal } from './platform/offlineWorker';
 import { whenIdle } from './platform/idle';
@@ -30,11 +31,13 @@ function takeOver(drawn: boolean): void {
   requestAnimationFrame(() => setTimeout(announceBridgeReady, 0));
 }
 
-// The build draws the menu into the page, readied before the first paint by src/boot.ts: taking it over (some
-// 40 ms of a slow phone's main thread) waits for that paint, and a task after it lets a tap already waiting go
-// first (input comes before timers); a row tapped meanwhile opens then. Without it (the dev server) the menu is
-// drawn here.
-if (main.firstElementChild) requestAnimationFrame(() => setTimeout(() => takeOver(true), 0));
+// The build draws the menu into the page, readied before the first paint by src/boot.ts. Taking it over (some
+// 40 ms of a slow phone's main thread) waits for that paint, then for the first press or key, or for the time
+// within which no one who has just seen the menu can tap it: a tap already under way as it appears is taken by
+// the browser at once (the row shows pressed), and the row tapped opens as soon as the menu is live. Without a
+// drawn menu (the dev server) it is drawn here.
+const LIVE_WITHIN_MS = 250;
+if (main.firstElementChild) requestAnimationFrame(() => atFirstInput(() => takeOver(true), LIVE_WITHIN_MS));
 else takeOver(false);
 
 // The offline copy is fetched after the menu is drawn, so it never competes with the first drawing. Only the

@@ -77,4 +77,23 @@ describe('the menu drawn into the page', () => {
     await expect.poll(() => toolbarTitle(page)).toBe('百籤總覽');
     await context.close();
   });
+
+  it('goes live at the first press while it waits for one, and opens the row pressed', async () => {
+    const context = await openContext(browser());
+    const page = await context.newPage();
+    // A clock that stands still: the menu goes live only when something makes it, not when its time is up.
+    await page.clock.install();
+    await page.clock.pauseAt(new Date(Date.now() + 60_000));
+    await page.goto(baseUrl());
+    // The first frame's callback: from here the menu waits for a press.
+    await page.clock.runFor(50);
+    expect(await page.locator('#main').getAttribute('data-interactive')).toBeNull();
+    const row = await topPage(page).getByRole('button', { name: '百籤總覽' }).boundingBox();
+    await page.touchscreen.tap(row!.x + row!.width / 2, row!.y + row!.height / 2);
+    await page.clock.runFor(1);
+    expect(await page.locator('#main').getAttribute('data-interactive')).toBe('true');
+    await page.clock.runFor(2000);
+    await expect.poll(() => toolbarTitle(page)).toBe('百籤總覽');
+    await context.close();
+  });
 });

@@ -27,6 +27,26 @@ export const inScript = (name: string, simplified: boolean): string =>
  * the day and the day's festival (or 初一/十五) where there is one. Empty outside the calendar's years.
  */
 export function lunarDayLine(date: Date, simplified: boolean): string {
+  return remembered(`d ${date.getFullYear()} ${date.getMonth()} ${date.getDate()} ${simplified}`, () =>
+    reckonDayLine(date, simplified),
+  );
+}
+
+// A line is some milliseconds of reckoning on a slow phone, and the menu's and a result's are drawn again at every
+// move of the page stack: each day's line is reckoned once. Few days are ever shown, so a small store does.
+const LINES_KEPT = 64;
+const lines = new Map<string, string>();
+function remembered(key: string, reckon: () => string): string {
+  let line = lines.get(key);
+  if (line === undefined) {
+    if (lines.size >= LINES_KEPT) lines.clear();
+    line = reckon();
+    lines.set(key, line);
+  }
+  return line;
+}
+
+function reckonDayLine(date: Date, simplified: boolean): string {
   const texts = activeTexts(simplified);
   let day;
   try {
@@ -51,6 +71,12 @@ const monthWords = (months: LunarMonthName[]) =>
 
 /** The lunar months a local calendar month spans: 農曆丙午年十一月至十二月. Empty outside the calendar's years. */
 export function lunarMonthLine(date: Date, simplified: boolean): string {
+  return remembered(`m ${date.getFullYear()} ${date.getMonth()} ${simplified}`, () =>
+    reckonMonthLine(date, simplified),
+  );
+}
+
+function reckonMonthLine(date: Date, simplified: boolean): string {
   let months;
   try {
     months = lunarMonthsOf(date.getFullYear(), date.getMonth() + 1);

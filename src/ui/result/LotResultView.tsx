@@ -203,7 +203,7 @@ export class LotResultView extends Component<LotResultViewProps, State> {
             )}
             {state.drawn >= FIRST_TAB_STEPS && journal}
           </div>
-          <div>
+          <div class="lot-result__explained">
             <ul class="info-list">
               {row(texts.plain_reading, lot.plain)}
               {row(texts.explanation, lot.explanation)}
