@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { BrowserContext } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { draws } from './harness/draws';
@@ -69,5 +70,30 @@ describe('the draw history in the browser', () => {
     await openHarness(context, page);
     expect(await page.evaluate(() => window.harness.draws.selectAll())).toMatchObject([{ id: 1, ...dailyDraw }]);
     expect(await page.evaluate(() => window.harness.draws.setAsideImages())).toEqual([garbage]);
+  });
+
+  it('opens an image stored whole, as builds before the parts kept it, and keeps it in parts from its first write', async () => {
+    // Made by the build of version 3 (src/core/DrawHistoryStore.migrations.test.ts): three draws.
+    const v3 = [...readFileSync(new URL('../src/core/fixtures/selvaneKujiDb-v3.sqlite', import.meta.url))];
+    context = await openContext(browser());
+    const page = await openHarness(context);
+    await page.evaluate((bytes) => window.harness.draws.plantImage(bytes), v3);
+    expect(await page.evaluate(() => window.harness.draws.storedLayout())).toEqual({ head: 'image', parts: 0 });
+
+    // Its migration to the current version is its first write.
+    const kept = (await page.evaluate(() => window.harness.draws.selectAll())).map((row) => row.uid);
+    expect(kept).toHaveLength(3);
+    expect(await page.evaluate(() => window.harness.draws.storedLayout())).toMatchObject({ head: 'marker' });
+    await page.evaluate((record) => window.harness.draws.insert(record), dailyDraw);
+
+    await openHarness(context, page);
+    const rows = await page.evaluate(() => window.harness.draws.selectAll());
+    expect(rows).toHaveLength(4);
+    expect(rows.map((row) => row.uid)).toEqual(expect.arrayContaining(kept));
+    expect(rows).toContainEqual(expect.objectContaining(dailyDraw));
+    const { parts } = await page.evaluate(() => window.harness.draws.storedLayout());
+    const image = await page.evaluate(() => window.harness.draws.storedImage());
+    expect(parts).toBe(Math.ceil((image?.length ?? 0) / (32 * 1024)));
+    expect(await page.evaluate(() => window.harness.draws.setAsideImages())).toEqual([]);
   });
 });
