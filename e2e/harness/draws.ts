@@ -113,6 +113,12 @@ export const draws = {
     });
   },
 
+  /** Stores an image as this build's store writes one (in parts), over whatever is stored, with a stamp of its own. */
+  storeImage: async (bytes: number[]): Promise<void> => {
+    const images = new IndexedDbImageStore(indexedDB);
+    await images.write(DB_NAME, new Uint8Array(bytes), 'stored', await images.readStamp(DB_NAME));
+  },
+
   /** Removes the draw history's image, its parts too, but keeps its stamp, as a store cleared by halves would. */
   dropImageKeepStamp: async (): Promise<void> => {
     await idb([IMAGES, STAMPS], 'readwrite', (tx) => {

@@ -170,7 +170,11 @@ export async function historyAtScale(session, app, rate, { rows, image, inserts,
   try {
     session.setPhase('seed');
     const seeder = await openHarness(session, context);
-    await seeder.evaluate((bytes) => window.harness.draws.plantImage(bytes), image);
+    // As the build under test stores it (its own layout); a build before the parts stored the image whole.
+    await seeder.evaluate(
+      (bytes) => (window.harness.draws.storeImage ?? window.harness.draws.plantImage)(bytes),
+      image,
+    );
     await seeder.close();
     if (returning) {
       const earlier = await context.newPage();
