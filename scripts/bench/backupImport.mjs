@@ -70,11 +70,7 @@ export async function backupRoundTrip(session, rate, image, expected, dir) {
   let exported;
   try {
     const seeder = await openHarness(session, context);
-    // As the build under test stores it (its own layout); a build before the parts stored the image whole.
-    await seeder.evaluate(
-      (bytes) => (window.harness.draws.storeImage ?? window.harness.draws.plantImage)(bytes),
-      image,
-    );
+    await seeder.evaluate((bytes) => window.harness.draws.plantImage(bytes), image);
     await seeder.close();
     const { page, top } = await backupPage(session, context, rate);
     const download = page.waitForEvent('download', { timeout: 120_000 });
