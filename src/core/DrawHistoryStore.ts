@@ -180,8 +180,9 @@ export class DrawHistoryStore {
     } catch {
       return undefined;
     }
-    // Its first transaction also starts the engine and the image loading, ahead of a screen that opens the store early.
-    this.SQLiteDB.transaction((tx) => tx.executeSql(CREATE_TABLE), this.#failure);
+    // Its first transaction also starts the engine and the image loading, ahead of a screen that opens the store
+    // early. A read: the table is made by the migrations, and a read need not wait for the image's full check.
+    this.SQLiteDB.readTransaction(() => undefined, this.#failure);
     return this.SQLiteDB;
   }
 
@@ -270,7 +271,7 @@ export class DrawHistoryStore {
     const db = this.#ready();
     if (!db) return failed?.();
     let counts: DrawCount[] = [];
-    db.transaction(
+    db.readTransaction(
       (tx) =>
         tx.executeSql(COUNT_ROWS, [], (_tx, result) => {
           counts = result.rows.flatMap((row) => recordGate.drawCount(row) ?? []);
@@ -311,7 +312,7 @@ export class DrawHistoryStore {
       rows = (JSON.parse(String(result.rows[0]?.rows ?? '[]')) as SqlValue[][]).map(fromColumns);
       total = rows.length;
     };
-    db.transaction(
+    db.readTransaction(
       // The plain form is the quicker by a quarter; only a table holding a BLOB needs the marked one.
       (tx) => {
         tx.executeSql(statements.plain, params, read, (next) => {
@@ -336,7 +337,7 @@ export class DrawHistoryStore {
     const db = this.#ready();
     if (!db) return failed?.();
     let count = 0;
-    db.transaction(
+    db.readTransaction(
       (tx) =>
         tx.executeSql(`SELECT count(*) AS n FROM ${this.tbName}`, [], (_tx, result) => {
           count = Number(result.rows[0]?.n ?? 0);
@@ -460,7 +461,7 @@ export class DrawHistoryStore {
     const db = this.#ready();
     if (!db) return failed?.();
     let rows: StoredDraw[] = [];
-    db.transaction(
+    db.readTransaction(
       (tx) =>
         tx.executeSql(
           sql,

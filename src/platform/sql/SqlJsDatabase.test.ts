@@ -334,6 +334,61 @@ describe('unreadable stored bytes', () => {
   });
 });
 
+describe('reads before the full check', () => {
+  /** An image of table t whose first page (the schema) reads fine and whose row pages are garbage. */
+  const damagedRows = async () => {
+    const SQL = await initSqlJs();
+    const db = new SQL.Database();
+    db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT UNIQUE)');
+    for (let i = 0; i < 200; i++) db.run('INSERT INTO t (name) VALUES (?)', [`row ${i} `.repeat(20)]);
+    const bytes = db.export();
+    db.close();
+    for (let i = 4096; i < bytes.length; i++) bytes[i] = (i * 131 + 7) % 256;
+    return bytes;
+  };
+
+  it('checks before a write: damaged bytes are kept aside first, and the write goes to an empty database', async () => {
+    const images = new FaultyImages();
+    const planted = await damagedRows();
+    await images.write(NAME, planted, 'planted', undefined);
+    const db = open(images);
+    // The read meets the damage or not; either way it writes nothing.
+    await new Promise<void>((done) => db.readTransaction((tx) => tx.executeSql('SELECT name FROM t'), done, done));
+    expect([images.writes, images.setAsideImages(NAME)]).toEqual([1, []]);
+
+    await transact(db, (tx) =>
+      tx.executeSql('CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT UNIQUE)'),
+    );
+    await transact(db, (tx) => tx.executeSql("INSERT INTO t (name) VALUES ('after')"));
+    expect(images.setAsideImages(NAME)).toEqual([planted]);
+    expect(await names(open(images))).toEqual(['after']);
+  });
+
+  it('checks in idle time after reads alone, and keeps damaged bytes aside then', async () => {
+    const images = new MemoryImageStore();
+    const planted = await damagedRows();
+    await images.write(NAME, planted, 'planted', undefined);
+    const db = open(images);
+    await new Promise<void>((done) => db.readTransaction(() => undefined, done, done));
+    await expect.poll(() => images.setAsideImages(NAME)).toEqual([planted]);
+    // The handle goes on with an empty database, which its first write will store over the kept bytes.
+    expect((await query(db, "SELECT name FROM sqlite_master WHERE type = 'table'")).rows).toHaveLength(0);
+  });
+
+  it('refuses a write in a read transaction and stores nothing', async () => {
+    const images = new FaultyImages();
+    const db = await withTable(images);
+    const written = images.writes;
+    await expect(
+      new Promise<void>((done, failed) =>
+        db.readTransaction((tx) => tx.executeSql("INSERT INTO t (name) VALUES ('no')"), failed, done),
+      ),
+    ).rejects.toBeInstanceOf(SqlError);
+    expect(images.writes).toBe(written);
+    expect(await names(db)).toEqual([]);
+  });
+});
+
 describe('the stored image', () => {
   it('shrinks again when rows are deleted, keeping the ids that were given', async () => {
     const images = new MemoryImageStore();
