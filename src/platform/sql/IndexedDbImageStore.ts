@@ -26,7 +26,7 @@ const RESERVE_SLACK = 64 * 1024;
 const reserveKey = (name: string) => `reserve:${name}`;
 
 // A commit changes a few SQLite pages (4 KB each): the header, a leaf or two, an index page. Only the parts that hold
-// them are written, so storing one more draw writes some 100 KB whatever the image's size, not the whole image.
+// them are written, so storing one more draw writes about 100 KB (3 parts) whatever the image's size.
 export const PART_SIZE = 32 * 1024;
 const partKey = (name: string, index: number) => `part:${name}:${String(index).padStart(6, '0')}`;
 const partsFrom = (name: string, index: number) => IDBKeyRange.bound(partKey(name, index), partKey(name, 999_999));
@@ -121,7 +121,7 @@ export class IndexedDbImageStore implements ImageStore {
       if (!before || Math.ceil(before.length / PART_SIZE) > count) images.delete(partsFrom(name, count));
       stamps.put(stamp, name);
     };
-    this.#known.delete(name);
+    // A write that fails changes nothing stored (an IndexedDB transaction is all or none): what is known stays true.
     await settle(tx).catch((error: unknown) => {
       throw conflict ? new ImageConflictError(`"${name}" changed since it was read.`) : error;
     });

@@ -353,7 +353,13 @@ describe('reads before the full check', () => {
     await images.write(NAME, planted, 'planted', undefined);
     const db = open(images);
     // The read meets the damage or not; either way it writes nothing.
-    await new Promise<void>((done) => db.readTransaction((tx) => tx.executeSql('SELECT name FROM t'), done, done));
+    await new Promise<void>((done) =>
+      db.readTransaction(
+        (tx) => tx.executeSql('SELECT name FROM t'),
+        () => done(),
+        done,
+      ),
+    );
     expect([images.writes, images.setAsideImages(NAME)]).toEqual([1, []]);
 
     await transact(db, (tx) =>
@@ -369,7 +375,13 @@ describe('reads before the full check', () => {
     const planted = await damagedRows();
     await images.write(NAME, planted, 'planted', undefined);
     const db = open(images);
-    await new Promise<void>((done) => db.readTransaction(() => undefined, done, done));
+    await new Promise<void>((done) =>
+      db.readTransaction(
+        () => undefined,
+        () => done(),
+        done,
+      ),
+    );
     await expect.poll(() => images.setAsideImages(NAME)).toEqual([planted]);
     // The handle goes on with an empty database, which its first write will store over the kept bytes.
     expect((await query(db, "SELECT name FROM sqlite_master WHERE type = 'table'")).rows).toHaveLength(0);
