@@ -96,4 +96,38 @@ describe('the draw history in the browser', () => {
     expect(parts).toBe(Math.ceil((image?.length ?? 0) / (32 * 1024)));
     expect(await page.evaluate(() => window.harness.draws.setAsideImages())).toEqual([]);
   });
+
+  it('writes only the parts of the image that changed since its last write', async () => {
+    const PART = 32 * 1024;
+    const image = Array.from({ length: 3 * PART + 100 }, (_, i) => i % 251);
+    context = await openContext(browser());
+    const page = await openHarness(context);
+    await page.evaluate((bytes) => window.harness.draws.storeImage(bytes), image);
+    // A part changed behind the store's back shows whether the next write puts it again.
+    const foreign = Array.from({ length: PART }, () => 7);
+    await page.evaluate(([part]) => window.harness.draws.overwritePart(2, part), [foreign]);
+    const changed = image.map((byte, i) => (i === 5 || i === 3 * PART + 50 ? 255 - byte : byte));
+    await page.evaluate((bytes) => window.harness.draws.storeImage(bytes), changed);
+
+    const stored = await page.evaluate(() => window.harness.draws.storedImage());
+    expect(stored).toEqual([...changed.slice(0, 2 * PART), ...foreign, ...changed.slice(3 * PART)]);
+    // A shorter image drops the parts past its end.
+    await page.evaluate((bytes) => window.harness.draws.storeImage(bytes), changed.slice(0, PART + 1));
+    expect(await page.evaluate(() => window.harness.draws.storedLayout())).toEqual({ head: 'marker', parts: 2 });
+    expect(await page.evaluate(() => window.harness.draws.storedImage())).toEqual(changed.slice(0, PART + 1));
+  });
+
+  it('keeps an image with a damaged part aside, joined as it was stored, and records the next draw anew', async () => {
+    context = await openContext(browser());
+    const page = await openHarness(context);
+    await page.evaluate((record) => window.harness.draws.insert(record), dailyDraw);
+    const garbage = Array.from({ length: 32 * 1024 }, (_, i) => (i * 131 + 7) % 256);
+    await page.evaluate(([part]) => window.harness.draws.overwritePart(0, part), [garbage]);
+    const damaged = await page.evaluate(() => window.harness.draws.storedImage());
+
+    await openHarness(context, page);
+    await page.evaluate((record) => window.harness.draws.insert(record), { ...dailyDraw, kuji_id: 1 });
+    expect(await page.evaluate(() => window.harness.draws.setAsideImages())).toEqual([damaged]);
+    expect(await page.evaluate(() => window.harness.draws.selectAll())).toMatchObject([{ ...dailyDraw, kuji_id: 1 }]);
+  });
 });

@@ -12,6 +12,8 @@ import {
 } from '../../src/platform/sql/IndexedDbImageStore';
 
 const DB_NAME = drawHistoryStore.dbName;
+/** One image store for the harness's own writes, so that it knows, as the app's does, the parts it wrote last. */
+const images = new IndexedDbImageStore(indexedDB);
 
 /** Waits for a store callback; a callback that never comes fails the test with a name instead of a bare timeout. */
 function answer<T>(what: string, start: (reply: (value: T) => void) => void): Promise<T> {
@@ -115,8 +117,13 @@ export const draws = {
 
   /** Stores an image as this build's store writes one (in parts), over whatever is stored, with a stamp of its own. */
   storeImage: async (bytes: number[]): Promise<void> => {
-    const images = new IndexedDbImageStore(indexedDB);
-    await images.write(DB_NAME, new Uint8Array(bytes), 'stored', await images.readStamp(DB_NAME));
+    await images.write(DB_NAME, new Uint8Array(bytes), `stored ${Date.now()}`, await images.readStamp(DB_NAME));
+  },
+
+  /** Puts bytes of its own in one part of the stored image, behind the stores' backs. */
+  overwritePart: async (index: number, bytes: number[]): Promise<void> => {
+    const key = `part:${DB_NAME}:${String(index).padStart(6, '0')}`;
+    await idb([IMAGES], 'readwrite', (tx) => void tx.objectStore(IMAGES).put(new Uint8Array(bytes), key));
   },
 
   /** Removes the draw history's image, its parts too, but keeps its stamp, as a store cleared by halves would. */
