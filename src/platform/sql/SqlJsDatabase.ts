@@ -268,13 +268,20 @@ function passesCheck(db: Database): boolean {
   }
 }
 
+/** The header and the whole schema parse (what reading the version and the columns needs); throws where not. */
 function readsSchema(db: Database): boolean {
   db.exec('SELECT count(*) FROM sqlite_master');
+  db.exec('PRAGMA user_version');
   return true;
 }
 
-const isAtVersion = (db: Database, schema: SqlSchema): boolean =>
-  Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0) === schema.migrations.length;
+function isAtVersion(db: Database, schema: SqlSchema): boolean {
+  try {
+    return Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0) === schema.migrations.length;
+  } catch {
+    return false;
+  }
+}
 
 const NO_SCHEMA: SqlSchema = { migrations: [] };
 
