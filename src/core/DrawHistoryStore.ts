@@ -180,9 +180,8 @@ export class DrawHistoryStore {
     } catch {
       return undefined;
     }
-    // Its first transaction also starts the engine and the image loading, ahead of a screen that opens the store
-    // early. A read: the table is made by the migrations, and a read need not wait for the image's full check.
-    this.SQLiteDB.readTransaction(() => undefined, this.#failure);
+    // Its first transaction also starts the engine and the image loading, ahead of a screen that opens the store early.
+    this.SQLiteDB.transaction((tx) => tx.executeSql(CREATE_TABLE), this.#failure);
     return this.SQLiteDB;
   }
 
@@ -271,7 +270,7 @@ export class DrawHistoryStore {
     const db = this.#ready();
     if (!db) return failed?.();
     let counts: DrawCount[] = [];
-    db.readTransaction(
+    db.transaction(
       (tx) =>
         tx.executeSql(COUNT_ROWS, [], (_tx, result) => {
           counts = result.rows.flatMap((row) => recordGate.drawCount(row) ?? []);
@@ -312,7 +311,7 @@ export class DrawHistoryStore {
       rows = (JSON.parse(String(result.rows[0]?.rows ?? '[]')) as SqlValue[][]).map(fromColumns);
       total = rows.length;
     };
-    db.readTransaction(
+    db.transaction(
       // The plain form is the quicker by a quarter; only a table holding a BLOB needs the marked one.
       (tx) => {
         tx.executeSql(statements.plain, params, read, (next) => {
@@ -337,7 +336,7 @@ export class DrawHistoryStore {
     const db = this.#ready();
     if (!db) return failed?.();
     let count = 0;
-    db.readTransaction(
+    db.transaction(
       (tx) =>
         tx.executeSql(`SELECT count(*) AS n FROM ${this.tbName}`, [], (_tx, result) => {
           count = Number(result.rows[0]?.n ?? 0);
@@ -461,7 +460,7 @@ export class DrawHistoryStore {
     const db = this.#ready();
     if (!db) return failed?.();
     let rows: StoredDraw[] = [];
-    db.readTransaction(
+    db.transaction(
       (tx) =>
         tx.executeSql(
           sql,

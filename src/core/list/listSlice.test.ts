@@ -47,20 +47,18 @@ afterEach(() => {
 /** The real draw history on in-memory SQLite; while broken, no transaction can begin. */
 function drawHistory(): DrawHistoryStore {
   const open = openDatabaseOn({ images: new MemoryImageStore(), lock: createLocalLock(), engine: loadNodeSqlJs });
-  const refuse = (onError?: (error: SqlError) => void) =>
-    void setTimeout(() => {
-      broken.failures += 1;
-      onError?.(new SqlError(SqlError.UNKNOWN_ERR, 'disk gone'));
-    });
   const breakable: OpenDatabase = (...args) => {
     const db = open(...args);
     return {
       name: db.name,
       version: db.version,
       transaction: (callback, onError, onSuccess) =>
-        broken.now ? refuse(onError) : db.transaction(callback, onError, onSuccess),
-      readTransaction: (callback, onError, onSuccess) =>
-        broken.now ? refuse(onError) : db.readTransaction(callback, onError, onSuccess),
+        broken.now
+          ? void setTimeout(() => {
+              broken.failures += 1;
+              onError?.(new SqlError(SqlError.UNKNOWN_ERR, 'disk gone'));
+            })
+          : db.transaction(callback, onError, onSuccess),
     };
   };
   return new DrawHistoryStore(breakable);

@@ -8,7 +8,6 @@ import type {
   SqlTransactionErrorCallback,
   SqlVoidCallback,
 } from './definitions';
-import { whenIdle } from '../idle';
 import { migrate } from './migrate';
 import { nextTask, runTransaction, SLICE_MS } from './runTransaction';
 import { SqlError } from './SqlError';
@@ -33,12 +32,6 @@ export class SqlJsDatabase implements SqlDatabase {
   #db: Database | undefined;
   #committed: Committed | undefined;
   #engine: Promise<SqlJsStatic> | undefined;
-  /**
-   * Set while the image in memory was loaded for reads without its full check (`PRAGMA quick_check`): the check
-   * runs before any transaction that may write, and in idle time after the reads (see `readTransaction`).
-   */
-  #unchecked = false;
-  #checkAhead = false;
 
   constructor(
     readonly name: string,
@@ -54,23 +47,6 @@ export class SqlJsDatabase implements SqlDatabase {
     onError?: SqlTransactionErrorCallback,
     onSuccess?: SqlVoidCallback,
   ): void {
-    this.#request(callback, false, onError, onSuccess);
-  }
-
-  readTransaction(
-    callback: SqlTransactionCallback,
-    onError?: SqlTransactionErrorCallback,
-    onSuccess?: SqlVoidCallback,
-  ): void {
-    this.#request(callback, true, onError, onSuccess);
-  }
-
-  #request(
-    callback: SqlTransactionCallback,
-    readOnly: boolean,
-    onError?: SqlTransactionErrorCallback,
-    onSuccess?: SqlVoidCallback,
-  ): void {
     if (typeof callback !== 'function') throw new TypeError('transaction() needs a callback.');
     // The engine starts loading now, while this transaction may still wait for the lock or for others before it;
     // the transaction that runs next uses this load, and fails if it fails.
@@ -81,7 +57,7 @@ export class SqlJsDatabase implements SqlDatabase {
     this.#tail = this.#tail.then(async () => {
       let outcome: Outcome;
       try {
-        outcome = await this.platform.lock.run(`sql:${this.name}`, () => this.#run(callback, readOnly));
+        outcome = await this.platform.lock.run(`sql:${this.name}`, () => this.#run(callback));
       } catch (e) {
         outcome = { error: SqlError.from(e) };
       }
@@ -95,22 +71,21 @@ export class SqlJsDatabase implements SqlDatabase {
     });
   }
 
-  async #run(callback: SqlTransactionCallback, readOnly: boolean): Promise<Outcome> {
+  async #run(callback: SqlTransactionCallback): Promise<Outcome> {
     const engine = this.#engine ?? this.platform.engine();
     this.#engine = undefined;
     const SQL = await engine;
     let db: Database;
     try {
-      db = await this.#current(SQL, readOnly);
+      db = await this.#current(SQL);
     } catch (e) {
       return { error: SqlError.from(e) };
     }
-    if (this.#unchecked) this.#checkWhenIdle();
     const committed = this.#committed as Committed;
     let result;
     const began = performance.now();
     try {
-      result = await runTransaction(db, callback, readOnly);
+      result = await runTransaction(db, callback);
     } catch (e) {
       result = { error: SqlError.from(e) };
     }
@@ -138,31 +113,14 @@ export class SqlJsDatabase implements SqlDatabase {
    * The in-memory database, reloaded when another writer has stored a newer image since we last looked, and brought
    * to the schema's version; a migrated image is stored before anything runs on it, so it migrates once.
    */
-  async #current(SQL: SqlJsStatic, readOnly: boolean): Promise<Database> {
+  async #current(SQL: SqlJsStatic): Promise<Database> {
     const { images } = this.platform;
     const stamp = await images.readStamp(this.name);
-    if (this.#db && this.#committed && stamp === this.#committed.stamp) {
-      if (!this.#unchecked || readOnly) return this.#db;
-      // Nothing was written since the image was loaded, so the database in memory is the stored image: checked
-      // sound, it is used on; damaged, it is loaded again below, checked in full, and kept aside as ever.
-      this.#unchecked = false;
-      if (passesCheck(this.#db)) return this.#db;
-    }
+    if (this.#db && this.#committed && stamp === this.#committed.stamp) return this.#db;
 
     const stored = await images.read(this.name);
     let committed: Committed = { bytes: undefined, stamp: stored?.stamp };
-    // For reads, an image at the current version is used at once and checked in idle time (a full check reads every
-    // page: at 10,000 noted draws some 15 ms at 1× CPU, on the way to the first rows); a write or a migration waits
-    // for the check, so that nothing is ever written over damaged bytes before they are kept aside.
-    let db = stored ? openImage(SQL, stored.bytes, !readOnly) : new SQL.Database();
-    let unchecked = Boolean(stored && db && readOnly);
-    if (db && unchecked && !isAtVersion(db, this.schema)) {
-      unchecked = false;
-      if (!passesCheck(db)) {
-        db.close();
-        db = undefined;
-      }
-    }
+    let db = stored ? openImage(SQL, stored.bytes) : new SQL.Database();
     if (stored && db) committed = { bytes: asBytes(stored.bytes), stamp: stored.stamp };
     let migrated = db ? migrateOrClose(db, this.schema) : false;
     if (db && !hasExpectedColumns(db, this.schema.expectedTables ?? {})) {
@@ -174,7 +132,6 @@ export class SqlJsDatabase implements SqlDatabase {
       // Never write over bytes we cannot read: keep a copy first (a failure here fails the transaction), then start
       // an empty database so that drawing goes on; its first write replaces the unreadable image.
       await images.setAside(this.name, stored?.bytes);
-      unchecked = false;
       db = new SQL.Database();
       migrated = migrateOrClose(db, this.schema);
     }
@@ -195,18 +152,7 @@ export class SqlJsDatabase implements SqlDatabase {
     this.#db?.close();
     this.#db = db;
     this.#committed = committed;
-    this.#unchecked = unchecked && !migrated;
     return db;
-  }
-
-  /** Runs the check of an image loaded for reads once the page is idle: an empty transaction that may write. */
-  #checkWhenIdle(): void {
-    if (this.#checkAhead) return;
-    this.#checkAhead = true;
-    whenIdle(() => {
-      this.#checkAhead = false;
-      if (this.#unchecked) this.transaction(() => undefined);
-    });
   }
 
   #revert(SQL: SqlJsStatic): void {
@@ -241,46 +187,20 @@ function carryIdCounters(from: Database, to: Database): void {
 const hasTable = (db: Database, name: string): boolean =>
   db.exec("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [name]).length > 0;
 
-/**
- * A database over the stored bytes, or undefined when they are not a readable SQLite image. `check` false reads only
- * the header and the schema (bytes that are no database at all fail that), leaving the full check to `passesCheck`.
- */
-export function openImage(SQL: SqlJsStatic, stored: unknown, check = true): Database | undefined {
+/** A database over the stored bytes, or undefined when they are not a readable SQLite image. */
+export function openImage(SQL: SqlJsStatic, stored: unknown): Database | undefined {
   const bytes = asBytes(stored);
   if (!bytes) return undefined;
   let db: Database | undefined;
   try {
     db = new SQL.Database(bytes);
-    if (check ? passesCheck(db) : readsSchema(db)) return db;
+    const check = db.exec('PRAGMA quick_check');
+    if (check[0]?.values[0]?.[0] === 'ok') return db;
   } catch {
     // "file is not a database", "database disk image is malformed": unreadable.
   }
   db?.close();
   return undefined;
-}
-
-/** Every page of the database reads as SQLite's own (`PRAGMA quick_check`). */
-function passesCheck(db: Database): boolean {
-  try {
-    return db.exec('PRAGMA quick_check')[0]?.values[0]?.[0] === 'ok';
-  } catch {
-    return false;
-  }
-}
-
-/** The header and the whole schema parse (what reading the version and the columns needs); throws where not. */
-function readsSchema(db: Database): boolean {
-  db.exec('SELECT count(*) FROM sqlite_master');
-  db.exec('PRAGMA user_version');
-  return true;
-}
-
-function isAtVersion(db: Database, schema: SqlSchema): boolean {
-  try {
-    return Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0) === schema.migrations.length;
-  } catch {
-    return false;
-  }
 }
 
 const NO_SCHEMA: SqlSchema = { migrations: [] };

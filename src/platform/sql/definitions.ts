@@ -60,15 +60,6 @@ export interface SqlDatabase {
     onError?: SqlTransactionErrorCallback,
     onSuccess?: SqlVoidCallback,
   ): void;
-  /**
-   * The same for reads only: a statement that would write fails. A stored image may be read before its full check,
-   * which then runs in idle time and before any `transaction`: damage found then is kept aside and replaced as ever.
-   */
-  readTransaction(
-    callback: SqlTransactionCallback,
-    onError?: SqlTransactionErrorCallback,
-    onSuccess?: SqlVoidCallback,
-  ): void;
 }
 
 /**

@@ -32,15 +32,10 @@ export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve,
 /**
  * Runs one WebSQL-style transaction on an in-memory database: the callback, then its statements in queue order
  * (statements queued from a result callback go to the end), in slices of about SLICE_MS. Commits in memory when
- * everything went well and says whether the database changed; otherwise rolls back and answers the error. With
- * `readOnly`, a statement that would write fails. Storing
+ * everything went well and says whether the database changed; otherwise rolls back and answers the error. Storing
  * the image is the caller's job, and so is keeping others off the database until the answer has come.
  */
-export async function runTransaction(
-  db: Database,
-  callback: SqlTransactionCallback,
-  readOnly = false,
-): Promise<TransactionOutcome> {
+export async function runTransaction(db: Database, callback: SqlTransactionCallback): Promise<TransactionOutcome> {
   const queue: QueuedStatement[] = [];
   let active = true;
   const tx: SqlTransaction = {
@@ -51,12 +46,8 @@ export async function runTransaction(
   };
 
   db.exec('BEGIN');
-  // A read transaction's statements that would write fail, as WebSQL's did (SQLITE_READONLY).
-  if (readOnly) db.exec('PRAGMA query_only = 1');
   const before = changeMarks(db);
-  const error = await runQueue(db, tx, callback, queue).finally(() => {
-    if (readOnly) db.exec('PRAGMA query_only = 0');
-  });
+  const error = await runQueue(db, tx, callback, queue);
   active = false;
   if (error) {
     rollBack(db);
