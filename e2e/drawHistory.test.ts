@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { BrowserContext } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { draws } from './harness/draws';
@@ -69,5 +70,64 @@ describe('the draw history in the browser', () => {
     await openHarness(context, page);
     expect(await page.evaluate(() => window.harness.draws.selectAll())).toMatchObject([{ id: 1, ...dailyDraw }]);
     expect(await page.evaluate(() => window.harness.draws.setAsideImages())).toEqual([garbage]);
+  });
+
+  it('opens an image stored whole, as builds before the parts kept it, and keeps it in parts from its first write', async () => {
+    // Made by the build of version 3 (src/core/DrawHistoryStore.migrations.test.ts): three draws.
+    const v3 = [...readFileSync(new URL('../src/core/fixtures/selvaneKujiDb-v3.sqlite', import.meta.url))];
+    context = await openContext(browser());
+    const page = await openHarness(context);
+    await page.evaluate((bytes) => window.harness.draws.plantImage(bytes), v3);
+    expect(await page.evaluate(() => window.harness.draws.storedLayout())).toEqual({ head: 'image', parts: 0 });
+
+    // Its migration to the current version is its first write.
+    const kept = (await page.evaluate(() => window.harness.draws.selectAll())).map((row) => row.uid);
+    expect(kept).toHaveLength(3);
+    expect(await page.evaluate(() => window.harness.draws.storedLayout())).toMatchObject({ head: 'marker' });
+    await page.evaluate((record) => window.harness.draws.insert(record), dailyDraw);
+
+    await openHarness(context, page);
+    const rows = await page.evaluate(() => window.harness.draws.selectAll());
+    expect(rows).toHaveLength(4);
+    expect(rows.map((row) => row.uid)).toEqual(expect.arrayContaining(kept));
+    expect(rows).toContainEqual(expect.objectContaining(dailyDraw));
+    const { parts } = await page.evaluate(() => window.harness.draws.storedLayout());
+    const image = await page.evaluate(() => window.harness.draws.storedImage());
+    expect(parts).toBe(Math.ceil((image?.length ?? 0) / (32 * 1024)));
+    expect(await page.evaluate(() => window.harness.draws.setAsideImages())).toEqual([]);
+  });
+
+  it('writes only the parts of the image that changed since its last write', async () => {
+    const PART = 32 * 1024;
+    const image = Array.from({ length: 3 * PART + 100 }, (_, i) => i % 251);
+    context = await openContext(browser());
+    const page = await openHarness(context);
+    await page.evaluate((bytes) => window.harness.draws.storeImage(bytes), image);
+    // A part changed behind the store's back shows whether the next write puts it again.
+    const foreign = Array.from({ length: PART }, () => 7);
+    await page.evaluate(([part]) => window.harness.draws.overwritePart(2, part), [foreign]);
+    const changed = image.map((byte, i) => (i === 5 || i === 3 * PART + 50 ? 255 - byte : byte));
+    await page.evaluate((bytes) => window.harness.draws.storeImage(bytes), changed);
+
+    const stored = await page.evaluate(() => window.harness.draws.storedImage());
+    expect(stored).toEqual([...changed.slice(0, 2 * PART), ...foreign, ...changed.slice(3 * PART)]);
+    // A shorter image drops the parts past its end.
+    await page.evaluate((bytes) => window.harness.draws.storeImage(bytes), changed.slice(0, PART + 1));
+    expect(await page.evaluate(() => window.harness.draws.storedLayout())).toEqual({ head: 'marker', parts: 2 });
+    expect(await page.evaluate(() => window.harness.draws.storedImage())).toEqual(changed.slice(0, PART + 1));
+  });
+
+  it('keeps an image with a damaged part aside, joined as it was stored, and records the next draw anew', async () => {
+    context = await openContext(browser());
+    const page = await openHarness(context);
+    await page.evaluate((record) => window.harness.draws.insert(record), dailyDraw);
+    const garbage = Array.from({ length: 32 * 1024 }, (_, i) => (i * 131 + 7) % 256);
+    await page.evaluate(([part]) => window.harness.draws.overwritePart(0, part), [garbage]);
+    const damaged = await page.evaluate(() => window.harness.draws.storedImage());
+
+    await openHarness(context, page);
+    await page.evaluate((record) => window.harness.draws.insert(record), { ...dailyDraw, kuji_id: 1 });
+    expect(await page.evaluate(() => window.harness.draws.setAsideImages())).toEqual([damaged]);
+    expect(await page.evaluate(() => window.harness.draws.selectAll())).toMatchObject([{ ...dailyDraw, kuji_id: 1 }]);
   });
 });

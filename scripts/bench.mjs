@@ -87,8 +87,10 @@ try {
       ...(againstDir ? { '/__against/': againstDir } : {}),
     },
   });
-  const apps = [{ name: args.ref ?? 'this build', url: session.url }];
-  if (againstDir) apps.push({ name: args.against, url: `${session.url}__against/` });
+  // `plant`: how the harness (this build's) plants a history for the build: in its own layout for this build, whole
+  // (as builds before the parts stored it, and as every build reads it) for any other.
+  const apps = [{ name: args.ref ?? 'this build', url: session.url, plant: args.ref ? 'plantImage' : 'storeImage' }];
+  if (againstDir) apps.push({ name: args.against, url: `${session.url}__against/`, plant: 'plantImage' });
   const limit = await writeLimitPage(session, built.appDir);
   const appRoot = resolve(built.appDir);
   const fileOf = (path) => {

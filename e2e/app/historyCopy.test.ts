@@ -120,7 +120,10 @@ interface FileEntry {
   content?: string;
 }
 
-/** The draw history's image as stored in the web view, as base64 (beside it the store may keep a reserve). */
+/**
+ * The draw history's image as stored in the web view, as base64: its parts joined, or the one value under its name
+ * where it has no parts (beside it the store may keep a reserve).
+ */
 async function storedImage(page: Page): Promise<string | undefined> {
   return page.evaluate(
     async ([database, key]) => {
@@ -135,13 +138,16 @@ async function storedImage(page: Page): Promise<string | undefined> {
             db.close();
             return resolve(undefined);
           }
-          const read = db.transaction('images').objectStore('images').get(key);
-          read.onsuccess = () => {
+          const images = db.transaction('images').objectStore('images');
+          const head = images.get(key);
+          const parts = images.getAll(IDBKeyRange.bound(`part:${key}:000000`, `part:${key}:999999`));
+          parts.onsuccess = () => {
             db.close();
-            const bytes = read.result as Uint8Array | undefined;
+            const found = parts.result as Uint8Array[];
+            const bytes = found.length > 0 ? found.flatMap((part) => Array.from(part)) : (head.result as Uint8Array);
             resolve(bytes && btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join('')));
           };
-          read.onerror = () => reject(read.error);
+          parts.onerror = () => reject(parts.error);
         };
       });
     },

@@ -1,9 +1,19 @@
 // The draw history as the app keeps it, driven from browser tests: `window.harness.draws.…` through page.evaluate.
 // Everything answers plain data (bytes as number arrays) so it crosses into the test unchanged.
 import { drawHistoryStore, type DrawRecord, type StoredDraw } from '../../src/core/DrawHistoryStore';
-import { IMAGES, SET_ASIDE, STAMPS, openImageDb } from '../../src/platform/sql/IndexedDbImageStore';
+import {
+  IMAGES,
+  IndexedDbImageStore,
+  SET_ASIDE,
+  STAMPS,
+  isPartsMarker,
+  openImageDb,
+  partKeys,
+} from '../../src/platform/sql/IndexedDbImageStore';
 
 const DB_NAME = drawHistoryStore.dbName;
+/** One image store for the harness's own writes, so that it knows, as the app's does, the parts it wrote last. */
+const images = new IndexedDbImageStore(indexedDB);
 
 /** Waits for a store callback; a callback that never comes fails the test with a name instead of a bare timeout. */
 function answer<T>(what: string, start: (reply: (value: T) => void) => void): Promise<T> {
@@ -94,7 +104,10 @@ export const draws = {
   /** Whether the store has opened its database in this page (it does so on its first operation). */
   isOpen: (): boolean => drawHistoryStore.SQLiteDB !== undefined,
 
-  /** Puts bytes where the draw history's image lives, as damage on disk would, with a stamp of their own. */
+  /**
+   * Puts bytes where the draw history's image lives, with a stamp of their own: as one value, the way builds before
+   * the parts stored an image, and as damage on disk or another writer would.
+   */
   plantImage: async (bytes: number[]): Promise<void> => {
     await idb([IMAGES, STAMPS], 'readwrite', (tx) => {
       tx.objectStore(IMAGES).put(new Uint8Array(bytes), DB_NAME);
@@ -102,18 +115,40 @@ export const draws = {
     });
   },
 
-  /** Removes the draw history's image but keeps its stamp, as a store cleared by halves would. */
+  /** Stores an image as this build's store writes one (in parts), over whatever is stored, with a stamp of its own. */
+  storeImage: async (bytes: number[]): Promise<void> => {
+    await images.write(DB_NAME, new Uint8Array(bytes), `stored ${Date.now()}`, await images.readStamp(DB_NAME));
+  },
+
+  /** Puts bytes of its own in one part of the stored image, behind the stores' backs. */
+  overwritePart: async (index: number, bytes: number[]): Promise<void> => {
+    const key = `part:${DB_NAME}:${String(index).padStart(6, '0')}`;
+    await idb([IMAGES], 'readwrite', (tx) => void tx.objectStore(IMAGES).put(new Uint8Array(bytes), key));
+  },
+
+  /** Removes the draw history's image, its parts too, but keeps its stamp, as a store cleared by halves would. */
   dropImageKeepStamp: async (): Promise<void> => {
     await idb([IMAGES, STAMPS], 'readwrite', (tx) => {
       tx.objectStore(IMAGES).delete(DB_NAME);
+      tx.objectStore(IMAGES).delete(partKeys(DB_NAME));
       tx.objectStore(STAMPS).put('planted', DB_NAME);
     });
   },
 
-  /** The stored image of the draw history, or null when none is stored. */
+  /** The stored image of the draw history (its parts joined), or null when none is stored. */
   storedImage: async (): Promise<number[] | null> => {
-    const bytes = await idb<unknown>([IMAGES], 'readonly', (tx) => tx.objectStore(IMAGES).get(DB_NAME));
-    return bytes instanceof Uint8Array ? Array.from(bytes) : null;
+    const stored = await new IndexedDbImageStore(indexedDB).read(DB_NAME);
+    return stored?.bytes instanceof Uint8Array ? Array.from(stored.bytes) : null;
+  },
+
+  /** How the draw history's image is kept: one value under its name, or parts under the marker. */
+  storedLayout: async (): Promise<{ head: 'marker' | 'image' | 'none'; parts: number }> => {
+    const [head, parts] = await Promise.all([
+      idb<unknown>([IMAGES], 'readonly', (tx) => tx.objectStore(IMAGES).get(DB_NAME)),
+      idb<number>([IMAGES], 'readonly', (tx) => tx.objectStore(IMAGES).count(partKeys(DB_NAME))),
+    ]);
+    const kind = isPartsMarker(head) ? 'marker' : head instanceof Uint8Array ? 'image' : 'none';
+    return { head: kind, parts: parts ?? 0 };
   },
 
   /** The unreadable images the store has kept aside for the draw history, oldest first; null where none was there. */

@@ -170,7 +170,9 @@ export async function historyAtScale(session, app, rate, { rows, image, inserts,
   try {
     session.setPhase('seed');
     const seeder = await openHarness(session, context);
-    await seeder.evaluate((bytes) => window.harness.draws.plantImage(bytes), image);
+    // As the build under test keeps it: the harness is this build's, so another build's image is planted whole, the
+    // way every build reads it (see `apps` in bench.mjs).
+    await seeder.evaluate(([bytes, plant]) => window.harness.draws[plant](bytes), [image, app.plant]);
     await seeder.close();
     if (returning) {
       const earlier = await context.newPage();

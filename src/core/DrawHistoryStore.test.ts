@@ -56,6 +56,8 @@ const insert = (store: DrawHistoryStore, record: DrawRecord) => new Promise<void
 const selectAll = (store: DrawHistoryStore) => new Promise<StoredDraw[]>((answer) => store.select_all(answer));
 /** Every row, for tests that store readable rows only. */
 const selectDraws = (store: DrawHistoryStore) => selectAll(store) as Promise<DrawRecord[]>;
+const selectFirst = (store: DrawHistoryStore, count: number) =>
+  new Promise<[StoredDraw[], number]>((answer) => store.select_first(count, (rows, total) => answer([rows, total])));
 const dayKuji = (store: DrawHistoryStore, type: number, key: string) =>
   new Promise<DrawRecord | undefined>((answer) => store.get_day_kuji(type, key, answer));
 
@@ -142,6 +144,8 @@ describe('DrawHistoryStore', () => {
       id: number;
     }[];
     expect((await selectAll(store)).map((r) => r.id)).toEqual(bySqlite.map((r) => r.id));
+    // A list's first page comes first, in the same order, with the number of every row.
+    expect(await selectFirst(store, 4)).toEqual([(await selectAll(store)).slice(0, 4), dates.length]);
     expect(await raw(store.SQLiteDB, 'SELECT typeof(date) AS t FROM KujiList WHERE id = 5')).toEqual([
       { t: 'integer' },
     ]);
@@ -244,6 +248,7 @@ describe('DrawHistoryStore', () => {
       `INSERT INTO KujiList (${Object.keys(columns).join(', ')}) VALUES (${Object.values(columns).join(', ')})`,
     );
     const rows = await selectAll(store);
+    expect(await selectFirst(store, 10)).toEqual([rows, 2]);
     expect(rows.find((row) => row.id === 2)).toMatchObject({ unreadable: true, id: 2 });
     expect(rows.find((row) => row.id === 1)).toMatchObject({ id: 1, kuji_id: 7 });
     expect(await new Promise((answer) => store.get(2, answer))).toMatchObject({ unreadable: true });

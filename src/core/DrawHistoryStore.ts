@@ -90,13 +90,17 @@ const COLUMN_NAMES = COLUMNS.split(', ');
 // aggregate is slower.
 const IN_LIST_ORDER =
   'FROM (SELECT id FROM KujiList ORDER BY date DESC, id DESC) o CROSS JOIN KujiList k ON k.id = o.id';
+// The same, for the first rows only (the list's first page), given their number as the statement's one parameter.
+const FIRST_IN_LIST_ORDER =
+  'FROM (SELECT id FROM KujiList ORDER BY date DESC, id DESC LIMIT ?) o CROSS JOIN KujiList k ON k.id = o.id';
 // Every row as one JSON text, its values in COLUMNS order (read value by value, 10,000 rows would cross into the
-// engine some 100,000 times). Written out, as every statement here is, so that no statement is built at run time.
-const ALL_ROWS = `SELECT json_group_array(json_array(k.id, k.kuji_id, k.type, k.kuji_type, k.date, k.date_value, k.uid, k.note, k.outcome, k.journal_time, k.verdict)) AS rows ${IN_LIST_ORDER}`;
-// JSON holds no BLOB: one stored in any column fails ALL_ROWS. Then this form reads it as an object, which no
+// engine some 100,000 times). Made of fixed texts only: no statement here takes anything from outside but parameters.
+const AS_JSON =
+  'SELECT json_group_array(json_array(k.id, k.kuji_id, k.type, k.kuji_type, k.date, k.date_value, k.uid, k.note, k.outcome, k.journal_time, k.verdict)) AS rows';
+// JSON holds no BLOB: one stored in any column fails AS_JSON. Then this form reads it as an object, which no
 // column's check takes, so that row alone is unreadable (as a BLOB read by `get` is, a Uint8Array).
 const BLOB = "json_object('blob', 1)";
-const ALL_ROWS_BLOBS_MARKED = `SELECT json_group_array(json_array(
+const AS_JSON_BLOBS_MARKED = `SELECT json_group_array(json_array(
   iif(typeof(k.id) = 'blob', ${BLOB}, k.id),
   iif(typeof(k.kuji_id) = 'blob', ${BLOB}, k.kuji_id),
   iif(typeof(k.type) = 'blob', ${BLOB}, k.type),
@@ -107,9 +111,15 @@ const ALL_ROWS_BLOBS_MARKED = `SELECT json_group_array(json_array(
   iif(typeof(k.note) = 'blob', ${BLOB}, k.note),
   iif(typeof(k.outcome) = 'blob', ${BLOB}, k.outcome),
   iif(typeof(k.journal_time) = 'blob', ${BLOB}, k.journal_time),
-  iif(typeof(k.verdict) = 'blob', ${BLOB}, k.verdict))) AS rows ${IN_LIST_ORDER}`;
+  iif(typeof(k.verdict) = 'blob', ${BLOB}, k.verdict))) AS rows`;
+const ALL_ROWS = { plain: `${AS_JSON} ${IN_LIST_ORDER}`, marked: `${AS_JSON_BLOBS_MARKED} ${IN_LIST_ORDER}` };
+const FIRST_ROWS = {
+  plain: `${AS_JSON} ${FIRST_IN_LIST_ORDER}`,
+  marked: `${AS_JSON_BLOBS_MARKED} ${FIRST_IN_LIST_ORDER}`,
+};
 const INSERT_ROW =
   'INSERT INTO KujiList (kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time, verdict) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+const COUNT_ALL = 'SELECT count(*) AS n FROM KujiList';
 const COUNT_ROWS = 'SELECT kuji_id, type, outcome, count(*) AS count FROM KujiList GROUP BY kuji_id, type, outcome';
 const SET_JOURNAL = 'UPDATE KujiList SET note = ?, outcome = ?, journal_time = ? WHERE id = ?';
 const SET_JOURNAL_BY_UID = 'UPDATE KujiList SET note = ?, outcome = ?, journal_time = ? WHERE uid = ?';
@@ -275,24 +285,49 @@ export class DrawHistoryStore {
 
   /** Every row, newest first (same-second draws: the later one first); on failure only `failed` runs. */
   select_all(callback: (rows: StoredDraw[]) => void, failed?: () => void): void {
+    this.#selectInListOrder(ALL_ROWS, [], false, (rows) => callback(rows), failed);
+  }
+
+  /**
+   * The first `count` rows in the order of `select_all`, and how many rows there are in all: what a list's first
+   * page needs, without reading every row. On failure only `failed` runs.
+   */
+  select_first(count: number, callback: (rows: StoredDraw[], total: number) => void, failed?: () => void): void {
+    this.#selectInListOrder(FIRST_ROWS, [count], true, callback, failed);
+  }
+
+  #selectInListOrder(
+    statements: { plain: string; marked: string },
+    params: unknown[],
+    counted: boolean,
+    callback: (rows: StoredDraw[], total: number) => void,
+    failed?: () => void,
+  ): void {
     const db = this.#ready();
     if (!db) return failed?.();
     let rows: StoredDraw[] = [];
+    let total = 0;
     const read = (_tx: unknown, result: SqlResultSet) => {
       rows = (JSON.parse(String(result.rows[0]?.rows ?? '[]')) as SqlValue[][]).map(fromColumns);
+      total = rows.length;
     };
     db.transaction(
       // The plain form is the quicker by a quarter; only a table holding a BLOB needs the marked one.
-      (tx) =>
-        tx.executeSql(ALL_ROWS, [], read, (next) => {
-          next.executeSql(ALL_ROWS_BLOBS_MARKED, [], read);
+      (tx) => {
+        tx.executeSql(statements.plain, params, read, (next) => {
+          next.executeSql(statements.marked, params, read);
           return false;
-        }),
+        });
+        if (counted)
+          tx.executeSql(COUNT_ALL, [], (_tx, result) => {
+            total = Number(result.rows[0]?.n ?? 0);
+          });
+      },
       (error) => {
         this.#failure(error);
         failed?.();
       },
-      () => callback(rows),
+      () => callback(rows, total),
     );
   }
 

@@ -1,5 +1,6 @@
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import { withExtraArgument } from 'redux-thunk';
+import { afterNextPaint } from '../platform/afterNextPaint';
 import { drawHistoryStore } from './DrawHistoryStore';
 import { questionStore } from './questionStore';
 import { listReducer, type ListAction, type ListStores } from './list/listSlice';
@@ -12,7 +13,9 @@ export type RootState = ReturnType<typeof rootReducer>;
 export type AppStores = ListStores;
 
 /** The app state: one slice, `list`, starting from its own initial value; thunks get the stores as extra argument. */
-export function createAppStore(stores: AppStores = { drawHistoryStore, questionStore }) {
+export function createAppStore(
+  stores: AppStores = { drawHistoryStore, questionStore, afterPaint: (task) => void afterNextPaint(task) },
+) {
   return createStore(rootReducer, applyMiddleware(withExtraArgument<RootState, ListAction, AppStores>(stores)));
 }
 

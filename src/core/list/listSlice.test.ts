@@ -30,6 +30,7 @@ import {
   prevPage,
   reloadList,
   type ListSource,
+  type ListState,
   type ListThunk,
 } from './listSlice';
 
@@ -103,10 +104,14 @@ async function drawHistoryWith(count: number): Promise<DrawHistoryStore> {
   return store;
 }
 
-/** Dispatches the thunk and waits for the action it dispatches when its store answers. */
+/**
+ * Dispatches the thunk and waits for the action it dispatches when its store answers; for a list loaded in two
+ * steps (the first page, then every record), for the second.
+ */
 function dispatched(store: AppStore, thunk: ListThunk): Promise<void> {
   return new Promise((resolve) => {
     const stop = store.subscribe(() => {
+      if (store.getState().list.partial) return;
       stop();
       resolve();
     });
@@ -157,6 +162,28 @@ describe('draw history list state', () => {
     store.dispatch(nextPage());
     expect(pageRecords(store.getState().list)).toEqual([list[10]]);
     expect([hasNextPage(store.getState().list), hasPrevPage(store.getState().list)]).toEqual([false, true]);
+  });
+
+  it('shows the first page of a long history before the rest, with every record counted and no next page yet', async () => {
+    const store = createAppStore({ drawHistoryStore: await drawHistoryWith(25), questionStore: questions() });
+    const states: ListState[] = [];
+    store.subscribe(() => states.push(store.getState().list));
+    await dispatched(store, loadList(OWNER));
+    const [first, all] = states;
+    expect(states).toHaveLength(2);
+    expect(first).toMatchObject({ page: 1, length: 25, partial: true });
+    expect(first.list).toEqual(all.list.slice(0, 10));
+    expect([hasNextPage(first), pageCount(first), canClear(first)]).toEqual([false, 3, true]);
+    expect(all).toEqual({ list: expect.any(Array), page: 1, length: 25, owner: OWNER });
+    expect(hasNextPage(all)).toBe(true);
+  });
+
+  it.each([0, 7, 10])('loads a history of %s draws in one step', async (count) => {
+    const store = createAppStore({ drawHistoryStore: await drawHistoryWith(count), questionStore: questions() });
+    const states: ListState[] = [];
+    store.subscribe(() => states.push(store.getState().list));
+    await dispatched(store, loadList(OWNER));
+    expect(states.map(({ length, partial }) => [length, partial])).toEqual([[count, undefined]]);
   });
 
   it('returns to page 1 on a reload, keeping the page shown until the store answers', async () => {
@@ -262,6 +289,8 @@ describe('two list pages sharing the state', () => {
     const held: (() => void)[] = [];
     const store = {
       select_all: (callback: (rows: DrawRecord[]) => void) => void held.push(() => callback(rows)),
+      select_first: (count: number, callback: (rows: DrawRecord[], total: number) => void) =>
+        void held.push(() => callback(rows.slice(0, count), rows.length)),
       del_all: (done: () => void) => void held.push(done),
       del: (_id: number, done: () => void) => void held.push(done),
     };

@@ -24,6 +24,11 @@ export interface ListState {
   readonly owner: number;
   /** Set when that page's last load failed: the store could not be read, or gave no answer in time. */
   readonly unreadable?: true;
+  /**
+   * Set while `list` holds only the first page's records, `length` already counting them all: the rest follow in
+   * a second load, once that page is drawn.
+   */
+  readonly partial?: true;
 }
 
 /** Which history a record was opened from, and its list page: plain data, so a route can carry it. */
@@ -39,7 +44,7 @@ export const DELETE_LIST = 'DELETE_LIST';
 export const LIST_UNREADABLE = 'LIST_UNREADABLE';
 
 export type ListAction =
-  | { type: typeof SET_LIST; list: readonly ListRecord[]; owner: number }
+  | { type: typeof SET_LIST; list: readonly ListRecord[]; owner: number; length?: number }
   | { type: typeof PAGE_NEXT }
   | { type: typeof PAGE_PREV }
   | { type: typeof DELETE_LIST; owner: number }
@@ -49,6 +54,7 @@ export type ListAction =
 export interface ListStores {
   drawHistoryStore: {
     select_all(callback: (rows: StoredDraw[]) => void, failed?: () => void): void;
+    select_first(count: number, callback: (rows: StoredDraw[], total: number) => void, failed?: () => void): void;
     del_all(done: () => void): void;
     del(id: number, done: () => void): void;
   };
@@ -57,6 +63,8 @@ export interface ListStores {
     destroyDb(callback: () => void): void;
     dbRemoveDoc(doc: { _id?: string; _rev?: string }, done: () => void): void;
   };
+  /** Runs a task once the page has drawn what was just dispatched (the app: after the next paint). */
+  afterPaint?: (task: () => void) => void;
 }
 
 /** The part of the app state this slice owns. */
@@ -88,10 +96,12 @@ const is = <T extends ListAction['type']>(action: Action, type: T): action is Ex
 /** Gives either the very same slice or a new one; a slice is never changed in place. */
 export function listReducer(state: ListState = INITIAL_STATE, action: Action): ListState {
   // A late answer of a page that a newer page has since replaced (the user went back and on) is dropped.
-  if (is(action, SET_LIST))
-    return action.owner < state.owner
-      ? state
-      : { list: action.list, page: 1, length: action.list.length, owner: action.owner };
+  if (is(action, SET_LIST)) {
+    if (action.owner < state.owner) return state;
+    const length = Math.max(action.length ?? 0, action.list.length);
+    const shown = { list: action.list, page: 1, length, owner: action.owner };
+    return length > action.list.length ? { ...shown, partial: true } : shown;
+  }
   if (is(action, LIST_UNREADABLE))
     return action.owner < state.owner ? state : { ...INITIAL_STATE, list: [], owner: action.owner, unreadable: true };
   if (is(action, DELETE_LIST))
@@ -105,20 +115,34 @@ export function listReducer(state: ListState = INITIAL_STATE, action: Action): L
 
 export const nextPage = (): ListAction => ({ type: PAGE_NEXT });
 export const prevPage = (): ListAction => ({ type: PAGE_PREV });
-const setList = (list: readonly ListRecord[], owner: number): ListAction => ({ type: SET_LIST, list, owner });
+const setList = (list: readonly ListRecord[], owner: number, length?: number): ListAction => ({
+  type: SET_LIST,
+  list,
+  owner,
+  length,
+});
 const deleteAll = (owner: number): ListAction => ({ type: DELETE_LIST, owner });
 const unreadable = (owner: number): ListAction => ({ type: LIST_UNREADABLE, owner });
 
 // A load that fails marks the list unreadable, so its page can say so and offer to try again; a clear that fails
 // dispatches nothing and the list stays as it was.
 
-/** Loads every draw, newest first, and shows page 1 for the list page `owner`. */
+/**
+ * Loads every draw, newest first, and shows page 1 for the list page `owner`: the first page's rows first, and the
+ * rest once they are drawn, so that a long history shows its first rows without waiting for every row (and note).
+ */
 export const loadList =
   (owner: number): ListThunk =>
-  (dispatch, _getState, { drawHistoryStore }) => {
-    drawHistoryStore.select_all(
-      (rows) => dispatch(setList(rows, owner)),
-      () => dispatch(unreadable(owner)),
+  (dispatch, _getState, { drawHistoryStore, afterPaint = (task) => setTimeout(task, 0) }) => {
+    const failed = () => dispatch(unreadable(owner));
+    drawHistoryStore.select_first(
+      PAGE_ITEM_NUM,
+      (first, total) => {
+        dispatch(setList(first, owner, total));
+        if (total > first.length)
+          afterPaint(() => drawHistoryStore.select_all((rows) => dispatch(setList(rows, owner)), failed));
+      },
+      failed,
     );
   };
 
@@ -181,8 +205,9 @@ export const reloadList = ({ list, owner }: ListSource): ListThunk => HISTORY_TH
 
 export const selectList = (state: ListRootState): ListState => state.list;
 
-export function hasNextPage({ page, length }: ListState): boolean {
-  return page * PAGE_ITEM_NUM < length;
+/** Also false while only the first page is loaded: the next one is there once the rest has come. */
+export function hasNextPage({ page, length, partial }: ListState): boolean {
+  return !partial && page * PAGE_ITEM_NUM < length;
 }
 
 /** How many pages the list fills; an empty list fills none. */

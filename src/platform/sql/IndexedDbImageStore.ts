@@ -5,7 +5,12 @@ import { ImageConflictError } from './SqlError';
 /** The IndexedDB database that holds every SQL database image of the app, and its object stores. */
 export const IMAGE_DB_NAME = 'selvane-sql';
 export const IMAGE_DB_VERSION = 1;
-/** name → the image bytes (Uint8Array); also `reserve:` + name → the room kept for that image (see `write`). */
+/**
+ * name → the image, kept in parts: `part:` + name + `:` + six digits → PART_SIZE bytes each (the last one shorter),
+ * and under the name itself the parts marker (see `partsMarker`). Images written before the parts, and bytes put
+ * there by other writers, are one Uint8Array under the name, read as they are. Also `reserve:` + name → the room kept
+ * for that image (see `write`).
+ */
 export const IMAGES = 'images';
 /** name → the stamp of the image, written in the same IndexedDB transaction as the bytes. */
 export const STAMPS = 'stamps';
@@ -20,12 +25,28 @@ export const SET_ASIDE = 'setAside';
 const RESERVE_SLACK = 64 * 1024;
 const reserveKey = (name: string) => `reserve:${name}`;
 
+// A commit changes a few SQLite pages (4 KB each): the header, a leaf or two, an index page. Only the parts that hold
+// them are written, so storing one more draw writes about 100 KB (3 parts) whatever the image's size.
+export const PART_SIZE = 32 * 1024;
+const partKey = (name: string, index: number) => `part:${name}:${String(index).padStart(6, '0')}`;
+const partsFrom = (name: string, index: number) => IDBKeyRange.bound(partKey(name, index), partKey(name, 999_999));
+/** The keys of every part of the image under the name. */
+export const partKeys = (name: string): IDBKeyRange => partsFrom(name, 0);
+
+/** What this store last read or wrote under a name, so that a write over it puts only the parts that changed. */
+interface Known {
+  readonly stamp: string;
+  readonly bytes: Uint8Array;
+}
+
 /** Images in IndexedDB. Writes are "strict": they resolve once the browser has flushed them to disk. */
 export class IndexedDbImageStore implements ImageStore {
   #connection: Promise<IDBDatabase> | undefined;
   /** The reserve's size by name, once read or written in this run; another tab's use of it is met at the next full disk. */
   readonly #reserves = new Map<string, number>();
   #metFullDisk = false;
+  /** By name: the image in parts as this run last read or wrote it, with its stamp. */
+  readonly #known = new Map<string, Known>();
 
   constructor(private readonly factory: IDBFactory) {}
 
@@ -37,12 +58,24 @@ export class IndexedDbImageStore implements ImageStore {
 
   async read(name: string): Promise<StoredImage | undefined> {
     const tx = await this.#transaction([IMAGES, STAMPS], 'readonly');
-    const [bytes, stamp] = await Promise.all([
-      request(tx.objectStore(IMAGES).get(name)),
+    const images = tx.objectStore(IMAGES);
+    const [head, parts, stamp] = await Promise.all([
+      request(images.get(name)),
+      request(images.getAll(partsFrom(name, 0))),
       request(tx.objectStore(STAMPS).get(name)),
     ]);
-    if (bytes === undefined && stamp === undefined) return undefined;
-    return { bytes, stamp: typeof stamp === 'string' ? stamp : undefined };
+    const found = typeof stamp === 'string' ? stamp : undefined;
+    this.#known.delete(name);
+    // The image is in parts where the marker says so, or where only the parts are left; else the one value is it.
+    if (!isPartsMarker(head) && (head !== undefined || parts.length === 0)) {
+      if (head === undefined && stamp === undefined) return undefined;
+      return { bytes: head, stamp: found };
+    }
+    const bytes = joinParts(parts);
+    // Only under the marker may a write put just the parts that changed; parts left alone get the marker again.
+    if (bytes && found !== undefined && isPartsMarker(head)) this.#known.set(name, { stamp: found, bytes });
+    // Parts that are not all bytes are damage: what is there is handed on whole, to be kept aside.
+    return { bytes: bytes ?? (parts.length > 0 ? parts : undefined), stamp: found };
   }
 
   async write(name: string, bytes: Uint8Array, stamp: string, expectedStamp: string | undefined): Promise<void> {
@@ -65,6 +98,10 @@ export class IndexedDbImageStore implements ImageStore {
   async #write(name: string, bytes: Uint8Array, stamp: string, expectedStamp: string | undefined): Promise<void> {
     const tx = await this.#transaction([IMAGES, STAMPS], 'readwrite');
     const stamps = tx.objectStore(STAMPS);
+    const known = this.#known.get(name);
+    // The parts as stored, when this run last read or wrote them under the stamp the write expects: the stamp check
+    // below then also proves that they are still what is stored.
+    const before = known && known.stamp === expectedStamp ? known.bytes : undefined;
     let conflict = false;
     // Read and write in one IndexedDB transaction, so no other tab can slip a write in between.
     stamps.get(name).onsuccess = (event) => {
@@ -74,12 +111,21 @@ export class IndexedDbImageStore implements ImageStore {
         tx.abort();
         return;
       }
-      tx.objectStore(IMAGES).put(bytes, name);
+      const images = tx.objectStore(IMAGES);
+      if (!before) images.put(partsMarker(), name);
+      const count = Math.ceil(bytes.length / PART_SIZE);
+      for (let index = 0; index < count; index++)
+        if (!before || partChanged(before, bytes, index))
+          // A copy, not a view: a view would be stored with the whole buffer under it.
+          images.put(bytes.slice(index * PART_SIZE, (index + 1) * PART_SIZE), partKey(name, index));
+      if (!before || Math.ceil(before.length / PART_SIZE) > count) images.delete(partsFrom(name, count));
       stamps.put(stamp, name);
     };
+    // A write that fails changes nothing stored (an IndexedDB transaction is all or none): what is known stays true.
     await settle(tx).catch((error: unknown) => {
       throw conflict ? new ImageConflictError(`"${name}" changed since it was read.`) : error;
     });
+    this.#known.set(name, { stamp, bytes });
   }
 
   /** Gives the reserve back for a write of `size` bytes that does not grow the stored image; false when it may not. */
@@ -88,13 +134,18 @@ export class IndexedDbImageStore implements ImageStore {
     const images = tx.objectStore(IMAGES);
     let released = false;
     images.get(name).onsuccess = (event) => {
-      const stored = (event.target as IDBRequest).result as unknown;
-      if (!(stored instanceof Uint8Array) || stored.length < size) return;
-      images.getKey(reserveKey(name)).onsuccess = (found) => {
-        if ((found.target as IDBRequest).result === undefined) return;
-        images.delete(reserveKey(name));
-        released = true;
+      const head = (event.target as IDBRequest).result as unknown;
+      const release = (storedSize: number) => {
+        if (storedSize < size) return;
+        images.getKey(reserveKey(name)).onsuccess = (found) => {
+          if ((found.target as IDBRequest).result === undefined) return;
+          images.delete(reserveKey(name));
+          released = true;
+        };
       };
+      if (head instanceof Uint8Array && !isPartsMarker(head)) return release(head.length);
+      images.getAll(partsFrom(name, 0)).onsuccess = (found) =>
+        release(joinParts((found.target as IDBRequest<unknown[]>).result)?.length ?? 0);
     };
     await settle(tx);
     this.#reserves.set(name, 0);
@@ -186,6 +237,69 @@ export function openImageDb(factory: IDBFactory): Promise<IDBDatabase> {
     if (!db.objectStoreNames.contains(SET_ASIDE)) db.createObjectStore(SET_ASIDE, { autoIncrement: true });
   };
   return request(open);
+}
+
+// The value kept under the name of an image stored in parts: a valid, empty SQLite image whose version is above any
+// build's and whose application id says "in parts". An older build, still open in another tab, reads it as an image
+// of a newer version and leaves it alone, as it would leave a newer build's data, instead of finding no image and
+// starting an empty one over the parts.
+const PARTS_APPLICATION_ID = 0x53504c53; // "SPLS"
+const SQLITE_PAGE = 4096;
+
+export function partsMarker(): Uint8Array {
+  const bytes = new Uint8Array(SQLITE_PAGE);
+  const header = new DataView(bytes.buffer);
+  bytes.set(new TextEncoder().encode('SQLite format 3\0'));
+  header.setUint16(16, SQLITE_PAGE);
+  // File format 1 for writing and reading, no reserved bytes, the fixed payload fractions.
+  bytes.set([1, 1, 0, 64, 32, 32], 18);
+  header.setUint32(24, 1); // change counter
+  header.setUint32(28, 1); // pages
+  header.setUint32(40, 1); // schema cookie
+  header.setUint32(60, 0x7fffffff); // user_version
+  header.setUint32(68, PARTS_APPLICATION_ID);
+  header.setUint32(92, 1); // the change counter the version number below is valid for
+  header.setUint32(96, 3_054_001); // SQLite version that wrote it
+  // Page 1 holds the schema table: an empty table leaf whose cell area starts at the page's end.
+  bytes[100] = 0x0d;
+  header.setUint16(105, SQLITE_PAGE);
+  return bytes;
+}
+
+export function isPartsMarker(value: unknown): boolean {
+  return (
+    value instanceof Uint8Array &&
+    value.length === SQLITE_PAGE &&
+    value[60] === 0x7f &&
+    new DataView(value.buffer, value.byteOffset, value.byteLength).getUint32(68) === PARTS_APPLICATION_ID
+  );
+}
+
+/** The image from its parts in key order; undefined when there are none or one is not bytes (damage). */
+function joinParts(parts: readonly unknown[]): Uint8Array | undefined {
+  if (parts.length === 0 || !parts.every((part) => part instanceof Uint8Array)) return undefined;
+  const bytes = new Uint8Array(parts.reduce((size: number, part) => size + (part as Uint8Array).length, 0));
+  let at = 0;
+  for (const part of parts as Uint8Array[]) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return bytes;
+}
+
+/** Whether part `index` of `after` differs from that part of `before`, compared four bytes at a time. */
+function partChanged(before: Uint8Array, after: Uint8Array, index: number): boolean {
+  const start = index * PART_SIZE;
+  const end = Math.min(after.length, start + PART_SIZE);
+  if (Math.min(before.length, start + PART_SIZE) !== end) return true;
+  if ((before.byteOffset | after.byteOffset) % 4 !== 0 || (end - start) % 4 !== 0) {
+    for (let i = start; i < end; i++) if (before[i] !== after[i]) return true;
+    return false;
+  }
+  const a = new Int32Array(before.buffer, before.byteOffset + start, (end - start) / 4);
+  const b = new Int32Array(after.buffer, after.byteOffset + start, (end - start) / 4);
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return true;
+  return false;
 }
 
 const isQuotaError = (error: unknown): boolean => (error as DOMException | undefined)?.name === 'QuotaExceededError';

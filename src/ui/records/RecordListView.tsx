@@ -104,8 +104,9 @@ export function RecordListView<T extends Exclude<ListRecord, UnreadableRecord>>(
     : [];
   const pages = shownState ? pageCount(shownState) : 0;
   return (
-    // Busy until this page's own load has answered: an empty history then reads as empty, not as still loading.
-    <div class="record-list" aria-busy={shownState && !retrying ? 'false' : 'true'}>
+    // Busy until this page's own load has answered in full: an empty history then reads as empty, not as still
+    // loading, and a long one is busy while only its first page is there.
+    <div class="record-list" aria-busy={shownState && !shownState.partial && !retrying ? 'false' : 'true'}>
       <ButtonBar>
         <BarButton
           icon="arrowLeft"
@@ -134,6 +135,7 @@ export function RecordListView<T extends Exclude<ListRecord, UnreadableRecord>>(
       </ButtonBar>
       <div class="record-list__rows">
         {shownState &&
+          !shownState.partial &&
           lead?.(
             shownState.list.filter((record): record is T => !isUnreadable(record)),
             fromList,
