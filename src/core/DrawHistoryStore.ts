@@ -112,11 +112,10 @@ const AS_JSON_BLOBS_MARKED = `SELECT json_group_array(json_array(
   iif(typeof(k.outcome) = 'blob', ${BLOB}, k.outcome),
   iif(typeof(k.journal_time) = 'blob', ${BLOB}, k.journal_time),
   iif(typeof(k.verdict) = 'blob', ${BLOB}, k.verdict))) AS rows`;
-const ALL_ROWS = { plain: `${AS_JSON} ${IN_LIST_ORDER}`, marked: `${AS_JSON_BLOBS_MARKED} ${IN_LIST_ORDER}` };
-const FIRST_ROWS = {
-  plain: `${AS_JSON} ${FIRST_IN_LIST_ORDER}`,
-  marked: `${AS_JSON_BLOBS_MARKED} ${FIRST_IN_LIST_ORDER}`,
-};
+const ALL_ROWS = `${AS_JSON} ${IN_LIST_ORDER}`;
+const ALL_ROWS_BLOBS_MARKED = `${AS_JSON_BLOBS_MARKED} ${IN_LIST_ORDER}`;
+const FIRST_ROWS = `${AS_JSON} ${FIRST_IN_LIST_ORDER}`;
+const FIRST_ROWS_BLOBS_MARKED = `${AS_JSON_BLOBS_MARKED} ${FIRST_IN_LIST_ORDER}`;
 const INSERT_ROW =
   'INSERT INTO KujiList (kuji_id, type, kuji_type, date, date_value, uid, note, outcome, journal_time, verdict) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 const COUNT_ALL = 'SELECT count(*) AS n FROM KujiList';
@@ -285,7 +284,7 @@ export class DrawHistoryStore {
 
   /** Every row, newest first (same-second draws: the later one first); on failure only `failed` runs. */
   select_all(callback: (rows: StoredDraw[]) => void, failed?: () => void): void {
-    this.#selectInListOrder(ALL_ROWS, [], false, (rows) => callback(rows), failed);
+    this.#selectInListOrder(ALL_ROWS, ALL_ROWS_BLOBS_MARKED, [], false, (rows) => callback(rows), failed);
   }
 
   /**
@@ -293,11 +292,12 @@ export class DrawHistoryStore {
    * page needs, without reading every row. On failure only `failed` runs.
    */
   select_first(count: number, callback: (rows: StoredDraw[], total: number) => void, failed?: () => void): void {
-    this.#selectInListOrder(FIRST_ROWS, [count], true, callback, failed);
+    this.#selectInListOrder(FIRST_ROWS, FIRST_ROWS_BLOBS_MARKED, [count], true, callback, failed);
   }
 
   #selectInListOrder(
-    statements: { plain: string; marked: string },
+    plain: string,
+    marked: string,
     params: unknown[],
     counted: boolean,
     callback: (rows: StoredDraw[], total: number) => void,
@@ -314,8 +314,8 @@ export class DrawHistoryStore {
     db.transaction(
       // The plain form is the quicker by a quarter; only a table holding a BLOB needs the marked one.
       (tx) => {
-        tx.executeSql(statements.plain, params, read, (next) => {
-          next.executeSql(statements.marked, params, read);
+        tx.executeSql(plain, params, read, (next) => {
+          next.executeSql(marked, params, read);
           return false;
         });
         if (counted)
