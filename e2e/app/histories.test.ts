@@ -57,7 +57,8 @@ describe('the draw history', () => {
     await seedDraws(context, twentyFive());
     const page = await openHistory(context);
     await expect.poll(() => rows(page).count()).toBe(10);
-    expect(await enabled(page)).toEqual([false, true, true]);
+    // Forward waits for the rows past the first page, which are read after it is shown.
+    await expect.poll(() => enabled(page)).toEqual([false, true, true]);
     const seen = [...(await mainTexts(page))];
     const first = await rows(page).first().innerText();
     const { title, grade } = KUJI_TC[24];

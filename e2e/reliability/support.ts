@@ -5,7 +5,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { draws } from '../harness/draws';
 import type { questions } from '../harness/questions';
-import { drawByTap, lotHeading, openMenu, tapRow, topPage } from '../support/app';
+import { drawByTap, listLoaded, lotHeading, openMenu, tapRow, topPage } from '../support/app';
 
 declare const window: Window & { pointer?: [string, number][] };
 
@@ -118,8 +118,9 @@ export function median(values: number[]): number {
 export async function allListedRows(page: Page): Promise<string[]> {
   const top = page.locator('.stack-page--top');
   const next = top.getByRole('button', { name: '下一頁' });
-  // Wait for the list's own load: its clear-all button is enabled once records are shown.
+  // Wait for the list's whole load: the first page shows before the rest are read, and paging waits for them.
   await expect.poll(() => top.getByRole('button', { name: '清除記錄' }).isEnabled()).toBe(true);
+  await listLoaded(page);
   const rows: string[] = [];
   for (;;) {
     const shown = await top.locator('.menu-row__main').allTextContents();
