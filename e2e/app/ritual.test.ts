@@ -51,12 +51,21 @@ describe('the reveal after a draw', () => {
 
     await page.clock.runFor(REVEAL.stickOutMs);
     expect((await vibrations(page)).length).toBe(1);
-    expect(await heading(page).count()).toBe(0);
+    // The lot's result is built under the reveal by now, but neither seen, nor heard, nor reached by the keyboard.
+    expect(await heading(page).count()).toBe(1);
+    expect(await heading(page).isVisible()).toBe(false);
+    expect(await topPage(page).getByRole('tab').count()).toBe(0);
+    expect(
+      await topPage(page)
+        .locator('.lot-result')
+        .evaluate((result) => result.closest('[inert]') !== null),
+    ).toBe(true);
 
     await page.clock.runFor(REVEAL.doneMs - REVEAL.stickOutMs);
     await heading(page).waitFor();
     expect(await lotHeading(page)).toMatch(new RegExp(`^${label} - `, 'u'));
     expect(await reveal(page).count()).toBe(0);
+    expect(await topPage(page).getByRole('tab').count()).toBe(3);
     expect(REVEAL.doneMs).toBeLessThanOrEqual(1500);
     await context.close();
   });

@@ -11,6 +11,8 @@ interface Props {
   index: number;
   /** A swipe has settled on this page. */
   onSettle(index: number): void;
+  /** Laid out unseen, ahead of being shown: the pages after the first wait until it shows. */
+  waiting?: boolean;
   children: ComponentChildren;
 }
 
@@ -33,16 +35,17 @@ export class Carousel extends Component<Props, { shown: number }> {
     // first move asked for: no task after the first page shows is long enough to keep a tap waiting. Until then
     // CSS alone lays the pages out.
     if (this.state.shown === Infinity) this.start();
-    else this.cancelStart = afterNextPaint(() => whenIdle(this.showNextPage));
+    else if (!this.props.waiting) this.showPagesLater();
   }
+
+  private readonly showPagesLater = () => (this.cancelStart = afterNextPaint(() => whenIdle(this.showNextPage)));
 
   private readonly showNextPage = () => {
     if (this.gone || this.state.shown === Infinity) return;
     const shown = this.state.shown + 1;
     const last = shown >= toChildArray(this.props.children).length;
-    this.setState(
-      { shown: last ? Infinity : shown },
-      () => (this.cancelStart = last ? undefined : afterNextPaint(() => whenIdle(this.showNextPage))),
+    this.setState({ shown: last ? Infinity : shown }, () =>
+      last ? (this.cancelStart = undefined) : this.showPagesLater(),
     );
   };
 
@@ -64,7 +67,8 @@ export class Carousel extends Component<Props, { shown: number }> {
     });
   };
 
-  override componentDidUpdate() {
+  override componentDidUpdate(previous: Props) {
+    if (previous.waiting && !this.props.waiting && this.state.shown !== Infinity) this.showPagesLater();
     // A move asked for before Swiper started: every page, and Swiper, are wanted now.
     if (!this.swiper && this.props.index !== 0) {
       this.cancelStart?.();

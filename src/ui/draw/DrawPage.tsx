@@ -8,6 +8,7 @@ import { openDrawHistoryAhead } from '../../core/loadDrawHistory';
 import { preloadHaptics, requestMotionPermission, shakeStartWatch, shakeStopWatch } from '../../device';
 import { activeTexts } from '../../core/texts';
 import { afterNextPaint } from '../../platform/afterNextPaint';
+import { whenIdle } from '../../platform/idle';
 import { LotCylinderImage } from './LotCylinderImage';
 import { DrawHint } from './DrawHint';
 import { LotReveal } from './LotReveal';
@@ -40,6 +41,11 @@ interface State {
   verdict?: Exclude<AskingState, 'asking'>;
   /** The reveal ran its course, so the result finishes it: the words come onto the slip, the seal is stamped. */
   intro: boolean;
+  /**
+   * The drawn lot's result under the running reveal, unseen: mounted but not laid out, then laid out, so the
+   * hand-over only has to show it.
+   */
+  under?: 'mounted' | 'laid';
 }
 
 const SHAKE_SENSITIVITY = 30;
@@ -69,6 +75,7 @@ export class DrawPage extends Component<Props, State> {
   private readonly sheet = createRef<HTMLDivElement>();
   private readonly blocks = createRef<ThrowingBlocks>();
   private cancelPreloads?: () => void;
+  private cancelUnder?: () => void;
 
   override componentDidMount() {
     // What the result needs is fetched once the cylinder is on screen, not in the task that draws it.
@@ -99,6 +106,7 @@ export class DrawPage extends Component<Props, State> {
 
   override componentWillUnmount() {
     this.cancelPreloads?.();
+    this.cancelUnder?.();
     this.stopWatching();
   }
 
@@ -125,8 +133,26 @@ export class DrawPage extends Component<Props, State> {
     else this.showResult();
   };
 
-  readonly showResult = () => this.setState({ showShake: false, kuji_id: this.drawnLot, intro: false });
-  private readonly revealDone = () => this.setState({ showShake: false, kuji_id: this.drawnLot, intro: true });
+  readonly showResult = () => this.handOver(false);
+  private readonly revealDone = () => this.handOver(true);
+
+  private handOver(intro: boolean) {
+    this.cancelUnder?.();
+    this.setState({ showShake: false, kuji_id: this.drawnLot, intro, under: undefined });
+  }
+
+  // The lot is known a second before the hand-over: its result is built then, in idle time between the reveal's
+  // frames, and laid out in the next slot (each alone is short enough to keep the frames coming), so that the
+  // hand-over's frame only shows it. A hand-over before either is done builds or lays out the rest itself.
+  private readonly revealUnderway = () => {
+    const next = (work: () => void) => (this.cancelUnder = afterNextPaint(() => whenIdle(work)));
+    next(() => {
+      if (!this.state.showShake || this.drawnLot < 0) return;
+      this.setState({ kuji_id: this.drawnLot, under: 'mounted' }, () =>
+        next(() => this.state.under && this.setState({ under: 'laid' })),
+      );
+    });
+  };
 
   private readonly tapCylinder = () => (this.drawn ? this.showResult() : this.kujiHiki());
 
@@ -163,19 +189,32 @@ export class DrawPage extends Component<Props, State> {
     this.drawn = false;
     this.drawnLot = -1;
     this.drawnRecord = undefined;
-    this.setState({ showShake: true, kuji_id: -1, item: { question, question_type }, verdict: undefined });
+    this.cancelUnder?.();
+    this.setState({
+      showShake: true,
+      kuji_id: -1,
+      item: { question, question_type },
+      verdict: undefined,
+      under: undefined,
+    });
   };
 
-  override render({ type }: Props, { showShake, kuji_id, item, granted, verdict, intro }: State) {
-    if (showShake)
-      return (
-        <>
+  override render({ type }: Props, { showShake, kuji_id, granted, under }: State) {
+    // One tree before and after the hand-over: the result under the reveal stays the one shown after it.
+    return (
+      <>
+        {showShake && (
           <div class="draw-stage">
-            <DrawPreface type={type} item={item} />
+            <DrawPreface type={type} item={this.state.item} />
             {granted ? (
               <>
                 <LotCylinderImage onTap={this.tapCylinder}>
-                  <LotReveal handle={this.reveal} sheet={this.sheet} onDone={this.revealDone} />
+                  <LotReveal
+                    handle={this.reveal}
+                    sheet={this.sheet}
+                    onDone={this.revealDone}
+                    onUnderway={this.revealUnderway}
+                  />
                 </LotCylinderImage>
                 <DrawHint type={type} granted={this.ritual.permissionThrow} />
               </>
@@ -183,22 +222,35 @@ export class DrawPage extends Component<Props, State> {
               <PermissionThrow blocks={this.blocks} onGranted={this.granted} onLater={this.later} />
             )}
           </div>
+        )}
+        {showShake && (
           <div class="unfolding-slip" ref={this.sheet} aria-hidden="true">
             <div class="unfolding-slip__inner" />
           </div>
-        </>
-      );
-    if (kuji_id < 0) return null;
+        )}
+        {kuji_id >= 0 && (
+          <div class={`draw-result${under ? ` draw-result--${under}` : ''}`} inert={under !== undefined}>
+            {this.renderResult(kuji_id, under !== undefined)}
+          </div>
+        )}
+      </>
+    );
+  }
+
+  private renderResult(kuji_id: number, unseen: boolean) {
+    const { type } = this.props;
+    const { item, verdict, intro } = this.state;
     const fresh: FreshDraw = {
       askBlocks: type === DrawType.NORMAL || type === DrawType.QUESTION ? this.askBlocks : undefined,
       confirmed: verdict === 'confirmed',
       refusedRedraw: verdict === 'refused' && this.ritual.refusedStays ? this.redraw : undefined,
       intro,
+      unseen,
     };
     return type === DrawType.QUESTION ? (
       <QuestionResultPage kujiId={kuji_id} item={item} fresh={fresh} />
     ) : (
-      <LotResultPage kujiId={kuji_id} fresh={fresh} type={this.props.type} drawn={this.drawnRecord} />
+      <LotResultPage kujiId={kuji_id} fresh={fresh} type={type} drawn={this.drawnRecord} />
     );
   }
 }

@@ -14,6 +14,8 @@ interface Props {
   sheet: RefObject<HTMLElement | null>;
   /** Called once, when the reveal has run its course; not after the page has gone. */
   onDone: () => void;
+  /** Called once its own work is set going (the stick's rise, or the still end state): the rest is the compositor's. */
+  onUnderway?: () => void;
 }
 
 /**
@@ -60,7 +62,7 @@ export class LotReveal extends Component<Props, State> {
     const after = (ms: number, work: () => void) => this.timers.push(setTimeout(work, ms));
     if (this.still || typeof cylinder?.animate !== 'function') {
       // The stick already stands out, label and all: its tick comes with it.
-      this.setState({ phase: 'still', label });
+      this.setState({ phase: 'still', label }, this.props.onUnderway);
       hapticTick();
       after(REVEAL.stillDoneMs, this.done);
       return;
@@ -95,6 +97,12 @@ export class LotReveal extends Component<Props, State> {
     const clock = this.animations[0].startTime;
     rise.startTime = clock;
     this.animations.push(rise);
+    this.unfold(stick, clock);
+    this.props.onUnderway?.();
+  }
+
+  /** The slip grows out of the stick while the cylinder fades, on the rattle's clock. */
+  private unfold(stick: HTMLElement, clock: CSSNumberish | null) {
     const sheet = this.props.sheet.current;
     const stage = this.layer.current!.closest<HTMLElement>('.draw-stage');
     if (!sheet || !stage) return;

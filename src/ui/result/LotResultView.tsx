@@ -30,6 +30,8 @@ export interface FreshDraw {
   refusedRedraw?: () => void;
   /** The slip has just unfolded out of the stick: its words come onto it and the seal is stamped. */
   intro?: boolean;
+  /** Laid out unseen under the reveal: what is drawn after the slip's head waits until it shows. */
+  unseen?: boolean;
 }
 
 export interface LotResultViewProps extends FreshDraw {
@@ -90,7 +92,7 @@ const lotFor = activeLot;
 export class LotResultView extends Component<LotResultViewProps, State> {
   override state: State = {
     index: 0,
-    drawn: this.props.intro ? 0 : FIRST_TAB_STEPS,
+    drawn: this.props.intro || this.props.unseen ? 0 : FIRST_TAB_STEPS,
     shareCheckedInfo: false,
     shareCheckedText: false,
     shareCheckedPoetry: false,
@@ -101,7 +103,14 @@ export class LotResultView extends Component<LotResultViewProps, State> {
   // slip); the words under it, which fade in anyway, come a part a frame: laying out all the tab's Chinese text at
   // once made the hand-over's frame, or the one after it, long enough to keep a tap waiting.
   override componentDidMount() {
-    this.drawNextStep();
+    if (!this.props.unseen) this.drawNextStep();
+  }
+
+  // Shown after a reveal, the words come as after any reveal; shown by a tap that skipped it, all at once.
+  override componentDidUpdate(previous: LotResultViewProps) {
+    if (!previous.unseen || this.props.unseen) return;
+    if (this.props.intro) this.drawNextStep();
+    else this.setState({ drawn: FIRST_TAB_STEPS });
   }
 
   private readonly drawNextStep = () => {
@@ -143,6 +152,7 @@ export class LotResultView extends Component<LotResultViewProps, State> {
       confirmed,
       refusedRedraw,
       intro,
+      unseen,
       deleteRecord,
       journal,
       drawnOn,
@@ -167,7 +177,7 @@ export class LotResultView extends Component<LotResultViewProps, State> {
         <TabBar tabs={tabs} selected={state.index} onSelect={this.setIndex}>
           {deleteRecord && <BarButton icon="bin" label={texts.delete_record} onTap={deleteRecord} destructive />}
         </TabBar>
-        <Carousel index={state.index} onSettle={this.handleChange}>
+        <Carousel index={state.index} onSettle={this.handleChange} waiting={unseen}>
           <div>
             {drawnOn && <LunarLine date={drawnOn.date} month={drawnOn.month} />}
             {lead?.(lot, texts)}
