@@ -41,14 +41,18 @@ interface State {
   verdict?: Exclude<AskingState, 'asking'>;
   /** The reveal ran its course, so the result finishes it: the words come onto the slip, the seal is stamped. */
   intro: boolean;
-  /**
-   * The drawn lot's result under the running reveal, unseen: mounted but not laid out, then laid out, so the
-   * hand-over only has to show it.
-   */
-  under?: 'mounted' | 'laid';
+  /** The drawn lot's result under the running reveal, unseen, and how far it is built (see UNDER). */
+  under?: Under;
 }
 
 const SHAKE_SENSITIVITY = 30;
+
+/**
+ * The steps of the result built under the reveal, one idle slot each: mounted but not laid out, laid out but for
+ * the slip's head, laid out whole. At 4× CPU each step's frame stays under 50 ms; the whole result in one went over.
+ */
+const UNDER = ['mounted', 'framed', 'laid'] as const;
+type Under = (typeof UNDER)[number];
 
 /**
  * Waits for a shake or a tap on the lot cylinder, draws once (the record is stored there and then), reveals the
@@ -142,17 +146,21 @@ export class DrawPage extends Component<Props, State> {
   }
 
   // The lot is known a second before the hand-over: its result is built then, in idle time between the reveal's
-  // frames, and laid out in the next slot (each alone is short enough to keep the frames coming), so that the
-  // hand-over's frame only shows it. A hand-over before either is done builds or lays out the rest itself.
-  private readonly revealUnderway = () => {
-    const next = (work: () => void) => (this.cancelUnder = afterNextPaint(() => whenIdle(work)));
-    next(() => {
-      if (!this.state.showShake || this.drawnLot < 0) return;
-      this.setState({ kuji_id: this.drawnLot, under: 'mounted' }, () =>
-        next(() => this.state.under && this.setState({ under: 'laid' })),
-      );
-    });
-  };
+  // frames (UNDER), so that the hand-over's frame only shows it. A hand-over before the last step does the rest.
+  private readonly revealUnderway = () => this.buildUnder(0);
+
+  private buildUnder(step: number) {
+    this.cancelUnder = afterNextPaint(() =>
+      whenIdle(() => {
+        const under = this.state.under;
+        const onTime = step === 0 ? this.state.showShake && this.drawnLot >= 0 : under === UNDER[step - 1];
+        if (!onTime) return;
+        this.setState({ kuji_id: this.drawnLot, under: UNDER[step] }, () => {
+          if (step + 1 < UNDER.length) this.buildUnder(step + 1);
+        });
+      }),
+    );
+  }
 
   private readonly tapCylinder = () => (this.drawn ? this.showResult() : this.kujiHiki());
 
