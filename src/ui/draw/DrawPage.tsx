@@ -41,18 +41,18 @@ interface State {
   verdict?: Exclude<AskingState, 'asking'>;
   /** The reveal ran its course, so the result finishes it: the words come onto the slip, the seal is stamped. */
   intro: boolean;
-  /** The drawn lot's result under the running reveal, unseen, and how far it is built (see UNDER). */
-  under?: Under;
+  /** The drawn lot's result is under the running reveal, unseen (how far it is laid out: LAID_UNDER). */
+  unseen: boolean;
 }
 
 const SHAKE_SENSITIVITY = 30;
 
 /**
- * The steps of the result built under the reveal, one idle slot each: mounted but not laid out, laid out but for
- * the slip's head, laid out whole. At 4× CPU each step's frame stays under 50 ms; the whole result in one went over.
+ * The result under the reveal is built in one idle slot and laid out in the next two (its `data-laid`): all but
+ * the slip's head, then the head. At 4× CPU each step's frame stays under 50 ms; the whole result in one went over.
+ * The steps set the attribute on the element, not a state: a render of the page would render the result again.
  */
-const UNDER = ['mounted', 'framed', 'laid'] as const;
-type Under = (typeof UNDER)[number];
+const LAID_UNDER = ['frame', 'all'] as const;
 
 /**
  * Waits for a shake or a tap on the lot cylinder, draws once (the record is stored there and then), reveals the
@@ -67,6 +67,7 @@ export class DrawPage extends Component<Props, State> {
     item: this.props.item,
     granted: !this.ritual.permissionThrow,
     intro: false,
+    unseen: false,
   };
   // Taps and shakes can arrive faster than the page redraws; only the first one draws, any later one skips the
   // reveal. The draw changes nothing the page renders until the lot is shown: the reveal runs on its own.
@@ -77,6 +78,7 @@ export class DrawPage extends Component<Props, State> {
   private watching = false;
   private readonly reveal = createRef<LotReveal>();
   private readonly sheet = createRef<HTMLDivElement>();
+  private readonly resultBox = createRef<HTMLDivElement>();
   private readonly blocks = createRef<ThrowingBlocks>();
   private cancelPreloads?: () => void;
   private cancelUnder?: () => void;
@@ -142,24 +144,28 @@ export class DrawPage extends Component<Props, State> {
 
   private handOver(intro: boolean) {
     this.cancelUnder?.();
-    this.setState({ showShake: false, kuji_id: this.drawnLot, intro, under: undefined });
+    this.setState({ showShake: false, kuji_id: this.drawnLot, intro, unseen: false });
   }
 
   // The lot is known a second before the hand-over: its result is built then, in idle time between the reveal's
-  // frames (UNDER), so that the hand-over's frame only shows it. A hand-over before the last step does the rest.
-  private readonly revealUnderway = () => this.buildUnder(0);
+  // frames (LAID_UNDER), so that the hand-over's frame only shows it. A hand-over before the last step does the rest.
+  private readonly revealUnderway = () =>
+    this.nextIdle(() => {
+      if (this.state.showShake && this.drawnLot >= 0)
+        this.setState({ kuji_id: this.drawnLot, unseen: true }, () => this.layOutUnder(0));
+    });
 
-  private buildUnder(step: number) {
-    this.cancelUnder = afterNextPaint(() =>
-      whenIdle(() => {
-        const under = this.state.under;
-        const onTime = step === 0 ? this.state.showShake && this.drawnLot >= 0 : under === UNDER[step - 1];
-        if (!onTime) return;
-        this.setState({ kuji_id: this.drawnLot, under: UNDER[step] }, () => {
-          if (step + 1 < UNDER.length) this.buildUnder(step + 1);
-        });
-      }),
-    );
+  private layOutUnder(step: number) {
+    this.nextIdle(() => {
+      const box = this.resultBox.current;
+      if (!this.state.unseen || !box) return;
+      box.dataset.laid = LAID_UNDER[step];
+      if (step + 1 < LAID_UNDER.length) this.layOutUnder(step + 1);
+    });
+  }
+
+  private nextIdle(work: () => void) {
+    this.cancelUnder = afterNextPaint(() => whenIdle(work));
   }
 
   private readonly tapCylinder = () => (this.drawn ? this.showResult() : this.kujiHiki());
@@ -203,11 +209,11 @@ export class DrawPage extends Component<Props, State> {
       kuji_id: -1,
       item: { question, question_type },
       verdict: undefined,
-      under: undefined,
+      unseen: false,
     });
   };
 
-  override render({ type }: Props, { showShake, kuji_id, granted, under }: State) {
+  override render({ type }: Props, { showShake, kuji_id, granted, unseen }: State) {
     // One tree before and after the hand-over: the result under the reveal stays the one shown after it.
     return (
       <>
@@ -237,8 +243,8 @@ export class DrawPage extends Component<Props, State> {
           </div>
         )}
         {kuji_id >= 0 && (
-          <div class={`draw-result${under ? ` draw-result--${under}` : ''}`} inert={under !== undefined}>
-            {this.renderResult(kuji_id, under !== undefined)}
+          <div class={`draw-result${unseen ? ' draw-result--unseen' : ''}`} ref={this.resultBox} inert={unseen}>
+            {this.renderResult(kuji_id, unseen)}
           </div>
         )}
       </>
