@@ -8,15 +8,11 @@ import { get_dateString } from '../../core/dates';
 import { socialShare } from '../../device';
 import { BarButton, TabBar, type BarTab } from '../../platform/ui/ButtonBar';
 import { Carousel } from '../../platform/ui/Carousel';
-import { afterNextPaint } from '../../platform/afterNextPaint';
 import { InfoRow } from './InfoRow';
-import { SlipHeader, Verse } from './LotSlip';
+import { LotFirstTab } from './LotFirstTab';
 import { ShareOptionRow } from './ShareOptionRow';
 import { SharePicture, type SharePictureProps } from '../share/SharePicture';
 import { REVEAL_SEALED_MARK } from '../draw/revealTimeline';
-import { LunarLine } from '../lunar/LunarLine';
-import { ReadAloudControl } from '../readAloud/ReadAloudControl';
-import { readAloudParts } from '../../core/readAloudParts';
 import { useLunarText } from '../lunar/useLunarText';
 import './resultView.css';
 
@@ -68,17 +64,12 @@ function DatedSharePicture({
 
 interface State {
   index: number;
-  /** How much of the first tab under the slip's head is drawn: all at once, but after a reveal (see FIRST_TAB_STEPS). */
-  drawn: number;
   shareCheckedInfo: boolean;
   shareCheckedText: boolean;
   shareCheckedPoetry: boolean;
 }
 
 let nextViewId = 1;
-
-/** After a reveal, the first tab under the slip's head comes in parts: the verse, the overview, the poetry, the rest. */
-const FIRST_TAB_STEPS = 4;
 
 // The seal's stamp closes the reveal that began at the draw: a profile (and the bench) sees the whole of it.
 const markSealed = (event: AnimationEvent) => {
@@ -92,35 +83,10 @@ const lotFor = activeLot;
 export class LotResultView extends Component<LotResultViewProps, State> {
   override state: State = {
     index: 0,
-    drawn: this.props.intro || this.props.unseen ? 0 : FIRST_TAB_STEPS,
     shareCheckedInfo: false,
     shareCheckedText: false,
     shareCheckedPoetry: false,
   };
-  private cancelStep?: () => void;
-
-  // The frame a reveal hands over in lays out the slip's head alone (the lot's title and grade on the unrolled
-  // slip); the words under it, which fade in anyway, come a part a frame: laying out all the tab's Chinese text at
-  // once made the hand-over's frame, or the one after it, long enough to keep a tap waiting.
-  override componentDidMount() {
-    if (!this.props.unseen) this.drawNextStep();
-  }
-
-  // Shown after a reveal, the words come as after any reveal; shown by a tap that skipped it, all at once.
-  override componentDidUpdate(previous: LotResultViewProps) {
-    if (!previous.unseen || this.props.unseen) return;
-    if (this.props.intro) this.drawNextStep();
-    else this.setState({ drawn: FIRST_TAB_STEPS });
-  }
-
-  private readonly drawNextStep = () => {
-    if (this.state.drawn >= FIRST_TAB_STEPS) return (this.cancelStep = undefined);
-    this.cancelStep = afterNextPaint(() => this.setState(({ drawn }) => ({ drawn: drawn + 1 }), this.drawNextStep));
-  };
-
-  override componentWillUnmount() {
-    this.cancelStep?.();
-  }
 
   // Every page stays mounted, so option ids must be unique across the whole stack.
   private readonly idPrefix = `share-${nextViewId++}`;
@@ -178,41 +144,20 @@ export class LotResultView extends Component<LotResultViewProps, State> {
           {deleteRecord && <BarButton icon="bin" label={texts.delete_record} onTap={deleteRecord} destructive />}
         </TabBar>
         <Carousel index={state.index} onSettle={this.handleChange} waiting={unseen}>
-          <div>
-            {drawnOn && <LunarLine date={drawnOn.date} month={drawnOn.month} />}
-            {lead?.(lot, texts)}
-            <article class="slip">
-              <div class="slip__inner">
-                <SlipHeader lot={lot} texts={texts} confirmed={confirmed} />
-                {state.drawn >= 1 && <ReadAloudControl parts={readAloudParts(lot, texts, answerOf?.(lot))} />}
-                {state.drawn >= 1 && (
-                  <ul class="info-list">
-                    {row(texts.kiji_text, <Verse text={lot.text ?? ''} />)}
-                    {state.drawn >= 2 && row(texts.overview, lot.overview)}
-                    {state.drawn >= 3 && row(texts.poetry, <Verse text={lot.poetry ?? ''} />)}
-                  </ul>
-                )}
-              </div>
-            </article>
-            {state.drawn < FIRST_TAB_STEPS ? null : refusedRedraw ? (
-              <div class="lot-result__ask lot-result__ask--refused">
-                <p role="note">{texts.lot_not_confirmed}</p>
-                <button type="button" class="primary-button" onClick={refusedRedraw}>
-                  {texts.moon_blocks_redraw}
-                </button>
-              </div>
-            ) : (
-              askBlocks &&
-              !confirmed && (
-                <div class="lot-result__ask">
-                  <button type="button" class="primary-button" onClick={askBlocks}>
-                    {texts.moon_blocks}
-                  </button>
-                </div>
-              )
-            )}
-            {state.drawn >= FIRST_TAB_STEPS && journal}
-          </div>
+          <LotFirstTab
+            lot={lot}
+            texts={texts}
+            titleWidth={titleWidth}
+            lead={lead}
+            askBlocks={askBlocks}
+            confirmed={confirmed}
+            refusedRedraw={refusedRedraw}
+            intro={intro}
+            unseen={unseen}
+            journal={journal}
+            answerOf={answerOf}
+            drawnOn={drawnOn}
+          />
           <div class="lot-result__explained">
             <ul class="info-list">
               {row(texts.plain_reading, lot.plain)}
