@@ -48,9 +48,9 @@ interface State {
 const SHAKE_SENSITIVITY = 30;
 
 /**
- * The result under the reveal is built in one idle slot and laid out in the next two (its `data-laid`): all but
- * the slip's head, then the head. At 4× CPU each step's frame stays under 50 ms; the whole result in one went over.
- * The steps set the attribute on the element, not a state: a render of the page would render the result again.
+ * The result under the reveal is built in two idle slots (the slip's head in the second) and laid out in the next
+ * two (its `data-laid`): all but the slip's head, then the head. At 4× CPU the whole in one slot made a frame of
+ * 60–130 ms. The steps set the attribute on the element, not a state: a render of the page renders the result too.
  */
 const LAID_UNDER = ['frame', 'all'] as const;
 
@@ -151,9 +151,10 @@ export class DrawPage extends Component<Props, State> {
   // frames (LAID_UNDER), so that the hand-over's frame only shows it. A hand-over before the last step does the rest.
   private readonly revealUnderway = () =>
     this.nextIdle(() => {
-      if (this.state.showShake && this.drawnLot >= 0)
-        this.setState({ kuji_id: this.drawnLot, unseen: true }, () => this.layOutUnder(0));
+      if (this.state.showShake && this.drawnLot >= 0) this.setState({ kuji_id: this.drawnLot, unseen: true });
     });
+
+  private readonly builtUnder = () => this.layOutUnder(0);
 
   private layOutUnder(step: number) {
     this.nextIdle(() => {
@@ -260,6 +261,7 @@ export class DrawPage extends Component<Props, State> {
       refusedRedraw: verdict === 'refused' && this.ritual.refusedStays ? this.redraw : undefined,
       intro,
       unseen,
+      onBuilt: this.builtUnder,
     };
     return type === DrawType.QUESTION ? (
       <QuestionResultPage kujiId={kuji_id} item={item} fresh={fresh} />

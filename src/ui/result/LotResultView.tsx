@@ -26,8 +26,10 @@ export interface FreshDraw {
   refusedRedraw?: () => void;
   /** The slip has just unfolded out of the stick: its words come onto it and the seal is stamped. */
   intro?: boolean;
-  /** Laid out unseen under the reveal: what is drawn after the slip's head waits until it shows. */
+  /** Built unseen under the reveal: the slip's head in a slot of its own, and nothing after it until it shows. */
   unseen?: boolean;
+  /** Called once what is built unseen is all there. */
+  onBuilt?: () => void;
 }
 
 export interface LotResultViewProps extends FreshDraw {
@@ -119,6 +121,7 @@ export class LotResultView extends Component<LotResultViewProps, State> {
       refusedRedraw,
       intro,
       unseen,
+      onBuilt,
       deleteRecord,
       journal,
       drawnOn,
@@ -154,6 +157,7 @@ export class LotResultView extends Component<LotResultViewProps, State> {
             refusedRedraw={refusedRedraw}
             intro={intro}
             unseen={unseen}
+            onBuilt={onBuilt}
             journal={journal}
             answerOf={answerOf}
             drawnOn={drawnOn}
