@@ -113,19 +113,26 @@ describe('the reveal after a draw', () => {
     await context.close();
   });
 
-  it('goes straight to the lot on a tap during the reveal', async () => {
+  it.each([
+    ['at once', 0],
+    ['once its result is built under it', REVEAL.stickOutMs],
+  ])('goes straight to the lot on a tap during the reveal, %s', async (_when, after) => {
     const context = await openContext(browser());
     const page = await openAt(context);
     await tapRow(page, '求籤');
     await holdTime(page);
     await cylinder(page).tap();
     const label = await stickLabel(page).innerText();
+    await page.clock.runFor(after);
     await cylinder(page).tap();
-    // The clock has not moved: only the tap can have ended the reveal. It ends in the end state: no intro.
+    // The clock stands still from here: only the tap can have ended the reveal. It ends in the end state, the
+    // whole first tab at once: no intro, no part left for a later frame.
     await heading(page).waitFor();
     expect(await topPage(page).locator('.lot-result--intro').count()).toBe(0);
     await topPage(page).locator('.slip-header .seal').waitFor();
     expect(await lotHeading(page)).toMatch(new RegExp(`^${label} - `, 'u'));
+    expect(await topPage(page).locator('.slip .info-row').count()).toBe(3);
+    await topPage(page).getByRole('button', { name: '擲筊請示', exact: true }).waitFor();
     expect((await storedDraws(context)).length).toBe(1);
     await context.close();
   });
