@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadNodeSqlJs } from '../../src/platform/sql';
+import { migrate } from '../../src/platform/sql/migrate';
 import { DRAW_SCHEMA } from '../../src/core/DrawHistoryStore';
 // @ts-expect-error plain ESM helper without types
 import { historyImage } from './seed.mjs';
@@ -8,7 +9,7 @@ describe("the bench's history image", () => {
   it("is at the app's current version, with the tables and indexes the migrations make, so opening migrates nothing", async () => {
     const SQL = await loadNodeSqlJs();
     const made = new SQL.Database();
-    DRAW_SCHEMA.migrations.forEach((migration) => migration({ run: (statement: string) => made.run(statement) }));
+    migrate(made, DRAW_SCHEMA);
     const seeded = new SQL.Database((await historyImage(3)) as Uint8Array);
     const schema = (db: typeof made) => db.exec('SELECT type, name, sql FROM sqlite_master ORDER BY name')[0].values;
     const version = (db: typeof made) => db.exec('PRAGMA user_version')[0].values[0][0];
