@@ -117,6 +117,27 @@ describe('the draw history in the browser', () => {
     expect(await page.evaluate(() => window.harness.draws.storedImage())).toEqual(changed.slice(0, PART + 1));
   });
 
+  it("keeps the reserve's length beside it, and gives a reserve of an earlier build its length at a run's first write", async () => {
+    context = await openContext(browser());
+    const page = await openHarness(context);
+    await page.evaluate((record) => window.harness.draws.insert(record), dailyDraw);
+    await expect
+      .poll(() => page.evaluate(() => window.harness.draws.reserve().then((r) => r.recorded)))
+      .toBeTypeOf('number');
+    const kept = await page.evaluate(() => window.harness.draws.reserve());
+    expect(kept.recorded).toBe(kept.length);
+    expect(kept.length).toBeGreaterThan(((await page.evaluate(() => window.harness.draws.storedImage())) ?? []).length);
+
+    // Big enough for the image: learnt, not rewritten.
+    const earlier = (kept.length ?? 0) + 100_000;
+    await page.evaluate((length) => window.harness.draws.plantEarlierReserve(length), earlier);
+    await openHarness(context, page);
+    await page.evaluate((record) => window.harness.draws.insert(record), dailyDraw);
+    await expect
+      .poll(() => page.evaluate(() => window.harness.draws.reserve()))
+      .toEqual({ length: earlier, recorded: earlier });
+  });
+
   it('keeps an image with a damaged part aside, joined as it was stored, and records the next draw anew', async () => {
     context = await openContext(browser());
     const page = await openHarness(context);

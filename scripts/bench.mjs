@@ -78,8 +78,10 @@ let session;
 try {
   log(args.built ? 'copying the build made before' : 'building the app and the store harness');
   const built = args.built ? copyBuildForBench(workDir, args.built) : await buildForBench(workDir);
-  if (args.ref) built.appDir = await buildRefForBench(workDir, args.ref, 'ref');
-  const againstDir = args.against ? await buildRefForBench(workDir, args.against, 'against') : undefined;
+  const refBuild = args.ref ? await buildRefForBench(workDir, args.ref, 'ref') : undefined;
+  if (refBuild) built.appDir = refBuild.appDir;
+  const againstBuild = args.against ? await buildRefForBench(workDir, args.against, 'against') : undefined;
+  const againstDir = againstBuild?.appDir;
   session = await startSession({
     mounts: {
       '/': built.appDir,
@@ -89,8 +91,22 @@ try {
   });
   // `plant`: how the harness (this build's) plants a history for the build: in its own layout for this build, whole
   // (as builds before the parts stored it, and as every build reads it) for any other.
-  const apps = [{ name: args.ref ?? 'this build', url: session.url, plant: args.ref ? 'plantImage' : 'storeImage' }];
-  if (againstDir) apps.push({ name: args.against, url: `${session.url}__against/`, plant: 'plantImage' });
+  // `historyImage`: a history as the build's own version keeps it (another version's would be migrated or refused).
+  const apps = [
+    {
+      name: args.ref ?? 'this build',
+      url: session.url,
+      plant: args.ref ? 'plantImage' : 'storeImage',
+      historyImage: refBuild ? (await import(refBuild.seedModule)).historyImage : historyImage,
+    },
+  ];
+  if (againstBuild)
+    apps.push({
+      name: args.against,
+      url: `${session.url}__against/`,
+      plant: 'plantImage',
+      historyImage: (await import(againstBuild.seedModule)).historyImage,
+    });
   const limit = await writeLimitPage(session, built.appDir);
   const appRoot = resolve(built.appDir);
   const fileOf = (path) => {
@@ -131,12 +147,16 @@ try {
    * as { app: { rate: [result, …] } }.
    */
   const historyRuns = async (rows, options) => {
-    const image = Array.from(await historyImage(rows));
+    const images = Object.fromEntries(
+      await Promise.all(apps.map(async (a) => [a.name, Array.from(await a.historyImage(rows))])),
+    );
     const byApp = Object.fromEntries(apps.map((a) => [a.name, Object.fromEntries(RATES.map((r) => [r, []]))]));
     for (let i = 0; i < runs; i++)
       for (const rate of RATES)
         for (const app of i % 2 ? [...apps].reverse() : apps)
-          byApp[app.name][rate].push(await historyAtScale(session, app, rate, { rows, image, ...options }));
+          byApp[app.name][rate].push(
+            await historyAtScale(session, app, rate, { rows, image: images[app.name], ...options }),
+          );
     return byApp;
   };
   const history = {};

@@ -6,6 +6,7 @@ import { registerOfflineWorker, whenAppFilesLocal } from './platform/offlineWork
 import { whenIdle } from './platform/idle';
 import { startDeviceServices } from './device';
 import { loadDrawHistory, openStoredDrawHistoryAhead } from './core/loadDrawHistory';
+import { loadQuestionEngineAhead } from './core/loadQuestionStore';
 import { warmDrawPage } from './ui/draw/warmDrawPage';
 import { HistoryListPage } from './ui/screens';
 import { prepareStart } from './ui/prepareStart';
@@ -52,7 +53,8 @@ if (import.meta.env.PROD) addDeviceReadyListener(() => void registerOfflineWorke
 // - the draw history's code, read by three rows of the menu; the SQLite engine (some 340 KB gzip) is opened too, in
 //   idle time, where a history is stored, so even a long history lists at once;
 // - the draw page, the menu's first row, and the history's list: their code fetched (and compiled), the cylinder
-//   picture decoded.
+//   picture decoded;
+// - the question store's engine, read by 問事記錄 and 我的籤, fetched and compiled (the store itself is not opened).
 addDeviceReadyListener(() =>
   whenAppFilesLocal(() => {
     void import('./core/appStore').then(({ appStore }) => appStore()).catch(() => undefined);
@@ -60,5 +62,6 @@ addDeviceReadyListener(() =>
     whenIdle(warmDrawPage);
     whenIdle(openStoredDrawHistoryAhead);
     whenIdle(() => void HistoryListPage.preload().catch(() => undefined));
+    whenIdle(loadQuestionEngineAhead);
   }),
 );

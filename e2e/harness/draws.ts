@@ -118,6 +118,14 @@ export const draws = {
   /** Stores an image as this build's store writes one (in parts), over whatever is stored, with a stamp of its own. */
   storeImage: async (bytes: number[]): Promise<void> => {
     await images.write(DB_NAME, new Uint8Array(bytes), `stored ${Date.now()}`, await images.readStamp(DB_NAME));
+    // And the room kept beside it, which the write makes after it is done: a history of long use has it.
+    for (let tries = 0; tries < 250; tries++) {
+      const recorded = await idb<unknown>([IMAGES], 'readonly', (tx) =>
+        tx.objectStore(IMAGES).get(`reserve-size:${DB_NAME}`),
+      );
+      if (typeof recorded === 'number' && recorded >= bytes.length) return;
+      await new Promise((done) => setTimeout(done, 20));
+    }
   },
 
   /** Puts bytes of its own in one part of the stored image, behind the stores' backs. */
@@ -149,6 +157,23 @@ export const draws = {
     ]);
     const kind = isPartsMarker(head) ? 'marker' : head instanceof Uint8Array ? 'image' : 'none';
     return { head: kind, parts: parts ?? 0 };
+  },
+
+  /** The room the store keeps beside the image: the reserve's length (null where there is none), and its length record. */
+  reserve: async (): Promise<{ length: number | null; recorded: unknown }> => {
+    const [reserve, recorded] = await Promise.all([
+      idb<unknown>([IMAGES], 'readonly', (tx) => tx.objectStore(IMAGES).get(`reserve:${DB_NAME}`)),
+      idb<unknown>([IMAGES], 'readonly', (tx) => tx.objectStore(IMAGES).get(`reserve-size:${DB_NAME}`)),
+    ]);
+    return { length: reserve instanceof Uint8Array ? reserve.length : null, recorded };
+  },
+
+  /** Puts a reserve of `length` bytes without its length record, as builds before the record kept it. */
+  plantEarlierReserve: async (length: number): Promise<void> => {
+    await idb([IMAGES], 'readwrite', (tx) => {
+      tx.objectStore(IMAGES).put(new Uint8Array(length), `reserve:${DB_NAME}`);
+      tx.objectStore(IMAGES).delete(`reserve-size:${DB_NAME}`);
+    });
   },
 
   /** The unreadable images the store has kept aside for the draw history, oldest first; null where none was there. */

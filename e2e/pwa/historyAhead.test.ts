@@ -1,7 +1,9 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openContext, useBrowser, WITH_OFFLINE_WORKER } from '../support/browser';
-import { drawByTap, tapRow, topPage } from '../support/app';
+import { drawByTap, listLoaded, tapRow, topPage } from '../support/app';
 import { openMenuIn, serveBuildCopy, waitForOfflineCopy, type BuildCopy } from './support';
 
 const browser = useBrowser();
@@ -12,11 +14,14 @@ afterEach(async () => {
   build = undefined;
 });
 
-/** Every fetch of the SQLite engine's wasm the page makes from now on, and whether the offline copy answered it. */
-function watchEngineFetches(page: Page): { fromOfflineCopy: boolean }[] {
+/** Every fetch of a file the page makes from now on that `isEngine` picks, and whether the offline copy answered it. */
+function watchEngineFetches(
+  page: Page,
+  isEngine = (path: string) => path.endsWith('.wasm'),
+): { fromOfflineCopy: boolean }[] {
   const fetches: { fromOfflineCopy: boolean }[] = [];
   page.on('requestfinished', async (request) => {
-    if (!new URL(request.url()).pathname.endsWith('.wasm')) return;
+    if (!isEngine(new URL(request.url()).pathname)) return;
     const response = await request.response();
     fetches.push({ fromOfflineCopy: response?.fromServiceWorker() ?? false });
   });
@@ -48,6 +53,30 @@ describe('the draw history ahead of a tap', () => {
     await tapRow(page, '求籤記錄');
     await expect.poll(() => topPage(page).locator('.menu-row').count()).toBe(1);
     expect(await topPage(page).locator('.menu-row').innerText()).toContain('一般求籤');
+    await context.close();
+  });
+});
+
+describe('the question store ahead of a tap', () => {
+  it('has its engine fetched from the offline copy in idle time, without the store being made', async () => {
+    build = await serveBuildCopy();
+    // The chunk of PouchDB's IndexedDB adapter, found by the name of the object store it keeps documents in.
+    const assets = join(build.dir, 'assets');
+    const engineFiles = readdirSync(assets).filter(
+      (file) => file.endsWith('.js') && readFileSync(join(assets, file), 'utf8').includes('by-sequence'),
+    );
+    expect(engineFiles).toHaveLength(1);
+    const context = await openContext(browser(), WITH_OFFLINE_WORKER);
+    const page = await context.newPage();
+    const fetches = watchEngineFetches(page, (path) => path.endsWith(`/${engineFiles[0]}`));
+    await openMenuIn(page, build.url);
+    await waitForOfflineCopy(page);
+    await expect.poll(() => fetches.some((fetch) => fetch.fromOfflineCopy), { timeout: 10_000 }).toBe(true);
+    const databases = await page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name));
+    expect(databases.filter((name) => name?.includes('orvelle_kuji_db'))).toEqual([]);
+
+    await tapRow(page, '問事記錄');
+    await listLoaded(page);
     await context.close();
   });
 });

@@ -95,5 +95,6 @@ export async function buildRefForBench(dir, ref, name) {
       stdio: 'inherit',
     },
   );
-  return appDir;
+  // The commit's own seed makes its history images: each build reads the schema of its own version.
+  return { appDir, seedModule: join(source, 'scripts/bench/seed.mjs') };
 }

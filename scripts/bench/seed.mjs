@@ -12,7 +12,8 @@ const SCHEMA = [
   'ALTER TABLE KujiList ADD COLUMN outcome text',
   'ALTER TABLE KujiList ADD COLUMN journal_time int',
   'ALTER TABLE KujiList ADD COLUMN verdict text',
-  'PRAGMA user_version = 4',
+  'CREATE INDEX KujiList_counts ON KujiList (kuji_id, type, outcome)',
+  'PRAGMA user_version = 5',
 ];
 const OUTCOMES = [null, 'fulfilled', 'unfulfilled', 'unknown'];
 

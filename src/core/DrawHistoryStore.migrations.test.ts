@@ -219,3 +219,40 @@ describe('the draw database from version 3', () => {
     expect(await versionOf(await images.stored())).toBe(DRAW_SCHEMA.migrations.length);
   });
 });
+
+describe('the draw database from version 4', () => {
+  // Made by the build of version 4: four draws, two of them of one lot with outcomes, one with a verdict.
+  const V4_IMAGE = new Uint8Array(readFileSync(new URL('./fixtures/selvaneKujiDb-v4.sqlite', import.meta.url)));
+
+  it('keeps every row and its journal and verdict, and counts them from an index of its own', async () => {
+    expect(await versionOf(V4_IMAGE)).toBe(4);
+    const images = new V1Images();
+    await images.write(NAME, V4_IMAGE, 'v4', undefined);
+    const store = storeOn(platformOf(images));
+    const rows = (await selectAll(store)) as DrawRecord[];
+    expect(rows.map((row) => [row.id, row.kuji_id, row.type, row.uid, row.note, row.outcome, row.verdict])).toEqual([
+      [3, 0, 1, '22222222222222222222222222222222', undefined, undefined, 'confirmed'],
+      [4, 99, 2, '33333333333333333333333333333333', undefined, undefined, undefined],
+      [2, 34, 0, '11111111111111111111111111111111', undefined, 'unfulfilled', undefined],
+      [1, 34, 0, '0123456789abcdef0123456789abcdef', '問轉職', 'fulfilled', undefined],
+    ]);
+    const counts = await new Promise((done, failed) => store.select_counts(done, failed));
+    expect(counts).toEqual(
+      expect.arrayContaining([
+        { kuji_id: 34, type: 0, outcome: 'fulfilled', count: 1 },
+        { kuji_id: 34, type: 0, outcome: 'unfulfilled', count: 1 },
+        { kuji_id: 0, type: 1, outcome: undefined, count: 1 },
+        { kuji_id: 99, type: 2, outcome: undefined, count: 1 },
+      ]),
+    );
+    const migrated = await images.stored();
+    expect(await versionOf(migrated)).toBe(DRAW_SCHEMA.migrations.length);
+    const SQL = await loadNodeSqlJs();
+    const db = new SQL.Database(migrated);
+    const plan = db.exec(
+      'EXPLAIN QUERY PLAN SELECT kuji_id, type, outcome, count(*) AS count FROM KujiList GROUP BY kuji_id, type, outcome',
+    );
+    db.close();
+    expect(String(plan[0].values.map((step) => step[3]))).toContain('COVERING INDEX KujiList_counts');
+  });
+});

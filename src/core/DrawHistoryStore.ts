@@ -65,6 +65,14 @@ export const DRAW_SCHEMA: SqlSchema = {
     },
     // 3 → 4. What the moon blocks said of the lot ('confirmed', 'refused'), so a confirmed lot keeps its seal.
     (sql) => sql.run('ALTER TABLE KujiList ADD COLUMN verdict text'),
+    // 4 → 5. 我的籤's counts read from an index alone: grouping the rows themselves sorted every row, notes and
+    // all, at each open of the page (15 ms at 10,000 draws in Node, against 3). Another app's KujiList, without
+    // these columns, is left for the check below.
+    (sql) => {
+      const columns = sql.columns('KujiList');
+      if (['kuji_id', 'type', 'outcome'].every((column) => columns.includes(column)))
+        sql.run('CREATE INDEX KujiList_counts ON KujiList (kuji_id, type, outcome)');
+    },
   ],
   // After migrating, a KujiList without these is another app's table: kept aside as damage, never written over.
   expectedTables: {

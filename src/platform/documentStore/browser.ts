@@ -21,6 +21,14 @@ function loadEngine(): Promise<PouchDB.Static> {
   return engine;
 }
 
+/**
+ * Fetches and compiles the engine ahead of a screen that will open a store, without opening (or creating) one. A
+ * failure is met again, and handled, by the store's own first operation.
+ */
+export function loadDocumentEngineAhead(): void {
+  loadEngine().catch(() => undefined);
+}
+
 /** IndexedDB-backed stores (pouchdb-browser carries the IndexedDB adapter itself), as they are, now. */
 export const connectBrowserDocumentStore: DocumentStoreOpener = async (name) => {
   const PouchDB = await loadEngine();

@@ -6,4 +6,4 @@ export type {
   StoredDocument,
   WriteResult,
 } from './definitions';
-export { openBrowserDocumentStore as openDocumentStore } from './browser';
+export { loadDocumentEngineAhead, openBrowserDocumentStore as openDocumentStore } from './browser';

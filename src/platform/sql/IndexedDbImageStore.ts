@@ -9,7 +9,7 @@ export const IMAGE_DB_VERSION = 1;
  * name → the image, kept in parts: `part:` + name + `:` + six digits → PART_SIZE bytes each (the last one shorter),
  * and under the name itself the parts marker (see `partsMarker`). Images written before the parts, and bytes put
  * there by other writers, are one Uint8Array under the name, read as they are. Also `reserve:` + name → the room kept
- * for that image (see `write`).
+ * for that image (see `write`), and `reserve-size:` + name → its length, put and deleted with it.
  */
 export const IMAGES = 'images';
 /** name → the stamp of the image, written in the same IndexedDB transaction as the bytes. */
@@ -24,6 +24,9 @@ export const SET_ASIDE = 'setAside';
 // still takes room for a while, so once this run has met a full disk the reserve is not rebuilt until the next run.
 const RESERVE_SLACK = 64 * 1024;
 const reserveKey = (name: string) => `reserve:${name}`;
+// The reserve's length on its own: reading the reserve to learn it (some MB at a large history) held up the writes
+// that came right after a run's first one. Reserves of builds before it have none, and are read once.
+const reserveSizeKey = (name: string) => `reserve-size:${name}`;
 
 // A commit changes a few SQLite pages (4 KB each): the header, a leaf or two, an index page. Only the parts that hold
 // them are written, so storing one more draw writes about 100 KB (3 parts) whatever the image's size.
@@ -140,6 +143,7 @@ export class IndexedDbImageStore implements ImageStore {
         images.getKey(reserveKey(name)).onsuccess = (found) => {
           if ((found.target as IDBRequest).result === undefined) return;
           images.delete(reserveKey(name));
+          images.delete(reserveSizeKey(name));
           released = true;
         };
       };
@@ -157,17 +161,33 @@ export class IndexedDbImageStore implements ImageStore {
     if (this.#metFullDisk) return;
     let kept = this.#reserves.get(name);
     if (kept === undefined) {
-      const read = await this.#transaction(IMAGES, 'readonly');
-      const reserve = (await request(read.objectStore(IMAGES).get(reserveKey(name)))) as unknown;
-      kept = reserve instanceof Uint8Array ? reserve.length : 0;
+      kept = await this.#reserveSize(name);
       this.#reserves.set(name, kept);
     }
     if (kept >= size + RESERVE_SLACK) return;
     const wanted = size + 2 * RESERVE_SLACK;
     const tx = await this.#transaction(IMAGES, 'readwrite');
     tx.objectStore(IMAGES).put(incompressible(wanted), reserveKey(name));
+    tx.objectStore(IMAGES).put(wanted, reserveSizeKey(name));
     await settle(tx);
     this.#reserves.set(name, wanted);
+  }
+
+  /** The length of the reserve kept for the name, 0 where there is none; one without its length is read for it. */
+  async #reserveSize(name: string): Promise<number> {
+    const images = (await this.#transaction(IMAGES, 'readonly')).objectStore(IMAGES);
+    const [size, key] = await Promise.all([
+      request(images.get(reserveSizeKey(name))),
+      request(images.getKey(reserveKey(name))),
+    ]);
+    if (key === undefined) return 0;
+    if (typeof size === 'number') return size;
+    const reserve = await request((await this.#transaction(IMAGES, 'readonly')).objectStore(IMAGES).get(key));
+    if (!(reserve instanceof Uint8Array)) return 0;
+    const tx = await this.#transaction(IMAGES, 'readwrite');
+    tx.objectStore(IMAGES).put(reserve.length, reserveSizeKey(name));
+    await settle(tx);
+    return reserve.length;
   }
 
   async setAside(name: string, bytes: unknown): Promise<void> {

@@ -8,7 +8,7 @@ import type {
   SqlTransactionErrorCallback,
   SqlVoidCallback,
 } from './definitions';
-import { migrate } from './migrate';
+import { migrate, tableColumns } from './migrate';
 import { nextTask, runTransaction, SLICE_MS } from './runTransaction';
 import { SqlError } from './SqlError';
 import { newStamp } from './stamp';
@@ -217,7 +217,7 @@ function migrateOrClose(db: Database, schema: SqlSchema): boolean {
 
 function hasExpectedColumns(db: Database, expectedTables: ExpectedTables): boolean {
   return Object.entries(expectedTables).every(([table, columns]) => {
-    const found = db.exec('SELECT name FROM pragma_table_info(?)', [table])[0]?.values.map(([name]) => name) ?? [];
+    const found = tableColumns(db, table);
     return found.length === 0 || columns.every((column) => found.includes(column));
   });
 }

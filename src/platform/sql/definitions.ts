@@ -73,6 +73,11 @@ export type ExpectedTables = Readonly<Record<string, readonly string[]>>;
 export interface MigrationSql {
   /** Runs one statement; throws on failure, which fails the whole migration. */
   run(sql: string, params?: readonly SqlValue[]): void;
+  /**
+   * The column names of a table, none where there is no such table. A migration that builds on columns (an index)
+   * leaves a table without them as it is, for the check that finds another app's table to set it aside.
+   */
+  columns(table: string): string[];
 }
 
 /** Brings a database from one version to the next; it must not begin, commit or roll back itself. */

@@ -7,6 +7,11 @@ function schemaVersion(db: Database): number {
   return Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
 }
 
+/** The column names of a table, none where there is no such table. */
+export function tableColumns(db: Database, table: string): string[] {
+  return db.exec('SELECT name FROM pragma_table_info(?)', [table])[0]?.values.map(([name]) => String(name)) ?? [];
+}
+
 /**
  * Brings the in-memory database to the schema's current version in one SQLite transaction, the version stamp
  * included, so a failure leaves it as it was. Answers whether anything ran; throws SchemaVersionError for an image
@@ -20,6 +25,7 @@ export function migrate(db: Database, schema: SqlSchema): boolean {
   // The statements are the schema's own fixed texts, as executeSql's are; values go as parameters.
   const migrationSql: MigrationSql = {
     run: (sql, params = []) => void db.run(sql, params as SqlValue[] as never),
+    columns: (table) => tableColumns(db, table),
   };
   db.exec('BEGIN');
   try {

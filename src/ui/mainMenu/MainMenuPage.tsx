@@ -3,6 +3,7 @@ import { initLanguage } from '../../core/script';
 import { activeTexts, type TextKey } from '../../core/texts';
 import { findTodaysFortune } from '../../core/fortuneLookup';
 import { openDrawHistoryAhead } from '../../core/loadDrawHistory';
+import { openQuestionStoreAhead } from '../../core/loadQuestionStore';
 import { get_result_title_in_main_menu } from '../../core/titles';
 import { DrawType } from '../../core/dates';
 import { ListHeader, MenuList, MenuRow } from '../../platform/ui/MenuList';
@@ -68,6 +69,18 @@ export class MainMenuPage extends Component<Props> {
     this.push(PAGE.history, 'history');
   }
 
+  private openQuestionHistory() {
+    openQuestionStoreAhead();
+    this.push(PAGE.questioning_record, 'questioning_record');
+  }
+
+  private openMyLots() {
+    // Its figures read both stores.
+    openDrawHistoryAhead();
+    openQuestionStoreAhead();
+    this.push(PAGE.my_lots, 'my_lots');
+  }
+
   private lookUpFortune(type: typeof DrawType.DAILY | typeof DrawType.MONTHLY) {
     if (performance.now() < this.lookingUpUntil) return;
     this.lookingUpUntil = performance.now() + LOOKUP_PATIENCE_MS;
@@ -99,14 +112,14 @@ export class MainMenuPage extends Component<Props> {
         { label: 'monthly_kuji', onTap: () => this.lookUpFortune(DrawType.MONTHLY) },
         { label: 'history', onTap: () => this.openHistory() },
         { label: 'lot_catalogue', onTap: () => this.push(PAGE.lot_catalogue, 'lot_catalogue') },
-        { label: 'my_lots', onTap: () => this.push(PAGE.my_lots, 'my_lots') },
+        { label: 'my_lots', onTap: () => this.openMyLots() },
       ],
     },
     {
       header: 'questioning',
       rows: [
         { label: 'questioning', onTap: () => this.push(PAGE.questioning, 'questioning') },
-        { label: 'questioning_record', onTap: () => this.push(PAGE.questioning_record, 'questioning_record') },
+        { label: 'questioning_record', onTap: () => this.openQuestionHistory() },
       ],
     },
     {
