@@ -86,10 +86,18 @@ function markOnCall(target: object, name: string, mark: () => void): void {
   };
 }
 
+/** Takes a page off the app to a blank document; false when it does not go (a crashed page). */
+const leftForBlank = (page: Page): Promise<boolean> =>
+  page.goto('about:blank').then(
+    () => true,
+    () => false,
+  );
+
 /**
- * Makes `close` keep the context for the next test instead: its pages closed, then every kind of storage of the
- * app's origin cleared (service worker and offline copy included), so the next test starts as a first visit. Only
- * the browser's HTTP cache stays; a test that watches what the page fetches asks for a fresh context.
+ * Makes `close` keep the context for the next test instead: its pages closed (the last once off the app), then
+ * every kind of storage of the app's origin cleared (service worker and offline copy included), so the next test
+ * starts as a first visit. Only the browser's HTTP cache stays; a test that watches what the page fetches asks for
+ * a fresh context.
  */
 function keepOnClose(browser: Browser, context: BrowserContext, key: string): void {
   let lasting = false;
@@ -112,11 +120,16 @@ function keepOnClose(browser: Browser, context: BrowserContext, key: string): vo
     // Closed twice (in the test and after it): it is kept already.
     if (idleContexts.has(context)) return;
     if (lasting || !browser.isConnected()) return close(options);
-    await Promise.all(context.pages().map((page) => page.close()));
-    const blank = await context.newPage();
+    // The clearing runs in a page of the test's, emptied first, rather than in a new one: a new page costs Chromium
+    // a renderer's start, twice what clearing does.
+    const [first, ...others] = context.pages();
+    await Promise.all(others.map((page) => page.close()));
+    // A page that does not leave the app (a crashed one, say) takes its context with it.
+    if (first && !(await leftForBlank(first))) return close(options);
+    const blank = first ?? (await context.newPage());
     const session = await newCDPSession(blank);
     await session.send('Storage.clearDataForOrigin', { origin: appOrigin, storageTypes: 'all' });
-    await blank.close();
+    await Promise.all(context.pages().map((page) => page.close()));
     let kept = keptContexts.get(browser);
     if (!kept) keptContexts.set(browser, (kept = new Map()));
     kept.set(key, [...(kept.get(key) ?? []), context]);
