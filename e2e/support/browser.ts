@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Disposable, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 // @ts-expect-error plain ESM helper without types
 import { launchChromium } from '../../scripts/chromium.mjs';
@@ -48,17 +48,13 @@ export async function prepareContext(context: BrowserContext): Promise<void> {
  * a test has used any of these on is closed for real.
  */
 const LASTING_CONTEXT_CALLS = [
-  'addInitScript',
   'addListener',
   'clearPermissions',
-  'exposeBinding',
-  'exposeFunction',
   'grantPermissions',
   'newCDPSession',
   'on',
   'once',
   'prependListener',
-  'route',
   'routeFromHAR',
   'routeWebSocket',
   'setDefaultNavigationTimeout',
@@ -68,6 +64,8 @@ const LASTING_CONTEXT_CALLS = [
   'setHTTPCredentials',
   'setOffline',
 ] as const;
+/** What a test may set that the context takes back when told (each answers a `Disposable`): taken back at close. */
+const UNDONE_CONTEXT_CALLS = ['addInitScript', 'exposeBinding', 'exposeFunction', 'route'] as const;
 // The clock replays every change made to it into each new page, so a changed clock stays with its context.
 const CLOCK_CALLS = ['fastForward', 'install', 'pauseAt', 'resume', 'runFor', 'setFixedTime', 'setSystemTime'] as const;
 
@@ -86,9 +84,20 @@ function markOnCall(target: object, name: string, mark: () => void): void {
   };
 }
 
-/** Takes a page off the app to a blank document; false when it does not go (a crashed page). */
-const leftForBlank = (page: Page): Promise<boolean> =>
-  page.goto('about:blank').then(
+/** Makes a method of `target` that answers a `Disposable` keep it in `undo` too. */
+function keepUndo(target: object, name: string, undo: Disposable[]): void {
+  const methods = target as Record<string, unknown>;
+  const method = methods[name] as (...a: unknown[]) => Promise<Disposable>;
+  methods[name] = async (...args: unknown[]) => {
+    const setting = await method.apply(target, args);
+    undo.push(setting);
+    return setting;
+  };
+}
+
+/** Whether `work` ends without an error. */
+const succeeds = (work: Promise<unknown>): Promise<boolean> =>
+  work.then(
     () => true,
     () => false,
   );
@@ -115,6 +124,8 @@ function keepOnClose(browser: Browser, context: BrowserContext, key: string): vo
     }),
   );
   for (const name of LASTING_CONTEXT_CALLS) markOnCall(context, name, mark);
+  const undo: Disposable[] = [];
+  for (const name of UNDONE_CONTEXT_CALLS) keepUndo(context, name, undo);
   for (const name of CLOCK_CALLS) markOnCall(context.clock, name, mark);
   context.close = async (options) => {
     // Closed twice (in the test and after it): it is kept already.
@@ -125,7 +136,9 @@ function keepOnClose(browser: Browser, context: BrowserContext, key: string): vo
     const [first, ...others] = context.pages();
     await Promise.all(others.map((page) => page.close()));
     // A page that does not leave the app (a crashed one, say) takes its context with it.
-    if (first && !(await leftForBlank(first))) return close(options);
+    if (first && !(await succeeds(first.goto('about:blank')))) return close(options);
+    // Init scripts, exposed functions and routes go, the last set first; one that will not go takes the context.
+    for (const setting of undo.splice(0).reverse()) if (!(await succeeds(setting.dispose()))) return close(options);
     const blank = first ?? (await context.newPage());
     const session = await newCDPSession(blank);
     await session.send('Storage.clearDataForOrigin', { origin: appOrigin, storageTypes: 'all' });
