@@ -33,14 +33,37 @@ describe('a context handed on to the next test', () => {
     expect(await openContext(browser(), { ...WITH_OFFLINE_WORKER, locale: 'zh-CN' })).toBe(first);
   });
 
+  // What a test set on the context that it takes back: the page sees `left` on the window, or the harness replaced.
+  const leftOver = (page: Page) => page.evaluate(() => 'left' in window || document.body.textContent === 'left behind');
+
   it.each([
-    ['a function exposed to its pages', (c: BrowserContext) => c.exposeFunction('noted', () => 1)],
-    ['its clock moved', (c: BrowserContext) => c.clock.setSystemTime(new Date(2026, 0, 1))],
-    ['a route of its own', (c: BrowserContext) => c.route('**/*.wasm', (r) => r.continue())],
-  ])('is never one with %s', async (_, change) => {
+    ['an init script', (c: BrowserContext) => c.addInitScript(() => Object.assign(window, { left: 'behind' }))],
+    ['a function exposed to its pages', (c: BrowserContext) => c.exposeFunction('left', () => 'behind')],
+    [
+      'a route of its own',
+      (c: BrowserContext) =>
+        c.route('**/__harness/', (r) =>
+          r.fulfill({ contentType: 'text/html', body: '<body data-ready="true">left behind' }),
+        ),
+    ],
+  ])('is handed on with %s taken back', async (_, change) => {
     const used = await openContext(browser(), { locale: 'ja-JP' });
     await change(used);
+    expect(await leftOver(await openHarness(used))).toBe(true);
     await used.close();
-    expect(await openContext(browser(), { locale: 'ja-JP' })).not.toBe(used);
+    const next = await openContext(browser(), { locale: 'ja-JP' });
+    expect(next).toBe(used);
+    expect(await leftOver(await openHarness(next))).toBe(false);
+    await next.close();
+  });
+
+  it.each([
+    ['its clock moved', (c: BrowserContext) => c.clock.setSystemTime(new Date(2026, 0, 1))],
+    ['a listener of its own', (c: BrowserContext) => c.on('page', () => undefined)],
+  ])('is never one with %s', async (_, change) => {
+    const used = await openContext(browser(), { locale: 'fr-FR' });
+    await change(used);
+    await used.close();
+    expect(await openContext(browser(), { locale: 'fr-FR' })).not.toBe(used);
   });
 });

@@ -151,13 +151,7 @@ export type Ready = { css: string } | { depth: number };
  */
 export async function step(page: Page, target: Target, ready: Ready): Promise<void> {
   await page.evaluate(
-    async ({ target, ready }) => {
-      const yieldToBrowser = () =>
-        new Promise<void>((done) => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => done();
-          channel.port2.postMessage(0);
-        });
+    ({ target, ready }) => {
       const top = () => document.querySelector('.stack-page--top');
       const find = (): Element | null | undefined =>
         'css' in target
@@ -169,13 +163,23 @@ export async function step(page: Page, target: Target, ready: Ready): Promise<vo
           : document.querySelectorAll('.stack-page:not(.stack-page--leaving)').length === ready.depth;
       const element = find();
       if (!(element instanceof HTMLElement)) throw new Error(`nothing to tap: ${JSON.stringify(target)}`);
-      element.click();
-      const until = Date.now() + 10_000;
-      while (!done()) {
-        if (Date.now() > until)
-          throw new Error(`not ready after tapping ${JSON.stringify(target)}: ${JSON.stringify(ready)}`);
-        await yieldToBrowser();
-      }
+      // Woken by each change of the page rather than polling, which kept the page's thread busy the whole run.
+      return new Promise<void>((resolve, reject) => {
+        const end = (error?: Error) => {
+          watcher.disconnect();
+          clearTimeout(timer);
+          if (error) reject(error);
+          else resolve();
+        };
+        const watcher = new MutationObserver(() => done() && end());
+        const timer = setTimeout(
+          () => end(new Error(`not ready after tapping ${JSON.stringify(target)}: ${JSON.stringify(ready)}`)),
+          10_000,
+        );
+        watcher.observe(document.documentElement, { subtree: true, childList: true, attributes: true });
+        element.click();
+        if (done()) end();
+      });
     },
     { target, ready },
   );

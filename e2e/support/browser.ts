@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Disposable, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 // @ts-expect-error plain ESM helper without types
 import { launchChromium } from '../../scripts/chromium.mjs';
@@ -48,17 +48,13 @@ export async function prepareContext(context: BrowserContext): Promise<void> {
  * a test has used any of these on is closed for real.
  */
 const LASTING_CONTEXT_CALLS = [
-  'addInitScript',
   'addListener',
   'clearPermissions',
-  'exposeBinding',
-  'exposeFunction',
   'grantPermissions',
   'newCDPSession',
   'on',
   'once',
   'prependListener',
-  'route',
   'routeFromHAR',
   'routeWebSocket',
   'setDefaultNavigationTimeout',
@@ -68,6 +64,8 @@ const LASTING_CONTEXT_CALLS = [
   'setHTTPCredentials',
   'setOffline',
 ] as const;
+/** What a test may set that the context takes back when told (each answers a `Disposable`): taken back at close. */
+const UNDONE_CONTEXT_CALLS = ['addInitScript', 'exposeBinding', 'exposeFunction', 'route'] as const;
 // The clock replays every change made to it into each new page, so a changed clock stays with its context.
 const CLOCK_CALLS = ['fastForward', 'install', 'pauseAt', 'resume', 'runFor', 'setFixedTime', 'setSystemTime'] as const;
 
@@ -86,10 +84,29 @@ function markOnCall(target: object, name: string, mark: () => void): void {
   };
 }
 
+/** Makes a method of `target` that answers a `Disposable` keep it in `undo` too. */
+function keepUndo(target: object, name: string, undo: Disposable[]): void {
+  const methods = target as Record<string, unknown>;
+  const method = methods[name] as (...a: unknown[]) => Promise<Disposable>;
+  methods[name] = async (...args: unknown[]) => {
+    const setting = await method.apply(target, args);
+    undo.push(setting);
+    return setting;
+  };
+}
+
+/** Whether `work` ends without an error. */
+const succeeds = (work: Promise<unknown>): Promise<boolean> =>
+  work.then(
+    () => true,
+    () => false,
+  );
+
 /**
- * Makes `close` keep the context for the next test instead: its pages closed, then every kind of storage of the
- * app's origin cleared (service worker and offline copy included), so the next test starts as a first visit. Only
- * the browser's HTTP cache stays; a test that watches what the page fetches asks for a fresh context.
+ * Makes `close` keep the context for the next test instead: its pages closed (the last once off the app), then
+ * every kind of storage of the app's origin cleared (service worker and offline copy included), so the next test
+ * starts as a first visit. Only the browser's HTTP cache stays; a test that watches what the page fetches asks for
+ * a fresh context.
  */
 function keepOnClose(browser: Browser, context: BrowserContext, key: string): void {
   let lasting = false;
@@ -107,16 +124,25 @@ function keepOnClose(browser: Browser, context: BrowserContext, key: string): vo
     }),
   );
   for (const name of LASTING_CONTEXT_CALLS) markOnCall(context, name, mark);
+  const undo: Disposable[] = [];
+  for (const name of UNDONE_CONTEXT_CALLS) keepUndo(context, name, undo);
   for (const name of CLOCK_CALLS) markOnCall(context.clock, name, mark);
   context.close = async (options) => {
     // Closed twice (in the test and after it): it is kept already.
     if (idleContexts.has(context)) return;
     if (lasting || !browser.isConnected()) return close(options);
-    await Promise.all(context.pages().map((page) => page.close()));
-    const blank = await context.newPage();
+    // The clearing runs in a page of the test's, emptied first, rather than in a new one: a new page costs Chromium
+    // a renderer's start, twice what clearing does.
+    const [first, ...others] = context.pages();
+    await Promise.all(others.map((page) => page.close()));
+    // A page that does not leave the app (a crashed one, say) takes its context with it.
+    if (first && !(await succeeds(first.goto('about:blank')))) return close(options);
+    // Init scripts, exposed functions and routes go, the last set first; one that will not go takes the context.
+    for (const setting of undo.splice(0).reverse()) if (!(await succeeds(setting.dispose()))) return close(options);
+    const blank = first ?? (await context.newPage());
     const session = await newCDPSession(blank);
     await session.send('Storage.clearDataForOrigin', { origin: appOrigin, storageTypes: 'all' });
-    await blank.close();
+    await Promise.all(context.pages().map((page) => page.close()));
     let kept = keptContexts.get(browser);
     if (!kept) keptContexts.set(browser, (kept = new Map()));
     kept.set(key, [...(kept.get(key) ?? []), context]);
