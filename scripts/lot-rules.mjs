@@ -217,6 +217,9 @@ export function houseStyleProblems(lot) {
   if (modern) p.push(`modern ${modern[0]}: write in the semi-classical voice (之, 其)`);
   const words = MODERN_WORDS.filter((w) => classical.includes(w));
   if (words.length) p.push(`modern words ${words.join(' ')}: write a semi-classical turn`);
+  // A slip of the pen: a phrase written twice in a row (a reduplicated word such as 步步 is shorter).
+  const twice = /(.{4,}?)\1/u.exec(all.replace(/\n/gu, '\u0000'));
+  if (twice && new Set(twice[1]).size > 2) p.push(`writes ${twice[1]} twice in a row`);
   const illness = answers.find((a) => a.key === '疾病');
   if (illness && !illness.value.includes('醫')) p.push('answer 疾病 must send the sick to a physician (醫)');
   const birth = answers.find((a) => a.key === '六甲');

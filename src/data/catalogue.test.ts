@@ -231,6 +231,8 @@ describe('the editorial rules', () => {
       { grade: '下下', explanation: '此籤下下，宜守。', plain: '看似大吉，其實不然。' },
       ['plain opens with 大吉, the lot is 下下'],
     ],
+    ['a phrase written twice in a row', { plain: '書中說，書中說，先別急。' }, ['writes 書中說， twice in a row']],
+    ['words that repeat apart, or a doubled word', { overview: '步步為營，步步小心。' }, []],
     [
       'a plain reading that names its own grade, or another after its opening',
       { plain: '中平之籤。不是上上，也不壞。' },
