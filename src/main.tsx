@@ -8,7 +8,7 @@ import { startDeviceServices } from './device';
 import { loadDrawHistory, openStoredDrawHistoryAhead } from './core/loadDrawHistory';
 import { loadQuestionEngineAhead } from './core/loadQuestionStore';
 import { warmDrawPage } from './ui/draw/warmDrawPage';
-import { HistoryListPage } from './ui/screens';
+import { HistoryListPage, MyLotsPage } from './ui/screens';
 import { prepareStart } from './ui/prepareStart';
 import { startScreen } from './ui/startScreen';
 import './styles/tokens.css';
@@ -52,8 +52,8 @@ if (import.meta.env.PROD) addDeviceReadyListener(() => void registerOfflineWorke
 // - the one app state for the run (redux and the list slice);
 // - the draw history's code, read by three rows of the menu; the SQLite engine (some 340 KB gzip) is opened too, in
 //   idle time, where a history is stored, so even a long history lists at once;
-// - the draw page, the menu's first row, and the history's list: their code fetched (and compiled), the cylinder
-//   picture decoded;
+// - the draw page, the menu's first row, the history's list and 我的籤: their code fetched (and compiled), the
+//   cylinder picture decoded;
 // - the question store's engine, read by 問事記錄 and 我的籤, fetched and compiled (the store itself is not opened).
 addDeviceReadyListener(() =>
   whenAppFilesLocal(() => {
@@ -62,6 +62,7 @@ addDeviceReadyListener(() =>
     whenIdle(warmDrawPage);
     whenIdle(openStoredDrawHistoryAhead);
     whenIdle(() => void HistoryListPage.preload().catch(() => undefined));
+    whenIdle(() => void MyLotsPage.preload().catch(() => undefined));
     whenIdle(loadQuestionEngineAhead);
   }),
 );
