@@ -103,12 +103,12 @@ const succeeds = (work: Promise<unknown>): Promise<boolean> =>
   );
 
 /**
- * Makes `close` keep the context for the next test instead: its pages closed (the last once off the app), then
- * every kind of storage of the app's origin cleared (service worker and offline copy included), so the next test
- * starts as a first visit. Only the browser's HTTP cache stays; a test that watches what the page fetches asks for
- * a fresh context.
+ * Makes `close` keep the context for the next test instead: the test's pages closed, then every kind of storage of
+ * the app's origin cleared (service worker and offline copy included) from `anchor`, so the next test starts as a
+ * first visit. Only the browser's HTTP cache stays; a test that watches what the page fetches asks for a fresh
+ * context.
  */
-function keepOnClose(browser: Browser, context: BrowserContext, key: string): void {
+function keepOnClose(browser: Browser, context: BrowserContext, key: string, anchor: Page): void {
   let lasting = false;
   const mark = () => {
     lasting = true;
@@ -131,18 +131,15 @@ function keepOnClose(browser: Browser, context: BrowserContext, key: string): vo
     // Closed twice (in the test and after it): it is kept already.
     if (idleContexts.has(context)) return;
     if (lasting || !browser.isConnected()) return close(options);
-    // The clearing runs in a page of the test's, emptied first, rather than in a new one: a new page costs Chromium
-    // a renderer's start, twice what clearing does.
-    const [first, ...others] = context.pages();
-    await Promise.all(others.map((page) => page.close()));
-    // A page that does not leave the app (a crashed one, say) takes its context with it.
-    if (first && !(await succeeds(first.goto('about:blank')))) return close(options);
+    // A page that will not close (a hung one, say) takes its context with it, and so does a closed anchor.
+    if (anchor.isClosed()) return close(options);
+    const pages = context.pages().filter((page) => page !== anchor);
+    if (!(await succeeds(Promise.all(pages.map((page) => page.close()))))) return close(options);
     // Init scripts, exposed functions and routes go, the last set first; one that will not go takes the context.
     for (const setting of undo.splice(0).reverse()) if (!(await succeeds(setting.dispose()))) return close(options);
-    const blank = first ?? (await context.newPage());
-    const session = await newCDPSession(blank);
+    const session = await newCDPSession(anchor);
     await session.send('Storage.clearDataForOrigin', { origin: appOrigin, storageTypes: 'all' });
-    await Promise.all(context.pages().map((page) => page.close()));
+    await session.detach();
     let kept = keptContexts.get(browser);
     if (!kept) keptContexts.set(browser, (kept = new Map()));
     kept.set(key, [...(kept.get(key) ?? []), context]);
@@ -160,7 +157,9 @@ export const WITH_OFFLINE_WORKER: BrowserContextOptions = { serviceWorkers: 'all
  * A phone context for the app, readied by `prepareContext`, without the offline worker unless asked for. A new
  * context costs Chromium about as much as the app's whole first start, so one a test of the same file closed with
  * the same options is handed on, its storage cleared (`keepOnClose`); `fresh` asks for a new one, for a test that
- * counts what the page fetches.
+ * counts what the page fetches. Each context keeps a blank page open for its whole life: a page opened in a context
+ * with no other page open cost Chromium two to three times the CPU (measured: the app's menu, a row and a store
+ * check, 2.6–3.3 s against 1.7–2.0).
  */
 export async function openContext(
   browser: Browser,
@@ -175,7 +174,7 @@ export async function openContext(
   }
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', ...options });
   await prepareContext(context);
-  keepOnClose(browser, context, key);
+  keepOnClose(browser, context, key, await context.newPage());
   return context;
 }
 
