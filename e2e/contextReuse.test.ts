@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openContext, useBrowser, WITH_OFFLINE_WORKER } from './support/browser';
-import { drawByTap, openHarness, openMenu, storedDraws, tapRow } from './support/app';
+import { baseUrl, openContext, useBrowser, WITH_OFFLINE_WORKER } from './support/browser';
+import { drawByTap, openHarness, openMenu, storedDraws, storedQuestions, tapRow } from './support/app';
 
 const browser = useBrowser();
 
@@ -65,5 +65,18 @@ describe('a context handed on to the next test', () => {
     await change(used);
     await used.close();
     expect(await openContext(browser(), { locale: 'fr-FR' })).not.toBe(used);
+  });
+
+  // A harness left open beside the app is a second tab of the app's stores: the app would wait on it.
+  it('runs store checks in its blank page, two at once too, and leaves no page on the app but the app’s', async () => {
+    const context = await openContext(browser());
+    const page = await openMenu(context);
+    await tapRow(page, '求籤');
+    await drawByTap(page);
+    const [draws, questions] = await Promise.all([storedDraws(context), storedQuestions(context)]);
+    expect([draws.length, questions.length]).toEqual([1, 0]);
+    expect(context.pages().filter((open) => open.url().startsWith(baseUrl()))).toEqual([page]);
+    expect(await storedDraws(context)).toHaveLength(1);
+    await context.close();
   });
 });

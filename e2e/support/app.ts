@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { baseUrl, DEVICE_READY_MARK } from './browser';
+import { baseUrl, DEVICE_READY_MARK, inSparePage } from './browser';
 
 /** The page on top of the app's page stack. */
 export const topPage = (page: Page): Locator => page.locator('.stack-page--top');
@@ -138,10 +138,10 @@ export async function openHarness(context: BrowserContext, page?: Page): Promise
 
 /** Runs a function of the store harness. */
 async function withHarness<T>(context: BrowserContext, run: (harness: Harness) => Promise<T>): Promise<T> {
-  const page = await openHarness(context);
-  const result = await page.evaluate(`(${run.toString()})(window.harness)`);
-  await page.close();
-  return result as T;
+  return inSparePage(context, async (page) => {
+    await openHarness(context, page);
+    return (await page.evaluate(`(${run.toString()})(window.harness)`)) as T;
+  });
 }
 
 export interface StoredDraw {
@@ -181,9 +181,10 @@ export const storedQuestions = (context: BrowserContext): Promise<StoredQuestion
 
 /** Stores draw records, in order, through the app's own history table. */
 export async function seedDraws(context: BrowserContext, records: Omit<StoredDraw, 'id'>[]): Promise<void> {
-  const page = await openHarness(context);
-  await page.evaluate((rows) => (window as unknown as { harness: Harness }).harness.draws.insertAll(rows), records);
-  await page.close();
+  await inSparePage(context, async (page) => {
+    await openHarness(context, page);
+    await page.evaluate((rows) => (window as unknown as { harness: Harness }).harness.draws.insertAll(rows), records);
+  });
 }
 
 /** Stores many draws in one transaction and question records under their own identifiers, through the app's stores. */
@@ -192,16 +193,17 @@ export async function seedHistories(
   draws: Omit<StoredDraw, 'id'>[],
   questions: StoredQuestion[],
 ): Promise<void> {
-  const page = await openHarness(context);
-  await page.evaluate(
-    async ([d, q]) => {
-      const { harness } = window as unknown as { harness: Harness };
-      await harness.draws.insertBatch(d);
-      await harness.questions.putAll(q);
-    },
-    [draws, questions] as const,
-  );
-  await page.close();
+  await inSparePage(context, async (page) => {
+    await openHarness(context, page);
+    await page.evaluate(
+      async ([d, q]) => {
+        const { harness } = window as unknown as { harness: Harness };
+        await harness.draws.insertBatch(d);
+        await harness.questions.putAll(q);
+      },
+      [draws, questions] as const,
+    );
+  });
 }
 
 /** One vigorous shake, as a phone's motion sensor reports it, at about eight samples a second. */

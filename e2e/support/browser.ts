@@ -69,6 +69,33 @@ const UNDONE_CONTEXT_CALLS = ['addInitScript', 'exposeBinding', 'exposeFunction'
 // The clock replays every change made to it into each new page, so a changed clock stays with its context.
 const CLOCK_CALLS = ['fastForward', 'install', 'pauseAt', 'resume', 'runFor', 'setFixedTime', 'setSystemTime'] as const;
 
+/** The blank page each context keeps open (`openContext`), and those of them a check is using now. */
+const anchors = new WeakMap<BrowserContext, Page>();
+const anchorsInUse = new WeakSet<Page>();
+
+/**
+ * Runs `work` in the context's blank page, taken back to about:blank after, or in a page of its own while another
+ * check has that one: a page already open loads the store harness for a fifth of what a new page costs.
+ */
+export async function inSparePage<T>(context: BrowserContext, work: (page: Page) => Promise<T>): Promise<T> {
+  const anchor = anchors.get(context);
+  if (!anchor || anchor.isClosed() || anchorsInUse.has(anchor)) {
+    const page = await context.newPage();
+    try {
+      return await work(page);
+    } finally {
+      await page.close();
+    }
+  }
+  anchorsInUse.add(anchor);
+  try {
+    return await work(anchor);
+  } finally {
+    await succeeds(anchor.goto('about:blank'));
+    anchorsInUse.delete(anchor);
+  }
+}
+
 /** Contexts closed by a test of this file, storage cleared, kept for the next that asks for the same options. */
 const keptContexts = new WeakMap<Browser, Map<string, BrowserContext[]>>();
 const idleContexts = new WeakSet<BrowserContext>();
@@ -131,8 +158,9 @@ function keepOnClose(browser: Browser, context: BrowserContext, key: string, anc
     // Closed twice (in the test and after it): it is kept already.
     if (idleContexts.has(context)) return;
     if (lasting || !browser.isConnected()) return close(options);
-    // A page that will not close (a hung one, say) takes its context with it, and so does a closed anchor.
-    if (anchor.isClosed()) return close(options);
+    // A page that will not close (a hung one, say) takes its context with it, and so does an anchor that will not
+    // leave the app.
+    if (anchor.isClosed() || !(await succeeds(anchor.goto('about:blank')))) return close(options);
     const pages = context.pages().filter((page) => page !== anchor);
     if (!(await succeeds(Promise.all(pages.map((page) => page.close()))))) return close(options);
     // Init scripts, exposed functions and routes go, the last set first; one that will not go takes the context.
@@ -174,7 +202,9 @@ export async function openContext(
   }
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', ...options });
   await prepareContext(context);
-  keepOnClose(browser, context, key, await context.newPage());
+  const anchor = await context.newPage();
+  anchors.set(context, anchor);
+  keepOnClose(browser, context, key, anchor);
   return context;
 }
 
