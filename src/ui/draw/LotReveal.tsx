@@ -1,6 +1,7 @@
 import { Component, createRef, type RefObject } from 'preact';
 import { hapticTick } from '../../device';
 import { deviceInfo } from '../../platform/deviceInfo';
+import { nextTask } from '../../platform/nextTask';
 import { REVEAL, REVEAL_DONE_MARK, RATTLE, RISE, STAGE_AWAY, unfoldFrames, type Box } from './revealTimeline';
 import './lotReveal.css';
 
@@ -67,13 +68,14 @@ export class LotReveal extends Component<Props, State> {
       after(REVEAL.stillDoneMs, this.done);
       return;
     }
-    // The frame that follows the tap only has to start the rattle, which the compositor runs; the stick and its
-    // label are laid out and painted once that frame is out, long before the stick rises.
+    // The frame that follows the tap only has to start the rattle, which the compositor runs. The stick and its
+    // label (a render and a forced layout, some 20 ms at 4× CPU) come once that frame is out, in a task of their
+    // own: at the rattle's start they ran inside the next frame, ahead of what was waiting for the first one.
     const rattle = cylinder.animate(RATTLE, { duration: REVEAL.rattleMs, easing: 'ease-in-out' });
     this.animations.push(rattle);
     this.setState({ phase: 'rattling' });
     rattle.ready.then(
-      () => !this.gone && this.setState({ phase: 'rising', label }),
+      () => nextTask(() => !this.gone && this.setState({ phase: 'rising', label })),
       () => undefined,
     );
     after(REVEAL.stickOutMs, hapticTick);
