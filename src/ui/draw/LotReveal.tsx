@@ -20,10 +20,14 @@ interface Props {
 }
 
 /**
- * Where the reveal is: waiting for the draw; the cylinder rattling, the stick still inside; the stick rising with
- * its label; or, under reduced motion, the stick standing out at once.
+ * Where the reveal is: waiting for the draw; the stick rising with its label; or, under reduced motion, the stick
+ * standing out at once. In between, while the cylinder rattles with the stick still inside, the element carries
+ * RATTLING, set on it directly.
  */
-type Phase = 'armed' | 'rattling' | 'rising' | 'still';
+type Phase = 'armed' | 'rising' | 'still';
+
+// Shown as `armed` is: the release's task only marks the element, with no render of the reveal in it.
+const RATTLING = 'rattling';
 
 interface State {
   phase: Phase;
@@ -73,7 +77,7 @@ export class LotReveal extends Component<Props, State> {
     // own: at the rattle's start they ran inside the next frame, ahead of what was waiting for the first one.
     const rattle = cylinder.animate(RATTLE, { duration: REVEAL.rattleMs, easing: 'ease-in-out' });
     this.animations.push(rattle);
-    this.setState({ phase: 'rattling' });
+    this.layer.current!.dataset.reveal = RATTLING;
     rattle.ready.then(
       () => nextTask(() => !this.gone && this.setState({ phase: 'rising', label })),
       () => undefined,
