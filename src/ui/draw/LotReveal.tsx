@@ -74,7 +74,8 @@ export class LotReveal extends Component<Props, State> {
     }
     // The frame that follows the tap only has to start the rattle, which the compositor runs. The stick and its
     // label (a render and a forced layout, some 20 ms at 4× CPU) come once that frame is out, in a task of their
-    // own: at the rattle's start they ran inside the next frame, ahead of what was waiting for the first one.
+    // own: run as the rattle's `ready` settles, they would sit inside the next frame, ahead of what the first one
+    // left waiting.
     const rattle = cylinder.animate(RATTLE, { duration: REVEAL.rattleMs, easing: 'ease-in-out' });
     this.animations.push(rattle);
     this.layer.current!.dataset.reveal = RATTLING;
