@@ -1,6 +1,7 @@
 import { Component, createRef, type RefObject } from 'preact';
 import { hapticTick } from '../../device';
 import { deviceInfo } from '../../platform/deviceInfo';
+import { nextTask } from '../../platform/nextTask';
 import { REVEAL, REVEAL_DONE_MARK, RATTLE, RISE, STAGE_AWAY, unfoldFrames, type Box } from './revealTimeline';
 import './lotReveal.css';
 
@@ -19,10 +20,14 @@ interface Props {
 }
 
 /**
- * Where the reveal is: waiting for the draw; the cylinder rattling, the stick still inside; the stick rising with
- * its label; or, under reduced motion, the stick standing out at once.
+ * Where the reveal is: waiting for the draw; the stick rising with its label; or, under reduced motion, the stick
+ * standing out at once. In between, while the cylinder rattles with the stick still inside, the element carries
+ * RATTLING, set on it directly.
  */
-type Phase = 'armed' | 'rattling' | 'rising' | 'still';
+type Phase = 'armed' | 'rising' | 'still';
+
+// Shown as `armed` is: the release's task only marks the element, with no render of the reveal in it.
+const RATTLING = 'rattling';
 
 interface State {
   phase: Phase;
@@ -67,13 +72,15 @@ export class LotReveal extends Component<Props, State> {
       after(REVEAL.stillDoneMs, this.done);
       return;
     }
-    // The frame that follows the tap only has to start the rattle, which the compositor runs; the stick and its
-    // label are laid out and painted once that frame is out, long before the stick rises.
+    // The frame that follows the tap only has to start the rattle, which the compositor runs. The stick and its
+    // label (a render and a forced layout, some 20 ms at 4× CPU) come once that frame is out, in a task of their
+    // own: run as the rattle's `ready` settles, they would sit inside the next frame, ahead of what the first one
+    // left waiting.
     const rattle = cylinder.animate(RATTLE, { duration: REVEAL.rattleMs, easing: 'ease-in-out' });
     this.animations.push(rattle);
-    this.setState({ phase: 'rattling' });
+    this.layer.current!.dataset.reveal = RATTLING;
     rattle.ready.then(
-      () => !this.gone && this.setState({ phase: 'rising', label }),
+      () => nextTask(() => !this.gone && this.setState({ phase: 'rising', label })),
       () => undefined,
     );
     after(REVEAL.stickOutMs, hapticTick);
