@@ -1,7 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openContext, useBrowser } from '../support/browser';
-import { drawByTap, lotHeading, openMenu, selectedTabs, shake, storedDraws, tapRow, topPage } from '../support/app';
+import {
+  drawByTap,
+  lotHeading,
+  openMenu,
+  pageSettled,
+  selectedTabs,
+  shake,
+  storedDraws,
+  tapRow,
+  topPage,
+} from '../support/app';
 import { QUIET_MS } from '../../src/device/shake/web';
 
 const browser = useBrowser();
@@ -92,13 +102,12 @@ describe('a normal draw by tap', () => {
     expect(await focusText()).toBe('求籤');
     await page.keyboard.press('Enter');
     await page.locator('.lot-cylinder__button').waitFor();
-    await page.locator('.stack-page--entering').waitFor({ state: 'detached' });
-    for (
-      let i = 0;
-      i < 10 && !(await page.evaluate(() => document.activeElement?.classList.contains('lot-cylinder__button')));
-      i++
-    )
-      await page.keyboard.press('Tab');
+    // Until the pushed page settles it is inert, and Tab passes over its controls.
+    await pageSettled(page);
+    const onCylinder = () =>
+      page.evaluate(() => document.activeElement?.classList.contains('lot-cylinder__button') === true);
+    for (let i = 0; i < 10 && !(await onCylinder()); i++) await page.keyboard.press('Tab');
+    expect(await onCylinder()).toBe(true);
     await page.keyboard.press('Enter');
     await topPage(page).locator('.slip-header').waitFor();
     expect(await lotHeading(page)).toMatch(/^第.+簽 - 古人/u);
