@@ -2,7 +2,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { baseUrl, useBrowser, openContext } from '../support/browser';
 import { livePages, openMenu, seedDraws, shake, storedDraws, tapRow, topPage } from '../support/app';
-import { report, settled, sleep, watchFailures } from './support';
+import { report, settled, watchFailures } from './support';
 
 declare const window: Window & { pushes?: { page: string; depth: number }[] };
 
@@ -233,19 +233,31 @@ describe('taps and back', () => {
       uploadThroughput: -1,
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // The look-up's code is held until the question page is up, so its answer comes after 問事 however busy the
+    // machine: on a loaded one the second tap could otherwise come after the answer.
+    let lookUpStarted!: () => void;
+    const started = new Promise<void>((done) => (lookUpStarted = done));
+    let answerLookUp!: () => void;
+    const answered = new Promise<void>((done) => (answerLookUp = done));
+    await page.route(/\/assets\/DrawHistoryStore-[^/]+\.js$/, async (route) => {
+      lookUpStarted();
+      await answered;
+      await route.continue();
+    });
     await page.goto(baseUrl());
     await page.locator('#main[data-interactive="true"]').waitFor();
-    const started = Date.now();
+    const startedAt = Date.now();
     await touchTap(page, topPage(page).getByRole('button', { name: '本日運程', exact: true }));
-    await sleep(50);
+    await started;
     await touchTap(page, topPage(page).getByRole('button', { name: '問事', exact: true }));
     await topPage(page).getByRole('textbox').waitFor();
+    answerLookUp();
     // Back on the menu, the daily row again: its look-up answers after the first one, which has answered by then.
     await afterHistoryEvent(page, 'history.back()');
     expect(await livePages(page).count()).toBe(1);
     await tapRow(page, '本日運程');
     await cylinder(page).waitFor({ timeout: 20_000 });
-    const answeredMs = Date.now() - started;
+    const answeredMs = Date.now() - startedAt;
     await settled(page);
     const pushes = await page.evaluate(() => window.pushes!);
     expect(pushes.filter((push) => push.page !== 'main_menu')).toEqual([
