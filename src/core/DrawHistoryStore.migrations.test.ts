@@ -161,16 +161,23 @@ describe('the draw database from version 1', () => {
   });
 });
 
+/**
+ * A draw database made by the build of `version` (fixtures/selvaneKujiDb-v<version>.sqlite), stored as that build
+ * left it, opened by this build: its images, the store and the rows it then lists.
+ */
+async function openFixture(version: number) {
+  const image = new Uint8Array(readFileSync(new URL(`./fixtures/selvaneKujiDb-v${version}.sqlite`, import.meta.url)));
+  expect(await versionOf(image)).toBe(version);
+  const images = new V1Images();
+  await images.write(NAME, image, `v${version}`, undefined);
+  const store = storeOn(platformOf(images));
+  return { images, store, rows: (await selectAll(store)) as DrawRecord[] };
+}
+
 describe('the draw database from version 2', () => {
   // Made by the build of version 2: three draws with the stable ids given here.
-  const V2_IMAGE = new Uint8Array(readFileSync(new URL('./fixtures/selvaneKujiDb-v2.sqlite', import.meta.url)));
-
   it('keeps every row and its stable id, and each gains an empty journal it can then keep', async () => {
-    expect(await versionOf(V2_IMAGE)).toBe(2);
-    const images = new V1Images();
-    await images.write(NAME, V2_IMAGE, 'v2', undefined);
-    const store = storeOn(platformOf(images));
-    const rows = (await selectAll(store)) as DrawRecord[];
+    const { images, store, rows } = await openFixture(2);
     expect(rows.map((row) => [row.id, row.kuji_id, row.uid, row.note, row.outcome])).toEqual([
       [3, 99, '00000000000000000000000000000001', undefined, undefined],
       [2, 0, 'fedcba9876543210fedcba9876543210', undefined, undefined],
@@ -187,14 +194,8 @@ describe('the draw database from version 2', () => {
 
 describe('the draw database from version 3', () => {
   // Made by the build of version 3: three draws with the stable ids given here, the first with a journal.
-  const V3_IMAGE = new Uint8Array(readFileSync(new URL('./fixtures/selvaneKujiDb-v3.sqlite', import.meta.url)));
-
   it('keeps every row, its stable id and its journal; each gains no verdict, and can then keep one by its stable id', async () => {
-    expect(await versionOf(V3_IMAGE)).toBe(3);
-    const images = new V1Images();
-    await images.write(NAME, V3_IMAGE, 'v3', undefined);
-    const store = storeOn(platformOf(images));
-    const rows = (await selectAll(store)) as DrawRecord[];
+    const { images, store, rows } = await openFixture(3);
     expect(rows.map((row) => [row.id, row.kuji_id, row.uid, row.note, row.verdict])).toEqual([
       [3, 99, '00000000000000000000000000000003', undefined, undefined],
       [2, 0, 'fedcba9876543210fedcba9876543210', undefined, undefined],
@@ -222,14 +223,8 @@ describe('the draw database from version 3', () => {
 
 describe('the draw database from version 4', () => {
   // Made by the build of version 4: four draws, two of them of one lot with outcomes, one with a verdict.
-  const V4_IMAGE = new Uint8Array(readFileSync(new URL('./fixtures/selvaneKujiDb-v4.sqlite', import.meta.url)));
-
   it('keeps every row and its journal and verdict, and counts them from an index of its own', async () => {
-    expect(await versionOf(V4_IMAGE)).toBe(4);
-    const images = new V1Images();
-    await images.write(NAME, V4_IMAGE, 'v4', undefined);
-    const store = storeOn(platformOf(images));
-    const rows = (await selectAll(store)) as DrawRecord[];
+    const { images, store, rows } = await openFixture(4);
     expect(rows.map((row) => [row.id, row.kuji_id, row.type, row.uid, row.note, row.outcome, row.verdict])).toEqual([
       [3, 0, 1, '22222222222222222222222222222222', undefined, undefined, 'confirmed'],
       [4, 99, 2, '33333333333333333333333333333333', undefined, undefined, undefined],
